@@ -1,0 +1,52 @@
+import { createElement } from 'react';
+import { NavigationError, NavStack, navigatorFor } from './NavStack';
+
+const page = (name: string) => createElement('div', null, name);
+const names = (stack: NavStack) => stack.routes.map((route) => route.name);
+
+describe('a navigation stack', () => {
+  it('pushes new routes, pops to the base and never below it', () => {
+    const stack = new NavStack('Scan', page('Scan'));
+    const first = stack.push('Control', page('Control'));
+    const second = stack.push('Control', page('Control'));
+    expect(first.id).not.toBe(second.id);
+    expect(names(stack)).toEqual(['Scan', 'Control', 'Control']);
+    stack.pop();
+    stack.pop();
+    stack.pop();
+    expect(names(stack)).toEqual(['Scan']);
+  });
+
+  it('replaces everything with a pushed page, or only the base', () => {
+    const stack = new NavStack('Splash', page('Splash'));
+    stack.push('Help', page('Help'));
+    stack.replaceBase('Scan', page('Scan'));
+    expect(names(stack)).toEqual(['Scan', 'Help']);
+    stack.pushAndRemoveAll('Scan', page('Scan'));
+    expect(names(stack)).toEqual(['Scan']);
+  });
+
+  it('lets the top page refuse the back action', () => {
+    const stack = new NavStack('Scan', page('Scan'));
+    const control = stack.push('Control', page('Control'));
+    stack.guardBack(control.id, () => false);
+    stack.handleBack();
+    expect(names(stack)).toEqual(['Scan', 'Control']);
+    stack.push('Datasheet', page('Datasheet'));
+    stack.handleBack();
+    expect(names(stack)).toEqual(['Scan', 'Control']);
+  });
+
+  it('fails navigation from a page that has left the stack or from a discarded stack', () => {
+    const stack = new NavStack('Scan', page('Scan'));
+    const control = stack.push('Control', page('Control'));
+    const fromControl = navigatorFor(stack, control.id);
+    stack.pushAndRemoveAll('Scan', page('Scan'));
+    expect(() => fromControl.pop()).toThrow(NavigationError);
+
+    const base = navigatorFor(stack, stack.routes[0]?.id ?? -1);
+    stack.dispose();
+    expect(() => base.push('Help', page('Help'))).toThrow(NavigationError);
+    expect(names(stack)).toEqual(['Scan']);
+  });
+});
