@@ -3,6 +3,7 @@ import { ScriptedTransport } from './scriptedTransport';
 import type { TransportService } from './transport';
 import {
   AdapterState,
+  type BleClient,
   BleError,
   BleErrorCode,
   type CharacteristicHandle,
@@ -245,15 +246,23 @@ function characteristicOf(services: readonly ServiceEntry[], uuid: string): Char
   return found;
 }
 
-async function connectedDevice() {
-  const { transport, client } = setUp();
+async function sightedDevice(transport: ScriptedTransport, client: BleClient): Promise<DeviceHandle> {
+  const entries: { device: DeviceHandle }[] = [];
+  const subscription = client.scanResults.subscribe((list) => entries.push(...list));
   void client.startScan(1000);
   transport.scanListener?.({ deviceId: 'D1', name: 'BBC micro:bit' });
-  const entries: { device: DeviceHandle }[] = [];
-  client.scanResults.subscribe((list) => entries.push(...list));
-  transport.scanListener?.({ deviceId: 'D1', name: 'BBC micro:bit' });
+  await vi.advanceTimersByTimeAsync(1000);
+  subscription.cancel();
   const device = entries[0]?.device;
   if (!device) throw new Error('no device');
+  return device;
+}
+
+type Connected = Awaited<ReturnType<typeof connectedDevice>>;
+
+async function connectedDevice() {
+  const { transport, client } = setUp();
+  const device = await sightedDevice(transport, client);
   const connecting = device.connect();
   await settle();
   transport.last('isConnected').answer(false);
@@ -337,5 +346,114 @@ describe('a characteristic', () => {
     telemetry.lastValue.subscribe((value) => later.push([...value].join(',')));
     expect(values).toEqual(['', '50,51']);
     expect(later).toEqual(['50,51']);
+  });
+});
+
+describe('ordering and time-outs', () => {
+  const cases = [
+    {
+      name: 'a write',
+      operation: 'write',
+      timeoutMs: 15_000,
+      first: (d: Connected) => d.command.write(new Uint8Array([0x66, 0x23])),
+      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
+      nextOperation: 'write',
+    },
+    {
+      name: 'a discovery',
+      operation: 'getServices',
+      timeoutMs: 15_000,
+      first: (d: Connected) => d.device.discoverServices(),
+      next: (d: Connected) => d.device.discoverServices(),
+      nextOperation: 'getServices',
+    },
+    {
+      name: 'a disconnect',
+      operation: 'disconnect',
+      timeoutMs: 35_000,
+      first: (d: Connected) => d.device.disconnect(),
+      next: (d: Connected) => d.device.discoverServices(),
+      nextOperation: 'getServices',
+    },
+    {
+      name: 'value updates on',
+      operation: 'startNotifications',
+      timeoutMs: 15_000,
+      first: (d: Connected) => d.command.setNotifyValue(true),
+      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
+      nextOperation: 'write',
+    },
+  ] as const;
+
+  it.each(cases)(
+    '$name that never answers fails at its time-out and lets the next one start',
+    async ({ operation, timeoutMs, first, next, nextOperation }) => {
+      const connected = await connectedDevice();
+      const { transport, client } = connected;
+      const before = transport.callsTo(nextOperation).length;
+      const firstOutcome = outcomeOf(first(connected));
+      const nextOutcome = outcomeOf(next(connected));
+      await settle();
+      expect(transport.callsTo(operation)).toHaveLength(operation === nextOperation ? before + 1 : 1);
+      await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+      expect(firstOutcome.state).toBe('pending');
+      expect(transport.callsTo(nextOperation)).toHaveLength(
+        operation === nextOperation ? before + 1 : before,
+      );
+      await vi.advanceTimersByTimeAsync(1);
+      expect(firstOutcome.state).toBe('rejected');
+      expect(codeOf(firstOutcome.failure)).toBe(BleErrorCode.timeout);
+      expect(transport.callsTo(nextOperation)).toHaveLength(before + (operation === nextOperation ? 2 : 1));
+
+      // The first request's answer comes late: it settles neither request.
+      transport
+        .callsTo(operation)
+        .at(operation === nextOperation ? -2 : -1)
+        ?.answer(operation === 'getServices' ? uartTable : undefined);
+      await settle();
+      expect(firstOutcome.state).toBe('rejected');
+      expect(nextOutcome.state).toBe('pending');
+
+      transport.last(nextOperation).answer(nextOperation === 'getServices' ? uartTable : undefined);
+      await settle();
+      expect(nextOutcome.state).toBe('resolved');
+      expect(client.resources().timers).toBe(0);
+    },
+  );
+
+  it('a connect that never answers fails after 35 s and the queued disconnect then runs', async () => {
+    const { transport, client } = setUp();
+    const device = await sightedDevice(transport, client);
+    const connecting = outcomeOf(device.connect());
+    const disconnecting = outcomeOf(device.disconnect());
+    await settle();
+    transport.last('isConnected').answer(false);
+    await vi.advanceTimersByTimeAsync(34_999);
+    expect(transport.callsTo('disconnect')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(codeOf(connecting.failure)).toBe(BleErrorCode.timeout);
+    expect(transport.callsTo('disconnect')).toHaveLength(1);
+    transport.last('connect').answer();
+    await settle();
+    expect(disconnecting.state).toBe('pending');
+    transport.last('disconnect').answer();
+    await settle();
+    expect(disconnecting.state).toBe('resolved');
+    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
+  });
+
+  it('runs the requests of one characteristic in the order asked, one at a time', async () => {
+    const { transport, command } = await connectedDevice();
+    const frames = ['f#', 's#', 'b#'].map((frame) => new TextEncoder().encode(frame));
+    const writes = frames.map((frame) => outcomeOf(command.write(frame)));
+    for (const expected of ['f#', 's#', 'b#']) {
+      await settle();
+      const pending = transport.callsTo('write').filter((call) => call.args[3] instanceof Uint8Array);
+      expect(new TextDecoder().decode(pending.at(-1)?.args[3] as Uint8Array)).toBe(expected);
+      pending.at(-1)?.answer();
+    }
+    await settle();
+    expect(writes.map((write) => write.state)).toEqual(['resolved', 'resolved', 'resolved']);
+    expect(transport.callsTo('write')).toHaveLength(3);
   });
 });
