@@ -297,6 +297,22 @@ describe('a device', () => {
     expect(states).toEqual([LinkState.connected, LinkState.disconnected]);
   });
 
+  it("fails a connect with the platform's own failure and reports the device disconnected", async () => {
+    const { transport, client } = setUp();
+    const device = await sightedDevice(transport, client);
+    const states: LinkState[] = [];
+    device.connectionState.subscribe((state) => states.push(state));
+    const connecting = outcomeOf(device.connect());
+    await settle();
+    transport.last('isConnected').answer(false);
+    await settle();
+    transport.last('connect').refuse(new BleError(BleErrorCode.platform, 'GATT error 133'));
+    await settle();
+    expect(connecting.failure).toMatchObject({ code: BleErrorCode.platform, message: 'GATT error 133' });
+    expect(states).toEqual([LinkState.disconnected, LinkState.disconnected]);
+    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
+  });
+
   it('succeeds at once when the platform says it is already connected', async () => {
     const { transport, device } = await connectedDevice();
     const connecting = outcomeOf(device.connect());

@@ -1,6 +1,6 @@
 import { BoundedOperation } from './bounded';
 import { createCharacteristicHandle } from './characteristic';
-import { disconnectedError, request } from './errors';
+import { disconnectedError, request, toBleError } from './errors';
 import { KeyedQueue } from './queue';
 import type { ResourceCounter } from './resources';
 import { Broadcast } from './stream';
@@ -76,8 +76,10 @@ export class DeviceLink implements DeviceHandle {
         try {
           await this.transport.connect(this.remoteId, () => this.#linkDown(session));
         } catch (failure) {
+          // The platform's own failure is the answer; the drop it implies comes after it.
+          operation.fail(toBleError(failure));
           if (session.alive) this.#linkDown(session);
-          throw failure;
+          return;
         }
         if (!operation.settled && session.alive) this.#report(LinkState.connected);
       });
