@@ -18,8 +18,8 @@ import {
 /** Lets the promise callbacks that are due run, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp() {
-  const transport = new ScriptedTransport();
+function setUp(options: { chooser?: boolean } = {}) {
+  const transport = new ScriptedTransport(options);
   const client = createBleClient(transport);
   return { transport, client };
 }
@@ -207,6 +207,25 @@ describe('scanning', () => {
     expect(new Set(handles).size).toBe(1);
   });
 
+  it('uses the chooser where the platform has one, listing the picked device', async () => {
+    const { transport, client } = setUp({ chooser: true });
+    expect(client.scanNeedsChooser).toBe(true);
+    const names: string[][] = [];
+    client.scanResults.subscribe((list) => names.push(list.map((entry) => entry.localName)));
+    const picked = outcomeOf(client.startScan(4000));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(transport.last('chooseDevice').args).toEqual(['BBC micro:bit']);
+    transport.last('chooseDevice').answer({ deviceId: 'X', name: 'BBC micro:bit [zogat]' });
+    await settle();
+    expect(picked.state).toBe('resolved');
+    const closed = outcomeOf(client.startScan(4000));
+    transport.last('chooseDevice').refuse(new BleError(BleErrorCode.cancelled, 'closed'));
+    await settle();
+    expect(codeOf(closed.failure)).toBe(BleErrorCode.cancelled);
+    expect(names).toEqual([[], ['BBC micro:bit [zogat]'], []]);
+    expect(transport.callsTo('startScan')).toHaveLength(0);
+  });
+
   it('delivers to a new subscriber only what comes after it subscribed', async () => {
     const { transport, client } = setUp();
     void client.startScan(1000);
@@ -323,6 +342,15 @@ describe('a device', () => {
     expect(transport.callsTo('connect')).toHaveLength(1);
   });
 
+  it('completes a pending disconnect when the platform reports the drop first', async () => {
+    const { transport, device } = await connectedDevice();
+    const disconnecting = outcomeOf(device.disconnect());
+    await settle();
+    transport.dropListeners.get('D1')?.();
+    await settle();
+    expect(disconnecting.state).toBe('resolved');
+  });
+
   it('fails a pending write at once when the link drops, and reports the drop', async () => {
     const { transport, client, device, command } = await connectedDevice();
     const states: LinkState[] = [];
@@ -339,6 +367,35 @@ describe('a device', () => {
 });
 
 describe('a characteristic', () => {
+  it('delivers only the values of its own device, service and characteristic, while updates are on', async () => {
+    const { transport, client, telemetry, command } = await connectedDevice();
+    const values: string[] = [];
+    telemetry.lastValue.subscribe((value) => values.push(new TextDecoder().decode(value)));
+    const on = telemetry.setNotifyValue(true);
+    await settle();
+    transport.last('startNotifications').answer();
+    await on;
+    expect(client.resources().transportListeners).toBe(2); // the link and the value updates
+    const send = (text: string) =>
+      transport.valueListeners.get(`D1 ${UART_SERVICE} ${UART_TELEMETRY}`)?.(new TextEncoder().encode(text));
+    send('23:45');
+    command.lastValue.subscribe((value) => values.push(`command ${value.length}`));
+    const off = telemetry.setNotifyValue(false);
+    await settle();
+    send('24:45');
+    transport.last('stopNotifications').answer();
+    await off;
+    send('25:45');
+    const again = telemetry.setNotifyValue(true);
+    await settle();
+    transport.last('startNotifications').answer();
+    await again;
+    transport.dropListeners.get('D1')?.();
+    send('26:45');
+    expect(values).toEqual(['', '23:45', 'command 0', '24:45']);
+    expect(client.resources().transportListeners).toBe(0);
+  });
+
   it('refuses a write at once, without the platform, when it takes no writes', async () => {
     const { transport, telemetry } = await connectedDevice();
     await expect(telemetry.write(new Uint8Array([0x66]))).rejects.toMatchObject({

@@ -14,6 +14,13 @@ export interface PendingCall {
 
 export class ScriptedTransport implements BleTransport {
   readonly calls: PendingCall[] = [];
+  readonly chooseDevice?: (namePrefix: string) => Promise<TransportScanResult>;
+
+  /** With `chooser`, the transport is one that finds devices through the browser's chooser. */
+  constructor(options: { chooser?: boolean } = {}) {
+    if (options.chooser) this.chooseDevice = (namePrefix) => this.#call('chooseDevice', namePrefix);
+  }
+
   readonly adapterWatchers = new Set<{
     onChange: (state: AdapterState) => void;
     onFailure: (failure: Error) => void;
