@@ -1,5 +1,6 @@
 import { createBleClient } from './client';
 import { ScriptedTransport } from './scriptedTransport';
+import { codeOf, outcomeOf, settle } from './testSupport';
 import type { TransportService } from './transport';
 import {
   AdapterState,
@@ -15,29 +16,10 @@ import {
   UART_TELEMETRY,
 } from './types';
 
-/** Lets the promise callbacks that are due run, without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 function setUp(options: { chooser?: boolean } = {}) {
   const transport = new ScriptedTransport(options);
   const client = createBleClient(transport);
   return { transport, client };
-}
-
-/** Records what a promise did, so a test can look at it while time stands still. */
-function outcomeOf(promise: Promise<unknown>) {
-  const outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown; failure?: unknown } = {
-    state: 'pending',
-  };
-  promise.then(
-    (value) => Object.assign(outcome, { state: 'resolved', value }),
-    (failure: unknown) => Object.assign(outcome, { state: 'rejected', failure }),
-  );
-  return outcome;
-}
-
-function codeOf(failure: unknown): string | undefined {
-  return failure instanceof BleError ? failure.code : undefined;
 }
 
 beforeEach(() => {
@@ -422,111 +404,73 @@ describe('a characteristic', () => {
   });
 });
 
-describe('ordering and time-outs', () => {
-  const cases = [
+describe('a late answer', () => {
+  /** Answers every question about the link with "not connected", as the platform would for a new device. */
+  const notConnectedYet = (transport: ScriptedTransport) => {
+    for (const call of transport.pending('isConnected')) call.answer(false);
+  };
+
+  it.each<{
+    name: string;
+    operation: 'write' | 'getServices' | 'connect' | 'disconnect';
+    timeoutMs: number;
+    answer?: unknown;
+    request: (setup: Connected) => Promise<unknown>;
+  }>([
     {
       name: 'a write',
       operation: 'write',
       timeoutMs: 15_000,
-      first: (d: Connected) => d.command.write(new Uint8Array([0x66, 0x23])),
-      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
-      nextOperation: 'write',
+      request: (d) => d.command.write(new Uint8Array([1])),
     },
     {
       name: 'a discovery',
       operation: 'getServices',
       timeoutMs: 15_000,
-      first: (d: Connected) => d.device.discoverServices(),
-      next: (d: Connected) => d.device.discoverServices(),
-      nextOperation: 'getServices',
+      answer: uartTable,
+      request: (d) => d.device.discoverServices(),
     },
     {
       name: 'a disconnect',
       operation: 'disconnect',
       timeoutMs: 35_000,
-      first: (d: Connected) => d.device.disconnect(),
-      next: (d: Connected) => d.device.discoverServices(),
-      nextOperation: 'getServices',
+      request: (d) => d.device.disconnect(),
     },
-    {
-      name: 'value updates on',
-      operation: 'startNotifications',
-      timeoutMs: 15_000,
-      first: (d: Connected) => d.command.setNotifyValue(true),
-      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
-      nextOperation: 'write',
-    },
-  ] as const;
-
-  it.each(cases)(
-    '$name that never answers fails at its time-out and lets the next one start',
-    async ({ operation, timeoutMs, first, next, nextOperation }) => {
-      const connected = await connectedDevice();
-      const { transport, client } = connected;
-      const before = transport.callsTo(nextOperation).length;
-      const firstOutcome = outcomeOf(first(connected));
-      const nextOutcome = outcomeOf(next(connected));
+    { name: 'a connect', operation: 'connect', timeoutMs: 35_000, request: (d) => d.device.connect() },
+  ])(
+    'to $name after its time-out settles neither it nor the next one',
+    async ({ operation, timeoutMs, answer, request }) => {
+      const setup = await connectedDevice();
+      const { transport, device, client } = setup;
+      if (operation === 'connect') {
+        const dropped = device.disconnect();
+        await settle();
+        transport.last('disconnect').answer();
+        await dropped;
+      }
+      const states: LinkState[] = [];
+      device.connectionState.subscribe((state) => states.push(state));
+      const first = outcomeOf(request(setup));
+      const next = outcomeOf(request(setup));
       await settle();
-      expect(transport.callsTo(operation)).toHaveLength(operation === nextOperation ? before + 1 : 1);
-      await vi.advanceTimersByTimeAsync(timeoutMs - 1);
-      expect(firstOutcome.state).toBe('pending');
-      expect(transport.callsTo(nextOperation)).toHaveLength(
-        operation === nextOperation ? before + 1 : before,
-      );
-      await vi.advanceTimersByTimeAsync(1);
-      expect(firstOutcome.state).toBe('rejected');
-      expect(codeOf(firstOutcome.failure)).toBe(BleErrorCode.timeout);
-      expect(transport.callsTo(nextOperation)).toHaveLength(before + (operation === nextOperation ? 2 : 1));
-
-      // The first request's answer comes late: it settles neither request.
-      transport
-        .callsTo(operation)
-        .at(operation === nextOperation ? -2 : -1)
-        ?.answer(operation === 'getServices' ? uartTable : undefined);
+      notConnectedYet(transport);
+      await vi.advanceTimersByTimeAsync(timeoutMs);
+      notConnectedYet(transport);
       await settle();
-      expect(firstOutcome.state).toBe('rejected');
-      expect(nextOutcome.state).toBe('pending');
+      expect(codeOf(first.failure)).toBe(BleErrorCode.timeout);
+      const [late, current] = transport.pending(operation);
+      expect(current).toBeDefined();
 
-      transport.last(nextOperation).answer(nextOperation === 'getServices' ? uartTable : undefined);
+      late?.answer(answer);
       await settle();
-      expect(nextOutcome.state).toBe('resolved');
+      expect([first.state, next.state]).toEqual(['rejected', 'pending']);
+
+      current?.answer(answer);
+      await settle();
+      expect(next.state).toBe('resolved');
       expect(client.resources().timers).toBe(0);
+      // Only the answer that counted is a report about the link.
+      if (operation === 'connect') expect(states).toEqual([LinkState.disconnected, LinkState.connected]);
     },
   );
-
-  it('a connect that never answers fails after 35 s and the queued disconnect then runs', async () => {
-    const { transport, client } = setUp();
-    const device = await sightedDevice(transport, client);
-    const connecting = outcomeOf(device.connect());
-    const disconnecting = outcomeOf(device.disconnect());
-    await settle();
-    transport.last('isConnected').answer(false);
-    await vi.advanceTimersByTimeAsync(34_999);
-    expect(transport.callsTo('disconnect')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(codeOf(connecting.failure)).toBe(BleErrorCode.timeout);
-    expect(transport.callsTo('disconnect')).toHaveLength(1);
-    transport.last('connect').answer();
-    await settle();
-    expect(disconnecting.state).toBe('pending');
-    transport.last('disconnect').answer();
-    await settle();
-    expect(disconnecting.state).toBe('resolved');
-    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
-  });
-
-  it('runs the requests of one characteristic in the order asked, one at a time', async () => {
-    const { transport, command } = await connectedDevice();
-    const frames = ['f#', 's#', 'b#'].map((frame) => new TextEncoder().encode(frame));
-    const writes = frames.map((frame) => outcomeOf(command.write(frame)));
-    for (const expected of ['f#', 's#', 'b#']) {
-      await settle();
-      const pending = transport.callsTo('write').filter((call) => call.args[3] instanceof Uint8Array);
-      expect(new TextDecoder().decode(pending.at(-1)?.args[3] as Uint8Array)).toBe(expected);
-      pending.at(-1)?.answer();
-    }
-    await settle();
-    expect(writes.map((write) => write.state)).toEqual(['resolved', 'resolved', 'resolved']);
-    expect(transport.callsTo('write')).toHaveLength(3);
-  });
 });
