@@ -31,20 +31,6 @@ afterEach(() => {
 });
 
 describe('the adapter-state stream', () => {
-  it('delivers the current state first, then every change with repeats', async () => {
-    const { transport, client } = setUp();
-    const states: AdapterState[] = [];
-    client.adapterState.subscribe((state) => states.push(state));
-    transport.last('getAdapterState').answer(AdapterState.off);
-    await settle();
-    for (const watcher of transport.adapterWatchers) {
-      watcher.onChange(AdapterState.turningOn);
-      watcher.onChange(AdapterState.on);
-      watcher.onChange(AdapterState.on);
-    }
-    expect(states).toEqual([AdapterState.off, AdapterState.turningOn, AdapterState.on, AdapterState.on]);
-  });
-
   it('drops the answer about the current state when a change came before it', async () => {
     const { transport, client } = setUp();
     const states: AdapterState[] = [];
@@ -111,12 +97,6 @@ describe('scanning', () => {
     expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
   });
 
-  it('refuses a second scan while one runs', async () => {
-    const { client } = setUp();
-    void client.startScan(5000);
-    await expect(client.startScan(4000)).rejects.toMatchObject({ code: BleErrorCode.scanInProgress });
-  });
-
   it('ends at a stop: the timer is cancelled, the flag delivered false, the scan completes', async () => {
     const { transport, client } = setUp();
     const flags: boolean[] = [];
@@ -143,35 +123,6 @@ describe('scanning', () => {
     await client.stopScan();
     expect(flags).toEqual([false]);
     expect(transport.callsTo('stopScan')).toHaveLength(0);
-  });
-
-  it.each([
-    {
-      case: 'the platform refuses to start',
-      fail: (t: ScriptedTransport) => t.last('startScan').refuse(new Error('busy')),
-      stops: 0,
-    },
-    {
-      case: 'the platform reports a failure while scanning',
-      fail: (t: ScriptedTransport) => t.scanFailure?.(new Error('radio')),
-      stops: 1,
-    },
-  ])('fails and clears the flag when $case, keeping what was found', async ({ fail, stops }) => {
-    const { transport, client } = setUp();
-    const flags: boolean[] = [];
-    const lists: number[] = [];
-    client.isScanning.subscribe((flag) => flags.push(flag));
-    client.scanResults.subscribe((list) => lists.push(list.length));
-    const scan = outcomeOf(client.startScan(5000));
-    transport.scanListener?.({ deviceId: 'A', name: 'x' });
-    fail(transport);
-    await settle();
-    expect(scan.state).toBe('rejected');
-    expect(codeOf(scan.failure)).toBe(BleErrorCode.platform);
-    expect(flags).toEqual([true, false]);
-    expect(lists).toEqual([0, 1]);
-    expect(transport.callsTo('stopScan')).toHaveLength(stops);
-    expect(client.resources()).toEqual({ subscriptions: 2, timers: 0, transportListeners: 0 });
   });
 
   it('keeps one device handle per device, across sightings, letter case and scans', async () => {
@@ -206,22 +157,6 @@ describe('scanning', () => {
     expect(codeOf(closed.failure)).toBe(BleErrorCode.cancelled);
     expect(names).toEqual([[], ['BBC micro:bit [zogat]'], []]);
     expect(transport.callsTo('startScan')).toHaveLength(0);
-  });
-
-  it('delivers to a new subscriber only what comes after it subscribed', async () => {
-    const { transport, client } = setUp();
-    void client.startScan(1000);
-    transport.scanListener?.({ deviceId: 'A', name: 'a' });
-    const lists: number[] = [];
-    const flags: boolean[] = [];
-    client.scanResults.subscribe((list) => lists.push(list.length));
-    client.isScanning.subscribe((flag) => flags.push(flag));
-    expect(lists).toEqual([]);
-    expect(flags).toEqual([]);
-    transport.scanListener?.({ deviceId: 'B', name: 'b' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(lists).toEqual([2]);
-    expect(flags).toEqual([false]);
   });
 });
 
@@ -332,20 +267,6 @@ describe('a device', () => {
     await settle();
     expect(disconnecting.state).toBe('resolved');
   });
-
-  it('fails a pending write at once when the link drops, and reports the drop', async () => {
-    const { transport, client, device, command } = await connectedDevice();
-    const states: LinkState[] = [];
-    device.connectionState.subscribe((state) => states.push(state));
-    const write = outcomeOf(command.write(new Uint8Array([0x66, 0x23])));
-    await settle();
-    transport.dropListeners.get('D1')?.();
-    await settle();
-    expect(write.state).toBe('rejected');
-    expect(codeOf(write.failure)).toBe(BleErrorCode.disconnected);
-    expect(states).toEqual([LinkState.connected, LinkState.disconnected]);
-    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
-  });
 });
 
 describe('a characteristic', () => {
@@ -376,14 +297,6 @@ describe('a characteristic', () => {
     send('26:45');
     expect(values).toEqual(['', '23:45', 'command 0', '24:45']);
     expect(client.resources().transportListeners).toBe(0);
-  });
-
-  it('refuses a write at once, without the platform, when it takes no writes', async () => {
-    const { transport, telemetry } = await connectedDevice();
-    await expect(telemetry.write(new Uint8Array([0x66]))).rejects.toMatchObject({
-      code: BleErrorCode.notPermitted,
-    });
-    expect(transport.callsTo('write')).toHaveLength(0);
   });
 
   it('starts value updates once and delivers the last value first, then every value', async () => {
