@@ -259,6 +259,20 @@ describe('a device', () => {
     expect(transport.callsTo('connect')).toHaveLength(1);
   });
 
+  it('reconnects when the platform lost a link unnoticed, reporting the loss', async () => {
+    const { transport, device } = await connectedDevice();
+    const states: LinkState[] = [];
+    device.connectionState.subscribe((state) => states.push(state));
+    const connecting = outcomeOf(device.connect());
+    await settle();
+    transport.last('isConnected').answer(false);
+    await settle();
+    transport.last('connect').answer();
+    await settle();
+    expect(connecting.state).toBe('resolved');
+    expect(states).toEqual([LinkState.connected, LinkState.disconnected, LinkState.connected]);
+  });
+
   it('completes a pending disconnect when the platform reports the drop first', async () => {
     const { transport, device } = await connectedDevice();
     const disconnecting = outcomeOf(device.disconnect());

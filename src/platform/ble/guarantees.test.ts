@@ -340,6 +340,18 @@ describe('scanning the simulated micro:bit', () => {
     expect(list[1]?.device).toBe(speaker);
   });
 
+  it('ends at its own time-out even when the platform never answers the start', async () => {
+    const { simulator, ...transport } = createSimulatedTransport();
+    const client = createBleClient(transport);
+    simulator.fail('scan', 'silent', 1);
+    const scan = outcomeOf(client.startScan(4000));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(scan.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scan.state).toBe('resolved');
+    expect(client.resources()).toEqual({ subscriptions: 0, timers: 0, transportListeners: 0 });
+  });
+
   it('refuses a second scan, and a stop ends the scan at once and stops the platform', async () => {
     const transport = createSimulatedTransport();
     const client = createBleClient(transport);
