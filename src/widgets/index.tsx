@@ -1,0 +1,90 @@
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonLabel,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { type MouseEvent, type ReactElement, useEffect } from 'react';
+import { HDesign } from '../HomePage';
+import { usePageNavigator } from '../nav/NavStackView';
+import type { ScanEntry } from '../platform/ble/types';
+import { log } from '../platform/console';
+import { usePlatform } from '../platform/context';
+import { useToastPresenter } from '../platform/toast';
+import { reportUncaught } from '../ScanDevices/reportUncaught';
+import { useStateObject } from '../state/useStateObject';
+import { isMicrobitName } from './isMicrobitName';
+import { _ScanResultTileState } from './ScanResultTileState';
+import './widgets.css';
+
+export { isMicrobitName } from './isMicrobitName';
+export { _ScanResultTileState } from './ScanResultTileState';
+
+/** The toast after a connect: a check mark and "Ready" in a green pill as narrow as its content. */
+export function ReadyToast() {
+  return (
+    <div className="ready-toast">
+      <IonIcon icon={checkmark} aria-hidden="true" />
+      <span>Ready</span>
+    </div>
+  );
+}
+
+/** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
+function _buildTitle(scanEntry: ScanEntry): ReactElement {
+  return (
+    <IonLabel className="scan-tile-title">
+      <div className="scan-tile-name">{scanEntry.localName}</div>
+      <div className="scan-tile-id">{scanEntry.remoteId}</div>
+    </IonLabel>
+  );
+}
+
+/**
+ * One row of the scan list. Devices whose name lacks "micro" take no room; a micro:bit gets an
+ * orange card with its name, its identifier and CONNECT.
+ */
+export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
+  const { ble } = usePlatform();
+  const navigator = usePageNavigator();
+  const toastPresenter = useToastPresenter();
+  const state = useStateObject(
+    () =>
+      new _ScanResultTileState({
+        ble,
+        toastPresenter,
+        openControlPage: (entry) => navigator.push('HDesign', <HDesign scanEntry={entry} />),
+        readyToast: () => <ReadyToast />,
+        reportUncaught,
+      }),
+  );
+  // Written after every build of the row, like the rebuilds of the list that cause them.
+  useEffect(() => log(`name: ${scanEntry.localName}`));
+
+  if (!isMicrobitName(scanEntry.localName)) return null;
+
+  const connect = (event: MouseEvent) => {
+    // The button sits in the row's header: the tap connects and must not also toggle the row.
+    event.stopPropagation();
+    state.connect(scanEntry);
+  };
+  return (
+    <IonCard className="scan-tile" data-remote-id={scanEntry.remoteId}>
+      <IonAccordionGroup>
+        <IonAccordion value="row" toggleIcon="" className="scan-tile-row">
+          <IonItem slot="header" lines="none" className="scan-tile-header">
+            {_buildTitle(scanEntry)}
+            <IonButton slot="end" className="scan-tile-connect" onClick={connect}>
+              CONNECT
+            </IonButton>
+          </IonItem>
+          <div slot="content" />
+        </IonAccordion>
+      </IonAccordionGroup>
+    </IonCard>
+  );
+}
