@@ -1,3 +1,4 @@
+import { ToastPlacement, toastPlacement } from './placement';
 import { ToastPhase, ToastPresenter } from './ToastPresenter';
 
 describe('the toast presenter', () => {
@@ -59,5 +60,16 @@ describe('the toast presenter', () => {
       '2:fadingOut',
       '-',
     ]);
+  });
+});
+
+describe('where a toast sits', () => {
+  it.each([
+    { window: 360, visible: 360, placement: ToastPlacement.bottom },
+    { window: 740, visible: 680, placement: ToastPlacement.bottom },
+    { window: 740, visible: 420, placement: ToastPlacement.middle },
+    { window: 360, visible: 200, placement: ToastPlacement.middle },
+  ])('window $window px, visible $visible px: $placement', ({ window, visible, placement }) => {
+    expect(toastPlacement(window, visible)).toBe(placement);
   });
 });
