@@ -43,6 +43,7 @@ export class SimulatedPhone {
   urlLaunchResult = true;
   readonly os: OperatingSystem;
   readonly #radio: SimulatedRadio;
+  #switchingOn: Promise<string> | undefined;
 
   constructor(radio: SimulatedRadio, os: OperatingSystem) {
     this.#radio = radio;
@@ -106,9 +107,13 @@ export class SimulatedPhone {
     return new Promise((resolve) => this.#radio.scheduler.after(ENABLE_PROMPT_MS, () => resolve(answer())));
   }
 
-  /** The user allows it: the adapter goes turningOn, then on, and the request answers. */
+  /**
+   * The user allows it: the adapter goes turningOn, then on, and the request answers. Requests
+   * made while the adapter is switching on share that switch.
+   */
   #switchOn(): Promise<string> {
-    return new Promise((resolve) => {
+    if (this.#switchingOn) return this.#switchingOn;
+    const switching = new Promise<string>((resolve) => {
       this.#radio.scheduler.after(ENABLE_PROMPT_MS, () => {
         const before = this.#radio.adapterState;
         if (before === AdapterState.on || before === AdapterState.unavailable) {
@@ -125,5 +130,10 @@ export class SimulatedPhone {
         });
       });
     });
+    this.#switchingOn = switching;
+    switching.then(() => {
+      this.#switchingOn = undefined;
+    });
+    return switching;
   }
 }
