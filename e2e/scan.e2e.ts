@@ -44,6 +44,12 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
   await expect(screen.root).toBeHidden();
   await expect(screen.toast).toContainText('Ready');
   await expect(screen.toast.getByText('Ready')).toBeVisible();
+  const pill = await screen.toastBox();
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  expect(Math.round(viewport.height - (pill.y + pill.height))).toBe(50);
+  expect(Math.abs(pill.x + pill.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(pill.width).toBeLessThan(viewport.width / 2);
   expect(screen.consoleLines).toContain('connected....');
   expect(await screen.simulatorScanning()).toBe(false);
   expect((await screen.devices()).find((device) => device.name === ZOGAT)?.connected).toBe(true);
@@ -63,9 +69,9 @@ test('a micro:bit gone out of range fails its connect after the time-out and the
   await screen.removeDevice(zogat.id);
 
   await screen.connect(ZOGAT);
-  await screen.advance(34_000);
+  await screen.advance(33_000);
   expect(screen.failures).toEqual([]);
-  await screen.advance(1_500);
+  await screen.advance(2_500);
   await expect.poll(() => screen.failures).toHaveLength(1);
   await expect(screen.root).toBeVisible();
   await expect(screen.controlPage).toHaveCount(0);
@@ -78,26 +84,51 @@ test('a micro:bit gone out of range fails its connect after the time-out and the
   await expect(screen.controlPage).toBeVisible();
 });
 
+test('a long name is cut on one line with an ellipsis; its identifier is shown whole', async ({ page }) => {
+  const screen = await ScanScreen.open(page);
+  const longName = `BBC micro:bit ${'and a very long name '.repeat(12)}`;
+  const id = await screen.addDevice({ name: longName });
+  await expect(screen.row(longName)).toBeVisible();
+  const [short, long] = await Promise.all([screen.rowLayout(ZOGAT), screen.rowLayout(longName)]);
+  expect(long.height).toBe(short.height);
+  expect(long.nameCut).toBe(true);
+  expect(long.idCut).toBe(false);
+  await expect(screen.row(longName).locator('.scan-tile-id')).toHaveText(id);
+});
+
 test('a tap on the row outside CONNECT only toggles the row', async ({ page }) => {
   const screen = await ScanScreen.open(page);
-  const row = screen.row(ZOGAT);
-  await row.locator('.scan-tile-name').click();
-  await expect(row.locator('ion-accordion')).toHaveClass(/accordion-expand/);
-  await row.locator('.scan-tile-name').click();
-  await expect(row.locator('ion-accordion')).not.toHaveClass(/accordion-expand/);
+  const toggle = screen.rowToggle(ZOGAT);
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await expect(screen.controlPage).toHaveCount(0);
   expect(screen.consoleLines).not.toContain('connected....');
 });
 
-test('pulling the list down while idle scans again for four seconds', async ({ page }) => {
+test('pulling the list down ends at once during a scan, and scans for four seconds when idle', async ({
+  page,
+}) => {
   const screen = await ScanScreen.open(page);
+  await expect(screen.stopButton).toBeVisible();
+  await screen.pullToRefresh();
+  await expect.poll(() => screen.failures).toEqual([expect.stringContaining('A scan is running')]);
+  await expect(screen.refreshSpinner).toHaveCount(0);
+  await expect(screen.stopButton).toBeVisible();
+
   await screen.advance(5_000);
   await expect(screen.searchButton).toBeVisible();
   await screen.pullToRefresh();
   await expect(screen.stopButton).toBeVisible();
   await expect(screen.refreshSpinner).toBeVisible();
   await expect(screen.row(ZOGAT)).toBeVisible();
-  await screen.advance(4_000);
+  // The page's clock also runs on its own while the test waits, so the checks keep a margin.
+  await screen.advance(3_000);
+  await expect(screen.refreshSpinner).toBeVisible();
+  await expect(screen.stopButton).toBeVisible();
+  await screen.advance(1_100);
   await expect(screen.searchButton).toBeVisible();
   await expect(screen.refreshSpinner).toHaveCount(0);
 });

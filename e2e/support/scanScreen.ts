@@ -45,6 +45,11 @@ export class ScanScreen {
     return this.rows.filter({ has: this.page.locator('.scan-tile-name', { hasText: name }) });
   }
 
+  /** The part of a row that expands and collapses it. */
+  rowToggle(name: string): Locator {
+    return this.row(name).locator('.scan-tile-toggle');
+  }
+
   get searchButton(): Locator {
     return this.root.getByRole('button', { name: 'Scan', exact: true });
   }
@@ -74,8 +79,30 @@ export class ScanScreen {
     return this.page.locator('.app-toast-layer');
   }
 
+  /** Where the toast's content is drawn. */
+  async toastBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.toast.locator('.app-toast > *').boundingBox();
+    if (!box) throw new Error('no toast on screen');
+    return box;
+  }
+
+  /** A row's height and whether its name and identifier lines are cut short. */
+  async rowLayout(name: string): Promise<{ height: number; nameCut: boolean; idCut: boolean }> {
+    return this.row(name).evaluate((row) => {
+      const cut = (selector: string) => {
+        const line = row.querySelector(selector);
+        return line ? line.scrollWidth > line.clientWidth : false;
+      };
+      return {
+        height: row.getBoundingClientRect().height,
+        nameCut: cut('.scan-tile-name'),
+        idCut: cut('.scan-tile-id'),
+      };
+    });
+  }
+
   async connect(name: string): Promise<void> {
-    await this.row(name).getByRole('button', { name: 'CONNECT' }).click();
+    await this.row(name).getByRole('button', { name: 'CONNECT', exact: true }).click();
   }
 
   /** The floating button's colour as drawn. */

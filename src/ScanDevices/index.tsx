@@ -74,8 +74,10 @@ export function ScanDevices() {
           ))}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          {/* Two buttons, not one with new props: Ionic reads a button's accessible name once. */}
           {state.isScanning ? (
             <IonFabButton
+              key="stop"
               className="scan-fab scan-fab--stop"
               aria-label="Stop scan"
               onClick={() => state.stop()}
@@ -84,6 +86,7 @@ export function ScanDevices() {
             </IonFabButton>
           ) : (
             <IonFabButton
+              key="search"
               className="scan-fab scan-fab--search"
               aria-label="Scan"
               onClick={() => state.search()}

@@ -24,6 +24,8 @@ export interface ScanResultTileDependencies {
 export class _ScanResultTileState extends StateObject {
   /** The app's toast presenter, taken when the row starts. */
   fToast: ToastPresenter | undefined;
+  /** The row expands and collapses on a tap, with nothing inside to show. */
+  expanded = false;
 
   constructor(private readonly dependencies: ScanResultTileDependencies) {
     super();
@@ -43,6 +45,13 @@ export class _ScanResultTileState extends StateObject {
       () => this.#connected(entry),
       (failure: unknown) => this.dependencies.reportUncaught(failure),
     );
+  }
+
+  /** A tap on the row outside CONNECT. */
+  toggle(): void {
+    this.setState(() => {
+      this.expanded = !this.expanded;
+    });
   }
 
   /** The "Ready" toast, for two seconds. */

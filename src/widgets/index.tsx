@@ -1,14 +1,6 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonCard,
-  IonIcon,
-  IonItem,
-  IonLabel,
-} from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { type MouseEvent, type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { HDesign } from '../HomePage';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -37,10 +29,10 @@ export function ReadyToast() {
 /** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
 function _buildTitle(scanEntry: ScanEntry): ReactElement {
   return (
-    <IonLabel className="scan-tile-title">
-      <div className="scan-tile-name">{scanEntry.localName}</div>
-      <div className="scan-tile-id">{scanEntry.remoteId}</div>
-    </IonLabel>
+    <span className="scan-tile-title">
+      <span className="scan-tile-name">{scanEntry.localName}</span>
+      <span className="scan-tile-id">{scanEntry.remoteId}</span>
+    </span>
   );
 }
 
@@ -67,24 +59,22 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
 
   if (!isMicrobitName(scanEntry.localName)) return null;
 
-  const connect = (event: MouseEvent) => {
-    // The button sits in the row's header: the tap connects and must not also toggle the row.
-    event.stopPropagation();
-    state.connect(scanEntry);
-  };
   return (
     <IonCard className="scan-tile" data-remote-id={scanEntry.remoteId}>
-      <IonAccordionGroup>
-        <IonAccordion value="row" toggleIcon="" className="scan-tile-row">
-          <IonItem slot="header" lines="none" className="scan-tile-header">
-            {_buildTitle(scanEntry)}
-            <IonButton slot="end" className="scan-tile-connect" onClick={connect}>
-              CONNECT
-            </IonButton>
-          </IonItem>
-          <div slot="content" />
-        </IonAccordion>
-      </IonAccordionGroup>
+      <div className={`scan-tile-row${state.expanded ? ' scan-tile-row--expanded' : ''}`}>
+        <button
+          type="button"
+          className="scan-tile-toggle ion-activatable"
+          aria-expanded={state.expanded}
+          onClick={() => state.toggle()}
+        >
+          {_buildTitle(scanEntry)}
+          <IonRippleEffect />
+        </button>
+        <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
+          CONNECT
+        </IonButton>
+      </div>
     </IonCard>
   );
 }

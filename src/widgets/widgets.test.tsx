@@ -66,12 +66,18 @@ describe('a result row', () => {
     expect(page.querySelector('.scan-tile-connect')?.textContent).toBe('CONNECT');
   });
 
-  it('CONNECT connects; a tap elsewhere on the row neither connects nor opens a page', async () => {
+  it('CONNECT connects without toggling the row; a tap elsewhere only toggles it', async () => {
     const { page, entry, stack } = showRow('BBC micro:bit [zogat]');
     const device = entry.device as FakeDevice;
+    const toggle = page.querySelector('.scan-tile-toggle') as HTMLElement;
     await act(async () => (page.querySelector('.scan-tile-connect') as HTMLElement).click());
     expect(device.connectCalls).toHaveLength(1);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+
     await act(async () => (page.querySelector('.scan-tile-name') as HTMLElement).click());
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    await act(async () => toggle.click());
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(device.connectCalls).toHaveLength(1);
     expect(stack.routes).toHaveLength(1);
   });
