@@ -4,6 +4,7 @@
  */
 import { AdapterState } from '../platform/ble/types';
 import {
+  type BackButton,
   type BluetoothEnabler,
   type OperatingSystem,
   type Orientation,
@@ -42,6 +43,7 @@ export class SimulatedPhone {
   readonly urlsOpened: string[] = [];
   urlLaunchResult = true;
   readonly os: OperatingSystem;
+  readonly #backHandlers = new Set<() => void>();
   readonly #radio: SimulatedRadio;
   #switchingOn: Promise<string> | undefined;
 
@@ -97,6 +99,28 @@ export class SimulatedPhone {
       return Promise.resolve(this.urlLaunchResult);
     },
   };
+
+  /** The phone's back action, pressed from the control surface. */
+  readonly backButton: BackButton = {
+    onBack: (handler) => {
+      const entry = () => handler();
+      this.#backHandlers.add(entry);
+      return () => {
+        this.#backHandlers.delete(entry);
+      };
+    },
+  };
+
+  /** How many handlers took the back action. */
+  pressBack(): number {
+    const handlers = [...this.#backHandlers];
+    for (const handler of handlers) handler();
+    return handlers.length;
+  }
+
+  get backHandlerCount(): number {
+    return this.#backHandlers.size;
+  }
 
   #recordUi(call: SystemUiCall): Promise<void> {
     this.systemUiCalls.push(call);
