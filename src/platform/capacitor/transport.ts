@@ -18,9 +18,9 @@ import type {
   TransportService,
 } from '../ble/transport';
 import { type AdapterState, BLE_TIMEOUTS, BleError, BleErrorCode, UART_SERVICE } from '../ble/types';
+import { normaliseUuid } from '../ble/uuid';
 import { type AdapterMonitor, NativeAdapterMonitor, WebAdapterMonitor } from './adapterState';
 import { toBleError } from './errors';
-import { normaliseUuid } from './uuid';
 import { webBluetooth, webBluetoothCanScan } from './webBluetooth';
 
 export const BleRuntime = {
