@@ -44,6 +44,15 @@ describe('the simulated platform', () => {
     results.cancel();
   });
 
+  it("reports what the app's client holds alive on its control surface", () => {
+    const platform = createSimulatedPlatform();
+    const before = platform.simulator.clientResources();
+    const adapter = platform.ble.adapterState.subscribe(() => {});
+    expect(platform.simulator.clientResources()?.subscriptions).toBe((before?.subscriptions ?? 0) + 1);
+    adapter.cancel();
+    expect(platform.simulator.clientResources()).toEqual(before);
+  });
+
   it('takes the system to simulate and the phone settings as options', async () => {
     const platform = createSimulatedPlatform({
       os: 'android',

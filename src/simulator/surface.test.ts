@@ -1,6 +1,6 @@
 import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
-import { connectedMicrobit, MICROBIT_ID, track } from './testing';
+import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulation } from './transport';
 
 beforeEach(() => {
@@ -58,6 +58,22 @@ describe('the control surface', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(simulator.devices().some((device) => device.connected)).toBe(false);
     expect(simulator.frames()).toEqual([]); // the zogat micro:bit, first in range
+  });
+
+  it('names the connection event a write issued now reaches the micro:bit at', async () => {
+    const { transport, simulator } = await connectedMicrobit({ connectionIntervalMs: 30 });
+    expect(simulator.nextConnectionEvent(performance.now(), 'C8:2F:10:6D:44:A1')).toBeNull();
+    await vi.advanceTimersByTimeAsync(7);
+    const issuedAt = performance.now();
+    const event = simulator.nextConnectionEvent(issuedAt);
+    expect(event).toBeGreaterThan(issuedAt);
+    expect(event).toBeLessThanOrEqual(issuedAt + 30);
+    expect(simulator.nextConnectionEvent(event ?? 0)).toBe((event ?? 0) + 30);
+    const written = track(writeCommand(transport, 'f'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(written.status).toBe('resolved');
+    expect(simulator.frameLog()).toMatchObject([{ text: 'f#', issuedAt, receivedAt: event }]);
+    expect(simulator.clientResources()).toBeNull();
   });
 
   it('checks what a console user types', () => {

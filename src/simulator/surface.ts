@@ -3,6 +3,7 @@
  * console as `window.microbitSimulator`) use to watch and steer it. Every method is synchronous and
  * takes and returns plain values, so a browser test can call it through `page.evaluate`.
  */
+import type { ClientResources } from '../platform/ble/resources';
 import { type OperatingSystem, PermissionStatus, type StartupPermission } from '../platform/types';
 import type { SimulatedDevice } from './device';
 import {
@@ -85,6 +86,8 @@ export interface MicrobitSimulator {
   setAutoTelemetry(on: boolean): void;
   frames(id?: string): string[];
   frameLog(id?: string): FrameLogEntry[];
+  /** The first connection event strictly after `time` (`performance.now()`) on the device's link; null without one. */
+  nextConnectionEvent(time: number, id?: string): number | null;
   writes(id?: string): WriteAttempt[];
   fail(operation: SimulatedOperation, how: FailureMode, times?: number): void;
   failScan(): void;
@@ -99,6 +102,8 @@ export interface MicrobitSimulator {
   /** The system back action (Android's back button); answers how many handlers took it. */
   pressBack(): number;
   resources(): SimulatorResources;
+  /** What the app's Bluetooth LE client holds alive; null when no client runs on this simulation. */
+  clientResources(): ClientResources | null;
   transportCalls(): TransportCalls;
 }
 
@@ -178,6 +183,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
         receivedAt: frame.receivedAt,
         acknowledgedAt: frame.acknowledgedAt ?? null,
       })),
+    nextConnectionEvent: (time, id) => target(id).link?.nextEvent(time) ?? null,
     writes: (id) =>
       target(id).writes.map((write) => ({
         characteristic: write.characteristic,
@@ -215,6 +221,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
           phone.backHandlerCount,
       };
     },
+    clientResources: () => null,
     transportCalls: () => ({ ...radio.calls }),
   };
 }
