@@ -1,0 +1,49 @@
+/** The app as the benchmark drives it: open, wait out the splash, CONNECT, the control page. */
+import { installProbe } from './probe.mjs';
+
+export const MICROBIT = 'BBC micro:bit [zogat]';
+const SPLASH_TIMEOUT_MS = 15_000;
+
+export async function openPage(browser, url, { viewport, clock = false } = {}) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const failures = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.addInitScript(installProbe);
+  if (clock) await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.microbitSimulator !== undefined);
+  return { context, page, cdp, failures };
+}
+
+export const scanScreen = (page) => page.locator('[data-page="ScanDevices"]');
+export const controlPage = (page) => page.locator('[data-page="HDesign"]');
+
+export function connectButton(page) {
+  return scanScreen(page)
+    .locator('.scan-tile')
+    .filter({ hasText: MICROBIT })
+    .getByRole('button', { name: 'CONNECT', exact: true });
+}
+
+/** Waits for the scan screen to list the micro:bit (the splash runs for 4 s of the page's time). */
+export async function waitForMicrobitRow(page, { timeout = SPLASH_TIMEOUT_MS } = {}) {
+  await connectButton(page).waitFor({ state: 'visible', timeout });
+}
+
+/** Value updates of the telemetry characteristic are on: the page's start is done with the radio. */
+export async function waitForTelemetryOn(page) {
+  await page.waitForFunction(() => (window.microbitSimulator?.resources().subscriptions ?? 0) >= 1, null, {
+    polling: 20,
+  });
+}
+
+/** From the scan screen to a control page whose start has finished. */
+export async function connect(page) {
+  await connectButton(page).click();
+  await controlPage(page).getByRole('button', { name: 'Up', exact: true }).waitFor({ state: 'visible' });
+  await waitForTelemetryOn(page);
+}
+
+export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));

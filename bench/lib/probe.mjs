@@ -1,0 +1,170 @@
+/**
+ * What the benchmark installs in the page before the app's first line runs (`addInitScript`):
+ * capture-phase pointer listeners, a long-task observer, a hook on the app's "value: " console
+ * lines, the telemetry probe on the status bar and the first-screen watch. It all lives under
+ * `window.__bench`; the app knows nothing of it. Records that grow during a measured run are
+ * preallocated typed arrays, so that the probe's own memory does not count as the app's.
+ */
+export function installProbe() {
+  const now = () => performance.now();
+
+  // ---- pointer events, seen before the app's own handlers ----
+  const pointer = [];
+  for (const type of ['pointerdown', 'pointerup']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (pointer.length < 10_000) pointer.push({ type, timeStamp: event.timeStamp, seenAt: now() });
+      },
+      { capture: true },
+    );
+  }
+
+  // ---- long tasks ----
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  // ---- the first screen: the splash greeting in the page, and the frame that draws it ----
+  const firstScreen = { textAt: Number.NaN, drawnAt: Number.NaN };
+  const greeting = 'Enjoy with Brimzo-micro:bit';
+  const watch = new MutationObserver(() => {
+    if (!document.body?.textContent?.includes(greeting)) return;
+    watch.disconnect();
+    firstScreen.textAt = now();
+    requestAnimationFrame(() => {
+      firstScreen.drawnAt = now();
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+
+  // ---- telemetry: values as the app takes them ("value: t:v" on its console) and as drawn ----
+  let telemetry;
+  const originalLog = console.log;
+  console.log = function log(...args) {
+    const line = args[0];
+    if (telemetry?.armed && typeof line === 'string' && line.startsWith('value: ')) {
+      const seq = Number(line.slice(line.indexOf(':', 7) + 1));
+      if (seq >= 1 && seq <= telemetry.count && Number.isNaN(telemetry.arrivedAt[seq])) {
+        telemetry.arrivedAt[seq] = now();
+        telemetry.arrivals += 1;
+      }
+    }
+    return originalLog.apply(this, args);
+  };
+
+  const readingOf = (label) => document.querySelector(`[aria-label="${label}"]`);
+
+  /** Arms the probe for `count` values "t:seq", seq 1..count; call before measuring the heap. */
+  function prepareTelemetry(count) {
+    const visibility = readingOf('Visibility');
+    const temperature = readingOf('Temperature reading');
+    if (!visibility || !temperature) throw new Error('The status bar is not on screen');
+    const slots = () => new Float64Array(count + 1).fill(Number.NaN);
+    telemetry = {
+      count,
+      armed: false,
+      arrivals: 0,
+      notifiedAt: slots(),
+      arrivedAt: slots(),
+      inDomAt: slots(),
+      shownAt: slots(),
+      /** The temperature drawn in the frame that drew each value, to check the pair. */
+      temperatureShown: slots(),
+      frames: new Float64Array(count * 4),
+      frameCount: 0,
+      current: 0,
+      visibility,
+      temperature,
+    };
+    return true;
+  }
+
+  /** The temperature the driver sends with value `seq`. */
+  const temperatureFor = (seq) => (seq % 40) - 5;
+
+  /** Sends `count` values, `perSecond` a second, through the simulator's notify; resolves when all are sent. */
+  function runTelemetry(perSecond) {
+    const probe = telemetry;
+    probe.armed = true;
+    const seen = new MutationObserver(() => {
+      const seq = Number(probe.visibility.textContent);
+      if (seq >= 1 && seq <= probe.count && Number.isNaN(probe.inDomAt[seq])) probe.inDomAt[seq] = now();
+      probe.current = seq;
+    });
+    seen.observe(probe.visibility, { childList: true, subtree: true, characterData: true });
+    const frame = () => {
+      if (!probe.armed) return;
+      const at = now();
+      if (probe.frameCount < probe.frames.length) probe.frames[probe.frameCount++] = at;
+      const seq = probe.current;
+      if (seq >= 1 && seq <= probe.count && Number.isNaN(probe.shownAt[seq])) {
+        probe.shownAt[seq] = at;
+        probe.temperatureShown[seq] = Number(probe.temperature.textContent);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const simulator = window.microbitSimulator;
+    const start = now();
+    let sent = 0;
+    return new Promise((resolve) => {
+      const tick = () => {
+        const due = Math.min(probe.count, Math.floor(((now() - start) * perSecond) / 1000) + 1);
+        while (sent < due) {
+          sent += 1;
+          probe.notifiedAt[sent] = now();
+          simulator.notify(`${temperatureFor(sent)}:${sent}`);
+        }
+        if (sent < probe.count) setTimeout(tick, 1000 / perSecond);
+        else resolve({ start, end: now() });
+      };
+      tick();
+      probe.stopObserving = () => seen.disconnect();
+    });
+  }
+
+  const telemetryArrivals = () => telemetry?.arrivals ?? 0;
+
+  function stopTelemetry() {
+    telemetry.armed = false;
+    telemetry.stopObserving?.();
+  }
+
+  function telemetryRecord() {
+    const probe = telemetry;
+    return {
+      count: probe.count,
+      notifiedAt: Array.from(probe.notifiedAt),
+      arrivedAt: Array.from(probe.arrivedAt),
+      inDomAt: Array.from(probe.inDomAt),
+      shownAt: Array.from(probe.shownAt),
+      temperatureShown: Array.from(probe.temperatureShown),
+      temperatureSent: Array.from({ length: probe.count + 1 }, (_, seq) => temperatureFor(seq)),
+      frames: Array.from(probe.frames.subarray(0, probe.frameCount)),
+    };
+  }
+
+  function dropTelemetry() {
+    telemetry = undefined;
+  }
+
+  window.__bench = {
+    pointer,
+    longTasks,
+    firstScreen,
+    takePointer: () => pointer.splice(0),
+    prepareTelemetry,
+    runTelemetry,
+    stopTelemetry,
+    telemetryArrivals,
+    telemetryRecord,
+    dropTelemetry,
+  };
+}

@@ -1,0 +1,85 @@
+/**
+ * Taps on the control page's Up button with real pointer events (the browser's input pipeline,
+ * through `page.mouse`), each at a random moment against the connection events, released 5 to
+ * 50 ms after the press. Per tap it reads the pointer events' times (capture-phase listeners of
+ * the probe), the "f#" and "s#" frames from the simulated micro:bit's frame log, and the limits:
+ * the first connection event after the pointer-down, and the first after both the pointer-up and
+ * the acknowledgement of "f#".
+ */
+import { controlPage, sleep } from './app.mjs';
+
+const TAP_TIMEOUT_MS = 30_000;
+
+/** In the page: waits for this tap's two frames to be acknowledged, then reads the tap. */
+function readTap({ framesBefore, timeoutMs }) {
+  const simulator = window.microbitSimulator;
+  const deadline = performance.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const log = simulator.frameLog();
+      const release = log[framesBefore + 1];
+      if (!release || release.acknowledgedAt === null) {
+        if (performance.now() > deadline) reject(new Error(`Frames missing after a tap: ${log.length}`));
+        else setTimeout(poll, 4);
+        return;
+      }
+      const press = log[framesBefore];
+      const events = window.__bench.takePointer();
+      const down = events.find((event) => event.type === 'pointerdown');
+      const up = events.find((event) => event.type === 'pointerup');
+      if (!down || !up) {
+        reject(new Error('The probe saw no pointer-down or no pointer-up'));
+        return;
+      }
+      resolve({
+        pressText: press.text,
+        releaseText: release.text,
+        downAt: down.timeStamp,
+        downSeenAt: down.seenAt,
+        upAt: up.timeStamp,
+        upSeenAt: up.seenAt,
+        pressIssuedAt: press.issuedAt,
+        pressReceivedAt: press.receivedAt,
+        pressAcknowledgedAt: press.acknowledgedAt,
+        releaseIssuedAt: release.issuedAt,
+        releaseReceivedAt: release.receivedAt,
+        pressLimitAt: simulator.nextConnectionEvent(down.seenAt),
+        pressLimitFromEventAt: simulator.nextConnectionEvent(down.timeStamp),
+        releaseLimitAt: simulator.nextConnectionEvent(Math.max(up.seenAt, press.acknowledgedAt)),
+        frames: log.length,
+      });
+    };
+    poll();
+  });
+}
+
+/** `count` taps at the current connection interval; resolves with one record per tap. */
+export async function tapUp(page, { count, intervalMs }) {
+  const button = controlPage(page).getByRole('button', { name: 'Up', exact: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The Up button is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let framesBefore = await page.evaluate(() => {
+    window.__bench.takePointer();
+    return window.microbitSimulator.frameLog().length;
+  });
+  const taps = [];
+  for (let index = 0; index < count; index++) {
+    // A random moment: anywhere within two connection intervals after the last tap settled.
+    await sleep(Math.random() * 2 * intervalMs);
+    const hold = 5 + Math.random() * 45;
+    const pressedAt = performance.now();
+    await page.mouse.down();
+    const left = hold - (performance.now() - pressedAt);
+    if (left > 0) await sleep(left);
+    await page.mouse.up();
+    const tap = await page.evaluate(readTap, { framesBefore, timeoutMs: TAP_TIMEOUT_MS });
+    if (tap.pressText !== 'f#' || tap.releaseText !== 's#' || tap.frames !== framesBefore + 2)
+      throw new Error(
+        `A tap gave ${tap.pressText}, ${tap.releaseText} (${tap.frames - framesBefore} frames)`,
+      );
+    framesBefore = tap.frames;
+    taps.push(tap);
+  }
+  return taps;
+}

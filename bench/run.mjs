@@ -1,0 +1,105 @@
+/**
+ * The benchmark: builds the app, serves the build on a port of its own, drives it in the system
+ * Chromium on the simulated micro:bit at connection intervals of 15 and 30 ms, and prints each
+ * figure beside its limit or goal. The last line is `command latency ratio: R`. It reports; it
+ * does not fail on a missed goal (only on a broken run).
+ *
+ * Settings (environment): BENCH_PORT (4288), BENCH_TAPS (300), BENCH_FORCED_TAPS (20),
+ * BENCH_ROUNDS (30), BENCH_TELEMETRY_SECONDS (20), BENCH_LOADS (5), BENCH_SKIP_BUILD=1 to use the
+ * existing dist/, BENCH_JSON=path to also write the raw figures.
+ */
+import { writeFileSync } from 'node:fs';
+import { connect, openPage, waitForMicrobitRow } from './lib/app.mjs';
+import { launch, VIEWPORT } from './lib/browser.mjs';
+import { pageLifecycle } from './lib/lifecycle.mjs';
+import { inputPipeline } from './lib/pipeline.mjs';
+import { renderReport, tapFigures } from './lib/report.mjs';
+import { build, startPreview } from './lib/server.mjs';
+import { startUp } from './lib/startup.mjs';
+import { tapUp } from './lib/taps.mjs';
+import { telemetryLoad } from './lib/telemetry.mjs';
+
+const setting = (name, fallback) => {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+
+const config = {
+  port: setting('BENCH_PORT', 4288),
+  intervals: [15, 30],
+  taps: setting('BENCH_TAPS', 300),
+  /** Taps not counted, before the measured ones: the page's code is warm, as after a few seconds of use. */
+  warmUpTaps: 10,
+  forcedTaps: setting('BENCH_FORCED_TAPS', 20),
+  rounds: setting('BENCH_ROUNDS', 30),
+  telemetryRate: 100,
+  telemetrySeconds: setting('BENCH_TELEMETRY_SECONDS', 20),
+  loads: setting('BENCH_LOADS', 5),
+};
+
+const progress = (line) => process.stderr.write(`[bench] ${line}\n`);
+
+/** Figures 1, 2, 6 and 3 on one control page at one connection interval. */
+async function controlPageSeries(browser, url, intervalMs) {
+  const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
+    viewport: VIEWPORT,
+  });
+  try {
+    await waitForMicrobitRow(page);
+    await connect(page);
+    progress(`CI ${intervalMs} ms: ${config.taps} taps`);
+    await tapUp(page, { count: config.warmUpTaps, intervalMs });
+    const taps = tapFigures(await tapUp(page, { count: config.taps, intervalMs }));
+    progress(`CI ${intervalMs} ms: ${config.forcedTaps} taps with a forced rediscovery on every send`);
+    await page.evaluate(() => window.microbitSimulator.forceRediscovery(true));
+    const forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs }));
+    await page.evaluate(() => window.microbitSimulator.forceRediscovery(false));
+    progress(`CI ${intervalMs} ms: telemetry load`);
+    const telemetry = await telemetryLoad(page, cdp, {
+      intervalMs,
+      perSecond: config.telemetryRate,
+      seconds: config.telemetrySeconds,
+    });
+    if (failures.length) throw new Error(`The page failed: ${failures.join('; ')}`);
+    return { taps, forced, telemetry };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    progress('building');
+    await build();
+  }
+  const server = await startPreview(config.port);
+  const browser = await launch();
+  try {
+    const environment = { browser: `Chromium ${browser.version()}` };
+    progress('start-up weight');
+    const startUpFigures = await startUp(browser, server.url, { loads: config.loads, viewport: VIEWPORT });
+    progress('input pipeline on a blank page');
+    const pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60 });
+    const series = {};
+    for (const intervalMs of config.intervals) {
+      series[intervalMs] = await controlPageSeries(browser, server.url, intervalMs);
+      progress(`CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
+      series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
+        intervalMs,
+        rounds: config.rounds,
+        viewport: VIEWPORT,
+      });
+    }
+    const results = { config, environment, startUp: startUpFigures, pipeline, series };
+    if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
+    process.stdout.write(`${renderReport(results)}\n`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((failure) => {
+  process.stderr.write(`[bench] failed: ${failure?.stack ?? failure}\n`);
+  process.exitCode = 1;
+});
