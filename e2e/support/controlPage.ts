@@ -148,8 +148,11 @@ export class ControlPage {
   }
 
   async touchUp(id: number): Promise<void> {
+    const point = this.#fingers.get(id);
+    if (!point) throw new Error(`finger ${id} is not down`);
     this.#fingers.delete(id);
-    await this.#touch('touchEnd');
+    // Chromium takes a touch end's points as the ones that lift.
+    await this.#send('touchEnd', [{ id, ...point }]);
   }
 
   /** The system takes every touch away (as when a system gesture starts). */
@@ -158,9 +161,19 @@ export class ControlPage {
     await this.#touch('touchCancel');
   }
 
-  async #touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'): Promise<void> {
+  /** The fingers still down, as the browser's touch input takes them. */
+  async #touch(type: 'touchStart' | 'touchMove' | 'touchCancel'): Promise<void> {
+    await this.#send(
+      type,
+      [...this.#fingers].map(([id, point]) => ({ id, ...point })),
+    );
+  }
+
+  async #send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    touchPoints: { id: number; x: number; y: number }[],
+  ): Promise<void> {
     this.#session ??= await this.page.context().newCDPSession(this.page);
-    const touchPoints = [...this.#fingers].map(([id, { x, y }]) => ({ id, x, y }));
     await this.#session.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
 
