@@ -72,6 +72,26 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
   });
 
+  test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    // The mouse is a pointer of its own.
+    await control.button('Datasheet').click();
+    await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
+    await control.expectFrames(['l#', 's#']);
+    await control.touchUp(onLeft);
+
+    await control.pressBack();
+    await expect(control.root).toBeVisible();
+    const [onB = 0] = await control.touchDown(await control.centreOf(control.button('B')));
+    await control.button('Disconnect').click();
+    await expect(control.overlay).toBeVisible();
+    await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
+    await control.touchUp(onB);
+    await control.advance(100);
+    await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
+  });
+
   test('two fingers work two controls, each lifting its own', async ({ page }) => {
     const control = await ControlPage.open(page);
     const [onUp = 0, onA = 0] = await control.touchDown(
@@ -96,6 +116,32 @@ test.describe('driving from the control page', () => {
     await control.switch('D').click();
     await control.switch('D').click();
     await control.expectFrames(['C#', 'H#', 'D#', 'W#']);
+    await page.keyboard.press('Space');
+    await control.expectFrames(['C#', 'H#', 'D#', 'W#', 'D#']);
+    await expect(control.switch('D')).toBeChecked();
+  });
+
+  test('a switch works under a second finger while the first one drives, and slides', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [onC = 0] = await control.touchDown(await control.centreOf(control.switch('C')));
+    await control.touchUp(onC);
+    await control.expectFrames(['f#', 'C#']);
+    await expect(control.switch('C')).toBeChecked();
+
+    // A slide towards the side the switch is already on changes nothing; the other way turns it.
+    const d = await control.centreOf(control.switch('D'));
+    const [toLeft = 0] = await control.touchDown(d);
+    await control.touchMove(toLeft, { x: d.x - 20, y: d.y });
+    await control.touchUp(toLeft);
+    const [toRight = 0] = await control.touchDown(d);
+    await control.touchMove(toRight, { x: d.x + 20, y: d.y });
+    await control.touchUp(toRight);
+    await control.expectFrames(['f#', 'C#', 'D#']);
+    await expect(control.switch('D')).toBeChecked();
+
+    await control.touchUp(onUp);
+    await control.expectFrames(['f#', 'C#', 'D#', 's#']);
   });
 });
 

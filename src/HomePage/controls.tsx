@@ -1,6 +1,6 @@
-import { IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { HoldControl, SwitchControl } from './commands';
+import type { HoldControl } from './commands';
 import type { _HDesignState } from './HDesignState';
 import { HoldShape, useHold } from './useHold';
 
@@ -68,26 +68,4 @@ export function PictureButton({
     active,
   );
   return <input type="image" className="picture-button" src={src} alt={label} draggable={false} {...hold} />;
-}
-
-/** Switch C or D: on is a green thumb on a white track. */
-export function ControlSwitch({
-  state,
-  control,
-  label,
-  checked,
-}: {
-  readonly state: _HDesignState;
-  readonly control: SwitchControl;
-  readonly label: string;
-  readonly checked: boolean;
-}) {
-  return (
-    <IonToggle
-      className="control-switch"
-      aria-label={label}
-      checked={checked}
-      onIonChange={(event) => state.onSwitch(control, event.detail.checked)}
-    />
-  );
 }
