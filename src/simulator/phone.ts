@@ -4,6 +4,7 @@
  */
 import { AdapterState } from '../platform/ble/types';
 import {
+  type BackButton,
   type BluetoothEnabler,
   type OperatingSystem,
   type Orientation,
@@ -42,7 +43,9 @@ export class SimulatedPhone {
   readonly urlsOpened: string[] = [];
   urlLaunchResult = true;
   readonly os: OperatingSystem;
+  readonly #backHandlers = new Set<() => void>();
   readonly #radio: SimulatedRadio;
+  #switchingOn: Promise<string> | undefined;
 
   constructor(radio: SimulatedRadio, os: OperatingSystem) {
     this.#radio = radio;
@@ -97,6 +100,28 @@ export class SimulatedPhone {
     },
   };
 
+  /** The phone's back action, pressed from the control surface. */
+  readonly backButton: BackButton = {
+    onBack: (handler) => {
+      const entry = () => handler();
+      this.#backHandlers.add(entry);
+      return () => {
+        this.#backHandlers.delete(entry);
+      };
+    },
+  };
+
+  /** How many handlers took the back action. */
+  pressBack(): number {
+    const handlers = [...this.#backHandlers];
+    for (const handler of handlers) handler();
+    return handlers.length;
+  }
+
+  get backHandlerCount(): number {
+    return this.#backHandlers.size;
+  }
+
   #recordUi(call: SystemUiCall): Promise<void> {
     this.systemUiCalls.push(call);
     return Promise.resolve();
@@ -106,9 +131,13 @@ export class SimulatedPhone {
     return new Promise((resolve) => this.#radio.scheduler.after(ENABLE_PROMPT_MS, () => resolve(answer())));
   }
 
-  /** The user allows it: the adapter goes turningOn, then on, and the request answers. */
+  /**
+   * The user allows it: the adapter goes turningOn, then on, and the request answers. Requests
+   * made while the adapter is switching on share that switch.
+   */
   #switchOn(): Promise<string> {
-    return new Promise((resolve) => {
+    if (this.#switchingOn) return this.#switchingOn;
+    const switching = new Promise<string>((resolve) => {
       this.#radio.scheduler.after(ENABLE_PROMPT_MS, () => {
         const before = this.#radio.adapterState;
         if (before === AdapterState.on || before === AdapterState.unavailable) {
@@ -125,5 +154,10 @@ export class SimulatedPhone {
         });
       });
     });
+    this.#switchingOn = switching;
+    switching.then(() => {
+      this.#switchingOn = undefined;
+    });
+    return switching;
   }
 }

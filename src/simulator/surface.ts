@@ -65,6 +65,7 @@ export interface SimulatorResources {
   readonly scans: number;
   readonly links: number;
   readonly subscriptions: number;
+  readonly backHandlers: number;
 }
 
 export interface MicrobitSimulator {
@@ -95,6 +96,8 @@ export interface MicrobitSimulator {
   urlsOpened(): string[];
   setUrlLaunchResult(ok: boolean): void;
   systemUiCalls(): SystemUiCall[];
+  /** The system back action (Android's back button); answers how many handlers took it. */
+  pressBack(): number;
   resources(): SimulatorResources;
   transportCalls(): TransportCalls;
 }
@@ -198,11 +201,18 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
       phone.urlLaunchResult = ok;
     },
     systemUiCalls: () => phone.systemUiCalls.map((call) => structuredClone(call)),
+    pressBack: () => phone.pressBack(),
     resources: () => {
       const resources = radio.resources();
       return {
         ...resources,
-        listeners: resources.adapterWatchers + resources.scans + resources.links + resources.subscriptions,
+        backHandlers: phone.backHandlerCount,
+        listeners:
+          resources.adapterWatchers +
+          resources.scans +
+          resources.links +
+          resources.subscriptions +
+          phone.backHandlerCount,
       };
     },
     transportCalls: () => ({ ...radio.calls }),

@@ -3,7 +3,8 @@
  * few other devices in range, on a link timed like a real one. Comes with its control surface.
  */
 import type { BleTransport } from '../platform/ble/transport';
-import { OperatingSystem } from '../platform/types';
+import { OperatingSystem, type PermissionStatus } from '../platform/types';
+import type { EnableAnswer } from './knobs';
 import { SimulatedPhone } from './phone';
 import { type RadioOptions, SimulatedRadio } from './radio';
 import { createScheduler } from './scheduler';
@@ -12,6 +13,10 @@ import { createControlSurface, type MicrobitSimulator } from './surface';
 export interface SimulationOptions extends RadioOptions {
   /** The system the simulated phone runs; 'web' by default. */
   readonly os?: OperatingSystem;
+  /** 'granted' by default. */
+  readonly locationPermission?: PermissionStatus;
+  /** 'ignore' by default. */
+  readonly enableAnswer?: EnableAnswer;
 }
 
 export interface Simulation {
@@ -23,6 +28,8 @@ export interface Simulation {
 export function createSimulation(options: SimulationOptions = {}): Simulation {
   const radio = new SimulatedRadio(createScheduler(), options);
   const phone = new SimulatedPhone(radio, options.os ?? OperatingSystem.web);
+  if (options.locationPermission) phone.locationPermission = options.locationPermission;
+  if (options.enableAnswer) phone.enableAnswer = options.enableAnswer;
   return { radio, phone, simulator: createControlSurface(radio, phone) };
 }
 
