@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 /**
  * The whole Web Bluetooth path: our client and transport over the Bluetooth LE plugin's own web
  * code, against a stand-in for the browser's Bluetooth with a micro:bit behind it.
@@ -13,7 +14,10 @@ import {
   UART_SERVICE,
   UART_TELEMETRY,
 } from '../ble/types';
+import { PermissionStatus } from '../types';
+import { EnableAnswerText } from './enabler';
 import { FakeWebBluetooth } from './fakeWebBluetooth';
+import { createWebBluetoothPlatform } from './index';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 
 let bluetooth: FakeWebBluetooth;
@@ -129,5 +133,13 @@ describe('a micro:bit through Web Bluetooth', () => {
     bluetooth.available = true;
     bluetooth.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: true }));
     expect(states).toStrictEqual([AdapterState.off, AdapterState.on]);
+  });
+
+  it('comes with the browser’s answers for the rest of the platform', async () => {
+    const platform = await createWebBluetoothPlatform();
+    expect(platform.os).toBe('web');
+    expect(platform.ble.scanNeedsChooser).toBe(true);
+    expect(await platform.permissions.locationStatus()).toBe(PermissionStatus.granted);
+    expect(await platform.bluetoothEnabler.requestEnable()).toBe(EnableAnswerText.web);
   });
 });
