@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { HoldControl } from './commands';
 import type { _HDesignState } from './HDesignState';
+import { useInkWave } from './InkWave';
 import { HoldShape, useHold } from './useHold';
 
 interface HoldProps {
@@ -22,21 +23,23 @@ export function RoundButton({
   label,
   children,
 }: HoldProps & { readonly label: string; readonly children: ReactNode }) {
+  const ink = useInkWave();
   const hold = useHold(
-    () => state.onPress(control),
-    () => state.onRelease(control),
+    (at) => {
+      state.onPress(control);
+      ink.start(at);
+    },
+    () => {
+      state.onRelease(control);
+      ink.end();
+    },
     HoldShape.disc,
     active,
   );
   return (
-    <button
-      type="button"
-      className="round-button ion-activatable ion-activatable-instant"
-      aria-label={label}
-      {...hold}
-    >
-      {children}
-      <IonRippleEffect className="round-button__ripple" />
+    <button type="button" className="round-button" aria-label={label} {...hold}>
+      {ink.view}
+      <span className="round-button__content">{children}</span>
     </button>
   );
 }
