@@ -9,14 +9,12 @@ import { type DeviceDescription, defaultDevices, type FrameRecord, SimulatedDevi
 import { copyServices } from './gatt';
 import { FailureMode, SimulatedAdapterState, type SimulatedOperation } from './knobs';
 import { Link, LinkPhase, linkDropped } from './link';
-import type { Scheduler, TimerHandle } from './scheduler';
+import { FIRST_SIGHTING_MS, isAdvertising, SIGHTING_STEP_MS, SimulatedScan } from './scan';
+import type { Scheduler } from './scheduler';
 
 export const DEFAULT_CONNECTION_INTERVAL_MS = 15;
 /** Connection set-up, the platform's service discovery from its cache and the MTU exchange. */
 export const CONNECT_EVENTS = 6;
-/** When a scan first hears each advertising device: the first, then one more every step. */
-export const FIRST_SIGHTING_MS = 60;
-export const SIGHTING_STEP_MS = 30;
 export const TELEMETRY_PERIOD_MS = 1000;
 
 /** The connection intervals Bluetooth LE allows. */
@@ -29,13 +27,6 @@ export interface RadioOptions {
   readonly adapterState?: SimulatedAdapterState;
   /** The devices in range at the start; the default is a micro:bit among three other devices. */
   readonly devices?: readonly DeviceDescription[];
-}
-
-interface Scan {
-  readonly onResult: (result: TransportScanResult) => void;
-  readonly onFailure: (failure: Error) => void;
-  readonly seen: Set<string>;
-  readonly timers: Set<TimerHandle>;
 }
 
 interface AdapterWatcher {
@@ -76,7 +67,7 @@ export class SimulatedRadio implements BleTransport {
   #supervisionTimeoutMs = 0;
   #autoTelemetry = true;
   #forceRediscovery = false;
-  #scan: Scan | undefined;
+  #scan: SimulatedScan | undefined;
   #nextDeviceNumber = 1;
   readonly #devices: SimulatedDevice[] = [];
   readonly #watchers = new Set<AdapterWatcher>();
@@ -129,10 +120,10 @@ export class SimulatedRadio implements BleTransport {
     }
     if (this.#scan) return Promise.reject(new BleError(BleErrorCode.scanInProgress, 'A scan is running'));
     if (!this.#isOn()) return Promise.reject(this.#adapterNotOn());
-    const scan: Scan = { onResult, onFailure, seen: new Set(), timers: new Set() };
+    const scan = new SimulatedScan(this.scheduler, onResult, onFailure);
     this.#scan = scan;
-    this.#advertising().forEach((device, index) => {
-      this.#scheduleSighting(scan, device, FIRST_SIGHTING_MS + index * SIGHTING_STEP_MS);
+    this.#devices.filter(isAdvertising).forEach((device, index) => {
+      scan.listenFor(device, FIRST_SIGHTING_MS + index * SIGHTING_STEP_MS);
     });
     return Promise.resolve();
   }
@@ -363,7 +354,7 @@ export class SimulatedRadio implements BleTransport {
       -48 - 7 * (this.#devices.length % 6),
     );
     this.#devices.push(device);
-    if (this.#scan) this.#scheduleSighting(this.#scan, device, FIRST_SIGHTING_MS);
+    this.#scan?.listenFor(device);
     return device;
   }
 
@@ -447,30 +438,8 @@ export class SimulatedRadio implements BleTransport {
     return next;
   }
 
-  /** Devices a scan can hear: in range and not connected (a connected micro:bit stops advertising). */
-  #advertising(): SimulatedDevice[] {
-    return this.#devices.filter((device) => device.inRange && !device.link);
-  }
-
-  #scheduleSighting(scan: Scan, device: SimulatedDevice, delayMs: number): void {
-    const timer = this.scheduler.after(delayMs, () => {
-      scan.timers.delete(timer);
-      if (this.#scan !== scan || scan.seen.has(device.id) || !device.inRange || device.link) return;
-      scan.seen.add(device.id);
-      scan.onResult({
-        deviceId: device.id,
-        rssi: device.rssi,
-        ...(device.name === undefined ? {} : { name: device.name }),
-      });
-    });
-    scan.timers.add(timer);
-  }
-
   #endScan(): void {
-    const scan = this.#scan;
-    if (!scan) return;
-    for (const timer of scan.timers) timer.cancel();
-    scan.timers.clear();
+    this.#scan?.end();
     this.#scan = undefined;
   }
 
@@ -498,7 +467,7 @@ export class SimulatedRadio implements BleTransport {
     this.#stopTelemetry(device);
     link.close(failure);
     if (report) link.onDisconnect();
-    if (this.#scan && device.inRange) this.#scheduleSighting(this.#scan, device, FIRST_SIGHTING_MS);
+    this.#scan?.listenFor(device);
   }
 
   async #configureUpdates(

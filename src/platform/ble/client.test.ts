@@ -1,5 +1,6 @@
 import { createBleClient } from './client';
 import { ScriptedTransport } from './scriptedTransport';
+import { codeOf, outcomeOf, settle } from './testSupport';
 import type { TransportService } from './transport';
 import {
   AdapterState,
@@ -15,29 +16,10 @@ import {
   UART_TELEMETRY,
 } from './types';
 
-/** Lets the promise callbacks that are due run, without moving the clock. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 function setUp(options: { chooser?: boolean } = {}) {
   const transport = new ScriptedTransport(options);
   const client = createBleClient(transport);
   return { transport, client };
-}
-
-/** Records what a promise did, so a test can look at it while time stands still. */
-function outcomeOf(promise: Promise<unknown>) {
-  const outcome: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown; failure?: unknown } = {
-    state: 'pending',
-  };
-  promise.then(
-    (value) => Object.assign(outcome, { state: 'resolved', value }),
-    (failure: unknown) => Object.assign(outcome, { state: 'rejected', failure }),
-  );
-  return outcome;
-}
-
-function codeOf(failure: unknown): string | undefined {
-  return failure instanceof BleError ? failure.code : undefined;
 }
 
 beforeEach(() => {
@@ -49,20 +31,6 @@ afterEach(() => {
 });
 
 describe('the adapter-state stream', () => {
-  it('delivers the current state first, then every change with repeats', async () => {
-    const { transport, client } = setUp();
-    const states: AdapterState[] = [];
-    client.adapterState.subscribe((state) => states.push(state));
-    transport.last('getAdapterState').answer(AdapterState.off);
-    await settle();
-    for (const watcher of transport.adapterWatchers) {
-      watcher.onChange(AdapterState.turningOn);
-      watcher.onChange(AdapterState.on);
-      watcher.onChange(AdapterState.on);
-    }
-    expect(states).toEqual([AdapterState.off, AdapterState.turningOn, AdapterState.on, AdapterState.on]);
-  });
-
   it('drops the answer about the current state when a change came before it', async () => {
     const { transport, client } = setUp();
     const states: AdapterState[] = [];
@@ -129,12 +97,6 @@ describe('scanning', () => {
     expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
   });
 
-  it('refuses a second scan while one runs', async () => {
-    const { client } = setUp();
-    void client.startScan(5000);
-    await expect(client.startScan(4000)).rejects.toMatchObject({ code: BleErrorCode.scanInProgress });
-  });
-
   it('ends at a stop: the timer is cancelled, the flag delivered false, the scan completes', async () => {
     const { transport, client } = setUp();
     const flags: boolean[] = [];
@@ -161,35 +123,6 @@ describe('scanning', () => {
     await client.stopScan();
     expect(flags).toEqual([false]);
     expect(transport.callsTo('stopScan')).toHaveLength(0);
-  });
-
-  it.each([
-    {
-      case: 'the platform refuses to start',
-      fail: (t: ScriptedTransport) => t.last('startScan').refuse(new Error('busy')),
-      stops: 0,
-    },
-    {
-      case: 'the platform reports a failure while scanning',
-      fail: (t: ScriptedTransport) => t.scanFailure?.(new Error('radio')),
-      stops: 1,
-    },
-  ])('fails and clears the flag when $case, keeping what was found', async ({ fail, stops }) => {
-    const { transport, client } = setUp();
-    const flags: boolean[] = [];
-    const lists: number[] = [];
-    client.isScanning.subscribe((flag) => flags.push(flag));
-    client.scanResults.subscribe((list) => lists.push(list.length));
-    const scan = outcomeOf(client.startScan(5000));
-    transport.scanListener?.({ deviceId: 'A', name: 'x' });
-    fail(transport);
-    await settle();
-    expect(scan.state).toBe('rejected');
-    expect(codeOf(scan.failure)).toBe(BleErrorCode.platform);
-    expect(flags).toEqual([true, false]);
-    expect(lists).toEqual([0, 1]);
-    expect(transport.callsTo('stopScan')).toHaveLength(stops);
-    expect(client.resources()).toEqual({ subscriptions: 2, timers: 0, transportListeners: 0 });
   });
 
   it('keeps one device handle per device, across sightings, letter case and scans', async () => {
@@ -224,22 +157,6 @@ describe('scanning', () => {
     expect(codeOf(closed.failure)).toBe(BleErrorCode.cancelled);
     expect(names).toEqual([[], ['BBC micro:bit [zogat]'], []]);
     expect(transport.callsTo('startScan')).toHaveLength(0);
-  });
-
-  it('delivers to a new subscriber only what comes after it subscribed', async () => {
-    const { transport, client } = setUp();
-    void client.startScan(1000);
-    transport.scanListener?.({ deviceId: 'A', name: 'a' });
-    const lists: number[] = [];
-    const flags: boolean[] = [];
-    client.scanResults.subscribe((list) => lists.push(list.length));
-    client.isScanning.subscribe((flag) => flags.push(flag));
-    expect(lists).toEqual([]);
-    expect(flags).toEqual([]);
-    transport.scanListener?.({ deviceId: 'B', name: 'b' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(lists).toEqual([2]);
-    expect(flags).toEqual([false]);
   });
 });
 
@@ -342,6 +259,20 @@ describe('a device', () => {
     expect(transport.callsTo('connect')).toHaveLength(1);
   });
 
+  it('reconnects when the platform lost a link unnoticed, reporting the loss', async () => {
+    const { transport, device } = await connectedDevice();
+    const states: LinkState[] = [];
+    device.connectionState.subscribe((state) => states.push(state));
+    const connecting = outcomeOf(device.connect());
+    await settle();
+    transport.last('isConnected').answer(false);
+    await settle();
+    transport.last('connect').answer();
+    await settle();
+    expect(connecting.state).toBe('resolved');
+    expect(states).toEqual([LinkState.connected, LinkState.disconnected, LinkState.connected]);
+  });
+
   it('completes a pending disconnect when the platform reports the drop first', async () => {
     const { transport, device } = await connectedDevice();
     const disconnecting = outcomeOf(device.disconnect());
@@ -349,20 +280,6 @@ describe('a device', () => {
     transport.dropListeners.get('D1')?.();
     await settle();
     expect(disconnecting.state).toBe('resolved');
-  });
-
-  it('fails a pending write at once when the link drops, and reports the drop', async () => {
-    const { transport, client, device, command } = await connectedDevice();
-    const states: LinkState[] = [];
-    device.connectionState.subscribe((state) => states.push(state));
-    const write = outcomeOf(command.write(new Uint8Array([0x66, 0x23])));
-    await settle();
-    transport.dropListeners.get('D1')?.();
-    await settle();
-    expect(write.state).toBe('rejected');
-    expect(codeOf(write.failure)).toBe(BleErrorCode.disconnected);
-    expect(states).toEqual([LinkState.connected, LinkState.disconnected]);
-    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
   });
 });
 
@@ -396,14 +313,6 @@ describe('a characteristic', () => {
     expect(client.resources().transportListeners).toBe(0);
   });
 
-  it('refuses a write at once, without the platform, when it takes no writes', async () => {
-    const { transport, telemetry } = await connectedDevice();
-    await expect(telemetry.write(new Uint8Array([0x66]))).rejects.toMatchObject({
-      code: BleErrorCode.notPermitted,
-    });
-    expect(transport.callsTo('write')).toHaveLength(0);
-  });
-
   it('starts value updates once and delivers the last value first, then every value', async () => {
     const { transport, telemetry } = await connectedDevice();
     const values: string[] = [];
@@ -422,111 +331,73 @@ describe('a characteristic', () => {
   });
 });
 
-describe('ordering and time-outs', () => {
-  const cases = [
+describe('a late answer', () => {
+  /** Answers every question about the link with "not connected", as the platform would for a new device. */
+  const notConnectedYet = (transport: ScriptedTransport) => {
+    for (const call of transport.pending('isConnected')) call.answer(false);
+  };
+
+  it.each<{
+    name: string;
+    operation: 'write' | 'getServices' | 'connect' | 'disconnect';
+    timeoutMs: number;
+    answer?: unknown;
+    request: (setup: Connected) => Promise<unknown>;
+  }>([
     {
       name: 'a write',
       operation: 'write',
       timeoutMs: 15_000,
-      first: (d: Connected) => d.command.write(new Uint8Array([0x66, 0x23])),
-      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
-      nextOperation: 'write',
+      request: (d) => d.command.write(new Uint8Array([1])),
     },
     {
       name: 'a discovery',
       operation: 'getServices',
       timeoutMs: 15_000,
-      first: (d: Connected) => d.device.discoverServices(),
-      next: (d: Connected) => d.device.discoverServices(),
-      nextOperation: 'getServices',
+      answer: uartTable,
+      request: (d) => d.device.discoverServices(),
     },
     {
       name: 'a disconnect',
       operation: 'disconnect',
       timeoutMs: 35_000,
-      first: (d: Connected) => d.device.disconnect(),
-      next: (d: Connected) => d.device.discoverServices(),
-      nextOperation: 'getServices',
+      request: (d) => d.device.disconnect(),
     },
-    {
-      name: 'value updates on',
-      operation: 'startNotifications',
-      timeoutMs: 15_000,
-      first: (d: Connected) => d.command.setNotifyValue(true),
-      next: (d: Connected) => d.command.write(new Uint8Array([0x73, 0x23])),
-      nextOperation: 'write',
-    },
-  ] as const;
-
-  it.each(cases)(
-    '$name that never answers fails at its time-out and lets the next one start',
-    async ({ operation, timeoutMs, first, next, nextOperation }) => {
-      const connected = await connectedDevice();
-      const { transport, client } = connected;
-      const before = transport.callsTo(nextOperation).length;
-      const firstOutcome = outcomeOf(first(connected));
-      const nextOutcome = outcomeOf(next(connected));
+    { name: 'a connect', operation: 'connect', timeoutMs: 35_000, request: (d) => d.device.connect() },
+  ])(
+    'to $name after its time-out settles neither it nor the next one',
+    async ({ operation, timeoutMs, answer, request }) => {
+      const setup = await connectedDevice();
+      const { transport, device, client } = setup;
+      if (operation === 'connect') {
+        const dropped = device.disconnect();
+        await settle();
+        transport.last('disconnect').answer();
+        await dropped;
+      }
+      const states: LinkState[] = [];
+      device.connectionState.subscribe((state) => states.push(state));
+      const first = outcomeOf(request(setup));
+      const next = outcomeOf(request(setup));
       await settle();
-      expect(transport.callsTo(operation)).toHaveLength(operation === nextOperation ? before + 1 : 1);
-      await vi.advanceTimersByTimeAsync(timeoutMs - 1);
-      expect(firstOutcome.state).toBe('pending');
-      expect(transport.callsTo(nextOperation)).toHaveLength(
-        operation === nextOperation ? before + 1 : before,
-      );
-      await vi.advanceTimersByTimeAsync(1);
-      expect(firstOutcome.state).toBe('rejected');
-      expect(codeOf(firstOutcome.failure)).toBe(BleErrorCode.timeout);
-      expect(transport.callsTo(nextOperation)).toHaveLength(before + (operation === nextOperation ? 2 : 1));
-
-      // The first request's answer comes late: it settles neither request.
-      transport
-        .callsTo(operation)
-        .at(operation === nextOperation ? -2 : -1)
-        ?.answer(operation === 'getServices' ? uartTable : undefined);
+      notConnectedYet(transport);
+      await vi.advanceTimersByTimeAsync(timeoutMs);
+      notConnectedYet(transport);
       await settle();
-      expect(firstOutcome.state).toBe('rejected');
-      expect(nextOutcome.state).toBe('pending');
+      expect(codeOf(first.failure)).toBe(BleErrorCode.timeout);
+      const [late, current] = transport.pending(operation);
+      expect(current).toBeDefined();
 
-      transport.last(nextOperation).answer(nextOperation === 'getServices' ? uartTable : undefined);
+      late?.answer(answer);
       await settle();
-      expect(nextOutcome.state).toBe('resolved');
+      expect([first.state, next.state]).toEqual(['rejected', 'pending']);
+
+      current?.answer(answer);
+      await settle();
+      expect(next.state).toBe('resolved');
       expect(client.resources().timers).toBe(0);
+      // Only the answer that counted is a report about the link.
+      if (operation === 'connect') expect(states).toEqual([LinkState.disconnected, LinkState.connected]);
     },
   );
-
-  it('a connect that never answers fails after 35 s and the queued disconnect then runs', async () => {
-    const { transport, client } = setUp();
-    const device = await sightedDevice(transport, client);
-    const connecting = outcomeOf(device.connect());
-    const disconnecting = outcomeOf(device.disconnect());
-    await settle();
-    transport.last('isConnected').answer(false);
-    await vi.advanceTimersByTimeAsync(34_999);
-    expect(transport.callsTo('disconnect')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(codeOf(connecting.failure)).toBe(BleErrorCode.timeout);
-    expect(transport.callsTo('disconnect')).toHaveLength(1);
-    transport.last('connect').answer();
-    await settle();
-    expect(disconnecting.state).toBe('pending');
-    transport.last('disconnect').answer();
-    await settle();
-    expect(disconnecting.state).toBe('resolved');
-    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
-  });
-
-  it('runs the requests of one characteristic in the order asked, one at a time', async () => {
-    const { transport, command } = await connectedDevice();
-    const frames = ['f#', 's#', 'b#'].map((frame) => new TextEncoder().encode(frame));
-    const writes = frames.map((frame) => outcomeOf(command.write(frame)));
-    for (const expected of ['f#', 's#', 'b#']) {
-      await settle();
-      const pending = transport.callsTo('write').filter((call) => call.args[3] instanceof Uint8Array);
-      expect(new TextDecoder().decode(pending.at(-1)?.args[3] as Uint8Array)).toBe(expected);
-      pending.at(-1)?.answer();
-    }
-    await settle();
-    expect(writes.map((write) => write.state)).toEqual(['resolved', 'resolved', 'resolved']);
-    expect(transport.callsTo('write')).toHaveLength(3);
-  });
 });

@@ -10,6 +10,7 @@ import { normaliseUuid } from './uuid';
 
 /** A request that waits for the platform; `onLinkDown` gives it its answer when the link goes. */
 interface InFlight {
+  readonly operation: object;
   readonly onLinkDown: () => void;
 }
 
@@ -69,7 +70,8 @@ export class DeviceLink implements DeviceHandle {
           if (this.#state !== LinkState.connected) this.#report(LinkState.connected);
           return;
         }
-        if (this.#session?.alive) this.#linkDown(this.#session);
+        // The platform lost a link we thought up: report it, but keep this attempt going.
+        if (this.#session?.alive) this.#linkDown(this.#session, operation);
         this.#session = session;
         session.alive = true;
         this.resources.transportListeners++;
@@ -195,7 +197,7 @@ export class DeviceLink implements DeviceHandle {
    * the link it was seen on counts; a newer link made since then is left alone. Value updates end
    * with the link, and every request waiting on this device gets its answer now.
    */
-  #linkDown(seen: LinkSession | undefined): void {
+  #linkDown(seen: LinkSession | undefined, spared?: object): void {
     if (this.#session !== seen) return;
     if (seen?.alive) {
       seen.alive = false;
@@ -209,7 +211,7 @@ export class DeviceLink implements DeviceHandle {
       this.#stopListening(record);
     }
     this.#report(LinkState.disconnected);
-    for (const operation of [...this.#inFlight]) operation.onLinkDown();
+    for (const waiting of [...this.#inFlight]) if (waiting.operation !== spared) waiting.onLinkDown();
   }
 
   #abandon(session: LinkSession): void {
@@ -234,7 +236,7 @@ export class DeviceLink implements DeviceHandle {
     onLinkDown: (operation: BoundedOperation<T>) => void,
   ): Promise<T> {
     if (operation.settled) return operation.promise;
-    const entry: InFlight = { onLinkDown: () => onLinkDown(operation) };
+    const entry: InFlight = { operation, onLinkDown: () => onLinkDown(operation) };
     this.#inFlight.add(entry);
     const leave = () => {
       this.#inFlight.delete(entry);

@@ -8,6 +8,8 @@ import type { AdapterState } from './types';
 export interface PendingCall {
   readonly operation: keyof BleTransport;
   readonly args: readonly unknown[];
+  /** True once the test answered or refused it. */
+  readonly answered: boolean;
   answer(value?: unknown): void;
   refuse(failure: Error): void;
 }
@@ -42,9 +44,27 @@ export class ScriptedTransport implements BleTransport {
     return call;
   }
 
+  /** The calls to one operation not answered yet, oldest first. */
+  pending(operation: keyof BleTransport): PendingCall[] {
+    return this.callsTo(operation).filter((call) => !call.answered);
+  }
+
   #call<T>(operation: keyof BleTransport, ...args: unknown[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.calls.push({ operation, args, answer: (value) => resolve(value as T), refuse: reject });
+      const call = {
+        operation,
+        args,
+        answered: false,
+        answer(value?: unknown) {
+          call.answered = true;
+          resolve(value as T);
+        },
+        refuse(failure: Error) {
+          call.answered = true;
+          reject(failure);
+        },
+      };
+      this.calls.push(call);
     });
   }
 
