@@ -52,7 +52,11 @@ export class ShellApp {
 
   async expectSplash(): Promise<void> {
     await expect(this.splash()).toBeVisible();
-    await expect(this.page.getByRole('img', { name: 'Logo' })).toBeVisible();
+    const logo = this.page.getByRole('img', { name: 'Brimzo logo' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+      .toBeGreaterThan(0);
   }
 
   /** The sizes of the busy panel as drawn, and whether anything reaches past the window's width. */
