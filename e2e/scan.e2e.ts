@@ -147,3 +147,58 @@ test('the help text and the help icon open the help page over the scan screen', 
   await expect(screen.helpPage).toBeVisible();
   expect(screen.consoleLines).toContain('Display Video ..');
 });
+
+for (const { location, line, settings, scans } of [
+  { location: 'denied', line: 'not allow', settings: 1, scans: false },
+  { location: 'permanentlyDenied', line: 'allow', settings: 0, scans: true },
+]) {
+  test(`on Android with the location permission ${location}, the search button logs "${line}"`, async ({
+    page,
+  }) => {
+    const screen = await ScanScreen.open(page, `/?os=android&location=${location}`);
+    await screen.advance(5_500);
+    await expect(screen.searchButton).toBeVisible();
+    await screen.searchButton.click();
+    await expect.poll(() => screen.consoleLines.filter((text) => /allow$/.test(text))).toEqual([line]);
+    expect(await screen.settingsOpened()).toBe(settings);
+    await screen.advance(100);
+    expect(await screen.simulatorScanning()).toBe(scans);
+    await expect(scans ? screen.stopButton : screen.searchButton).toBeVisible();
+  });
+}
+
+test.describe("on the browser's Web Bluetooth", () => {
+  const chosen = { id: 'k3Jq9w2XbT0f+Z1sA7pLrg==', name: 'BBC micro:bit [vuzet]' };
+  const chooserFor = { filters: [{ namePrefix: 'BBC micro:bit' }], optionalServices: [expect.any(String)] };
+
+  test('the search button and pull-to-refresh open the chooser, and the chosen micro:bit is listed', async ({
+    page,
+  }) => {
+    const screen = await ScanScreen.openOnWebBluetooth(page, chosen);
+    await screen.advance(1_000);
+    await expect(screen.searchButton).toBeVisible();
+    expect(await screen.chooserRequests()).toEqual([]);
+    await expect(screen.rows).toHaveCount(0);
+
+    await screen.searchButton.click();
+    await expect(screen.row(chosen.name)).toBeVisible();
+    await expect(screen.row(chosen.name).locator('.scan-tile-id')).toHaveText(chosen.id);
+    await expect(screen.searchButton).toBeVisible();
+    expect(await screen.chooserRequests()).toEqual([expect.objectContaining(chooserFor)]);
+
+    await screen.pullToRefresh();
+    await expect.poll(() => screen.chooserRequests()).toHaveLength(2);
+    await expect(screen.rows).toHaveCount(1);
+    await expect(screen.refreshSpinner).toHaveCount(0);
+    expect(screen.consoleLines.filter((line) => /allow/.test(line))).toEqual([]);
+  });
+
+  test('closing the chooser leaves the list empty and the screen working', async ({ page }) => {
+    const screen = await ScanScreen.openOnWebBluetooth(page, null);
+    await screen.advance(1_000);
+    await screen.searchButton.click();
+    await expect.poll(() => screen.failures).toEqual([expect.stringContaining('cancelled')]);
+    await expect(screen.rows).toHaveCount(0);
+    await expect(screen.searchButton).toBeVisible();
+  });
+});

@@ -17,11 +17,11 @@ export class ScanScreen {
     page.on('pageerror', (error) => this.failures.push(error.message));
   }
 
-  /** Opens the app and waits out the splash. */
-  static async open(page: Page): Promise<ScanScreen> {
+  /** Opens the app (at `address`) and waits out the splash. */
+  static async open(page: Page, address = '/'): Promise<ScanScreen> {
     const screen = new ScanScreen(page);
     await page.clock.install();
-    await page.goto('/');
+    await page.goto(address);
     await expect(page.locator('[data-page="Splash"]')).toBeVisible();
     await page.clock.fastForward(SPLASH_MS);
     await expect(screen.title).toBeVisible();
@@ -134,6 +134,10 @@ export class ScanScreen {
     await this.page.evaluate((gone) => window.microbitSimulator?.removeDevice(gone), id);
   }
 
+  async settingsOpened(): Promise<number> {
+    return this.page.evaluate(() => window.microbitSimulator?.settingsOpened() ?? 0);
+  }
+
   async simulatorScanning(): Promise<boolean> {
     return this.page.evaluate(() => window.microbitSimulator?.isScanning() ?? false);
   }
@@ -152,5 +156,38 @@ export class ScanScreen {
 
   get refreshSpinner(): Locator {
     return this.root.locator('ion-refresher.refresher-refreshing');
+  }
+
+  /**
+   * Opens the app on the browser's Web Bluetooth (`?ble=web`), with a stand-in for the browser's
+   * chooser: it records what the app asked for and answers with `chosen`, or as closed by the user
+   * when `chosen` is null.
+   */
+  static async openOnWebBluetooth(
+    page: Page,
+    chosen: { id: string; name: string } | null,
+  ): Promise<ScanScreen> {
+    await page.addInitScript((device) => {
+      const requests: unknown[] = [];
+      const bluetooth = Object.assign(new EventTarget(), {
+        getAvailability: () => Promise.resolve(true),
+        requestDevice: (options: unknown) => {
+          requests.push(options);
+          if (!device)
+            return Promise.reject(
+              new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'),
+            );
+          return Promise.resolve(Object.assign(new EventTarget(), { id: device.id, name: device.name }));
+        },
+      });
+      Object.defineProperty(navigator, 'bluetooth', { configurable: true, value: bluetooth });
+      Object.defineProperty(window, 'chooserRequests', { value: requests });
+    }, chosen);
+    return ScanScreen.open(page, '/?ble=web');
+  }
+
+  /** What the app asked the browser's chooser for, once per chooser opened. */
+  async chooserRequests(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as unknown as { chooserRequests: unknown[] }).chooserRequests);
   }
 }

@@ -1,4 +1,5 @@
 import { OperatingSystem, Orientation, startupPermissions } from '../platform/types';
+import { createSimulatedPlatform } from '../simulator';
 import { runStartUpSequence } from './startUpSequence';
 import { createFakePlatform } from './testing/fakePlatform';
 
@@ -75,5 +76,21 @@ describe('the start-up sequence', () => {
       ['Setting the orientations failed: orientation lock is not supported'],
     ]);
     lines.mockRestore();
+  });
+});
+
+describe('the start-up sequence on the simulated phone', () => {
+  it.each([
+    { os: OperatingSystem.android, permissionRequests: [[...startupPermissions]] },
+    { os: OperatingSystem.ios, permissionRequests: [] },
+    { os: OperatingSystem.web, permissionRequests: [] },
+  ])('on $os', async ({ os, permissionRequests }) => {
+    const platform = createSimulatedPlatform({ os, browser: false });
+    await runStartUpSequence(platform);
+    expect(platform.simulator.permissionRequests()).toEqual(permissionRequests);
+    expect(platform.simulator.systemUiCalls()).toEqual([
+      { method: 'setImmersiveSticky' },
+      { method: 'setPreferredOrientations', orientations: ['landscapeRight', 'landscapeLeft'] },
+    ]);
   });
 });
