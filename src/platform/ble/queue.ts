@@ -2,19 +2,38 @@
  * First in, first out, one at a time per key: a task starts when every task asked for before it
  * under the same key has settled (either way). Tasks under different keys do not wait for each other.
  * A key's queue is forgotten once it runs empty, so idle devices and characteristics cost nothing.
+ *
+ * A task with nothing ahead of it starts at once, inside `run`: a command's write then reaches the
+ * platform in the same turn of the event loop as the touch that sent it, not after whatever else
+ * (a render, say) was queued as a microtask meanwhile.
  */
 export class KeyedQueue {
   readonly #tails = new Map<string, { tail: Promise<void>; waiting: number }>();
 
   run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const queue = this.#tails.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
+    const ahead = this.#tails.get(key);
+    const queue = ahead ?? { tail: Promise.resolve(), waiting: 0 };
     queue.waiting++;
-    const result = queue.tail.then(task);
-    queue.tail = result.then(
-      () => this.#done(key, queue),
-      () => this.#done(key, queue),
-    );
     this.#tails.set(key, queue);
+    if (ahead) {
+      const result = ahead.tail.then(task);
+      queue.tail = result.then(
+        () => this.#done(key, queue),
+        () => this.#done(key, queue),
+      );
+      return result;
+    }
+    // Set before the task starts, so that a task asked for from inside it still waits its turn.
+    let release = () => {};
+    queue.tail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const settled = () => {
+      this.#done(key, queue);
+      release();
+    };
+    const result = startNow(task);
+    result.then(settled, settled);
     return result;
   }
 
@@ -26,5 +45,13 @@ export class KeyedQueue {
   #done(key: string, queue: { waiting: number }): void {
     queue.waiting--;
     if (queue.waiting === 0 && this.#tails.get(key) === queue) this.#tails.delete(key);
+  }
+}
+
+function startNow<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(task());
+  } catch (failure) {
+    return Promise.reject(failure);
   }
 }
