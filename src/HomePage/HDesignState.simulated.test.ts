@@ -55,6 +55,22 @@ describe('on the simulated micro:bit', () => {
     expect(lines().filter((line) => line.startsWith('e : '))).toHaveLength(2);
   });
 
+  it('hands a command to the radio before it writes the lines of its walk', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    const writesBefore = page.simulator.transportCalls().write;
+    const seen: { line: string; writes: number }[] = [];
+    vi.mocked(console.log).mockImplementation((line: unknown) => {
+      seen.push({ line: String(line), writes: page.simulator.transportCalls().write });
+    });
+
+    void page.state.writeData('f');
+    await until(() => page.simulator.frames().length === 1);
+
+    const first = seen.find(({ line }) => line.startsWith('s : '));
+    expect(first).toEqual({ line: `s : ${GENERIC_ACCESS}`, writes: writesBefore + 1 });
+  });
+
   it('sends nothing to a device without the UART service', async () => {
     const page = await openSimulatedControlPage('BBC micro:bit [plain]', (platform) =>
       platform.simulator.addDevice({ name: 'BBC micro:bit [plain]', microbit: false }),

@@ -30,24 +30,24 @@ export async function sendFrame(
   } catch {
     return;
   }
+  // The walk's lines go to the console once its writes are under way: a console line takes time (on
+  // a phone each one crosses over to the native log), and the command must not wait for them.
+  const lines: string[] = [];
   for (const service of services) {
-    log(`s : ${service.uuid}`);
+    lines.push(`s : ${service.uuid}`);
     if (service.uuid !== UART_SERVICE) continue;
-    // Not awaited: every step logs its line at once and the walk goes on while the writes run.
-    for (const characteristic of service.characteristics)
-      void characteristicStep(characteristic, service, frame, onWritten);
+    for (const characteristic of service.characteristics) {
+      lines.push(`ch: ${characteristic.uuid}`);
+      // Not awaited: the step runs until its first write, and the walk goes on.
+      if (characteristic.uuid === UART_COMMAND) void writeToEvery(service, frame, onWritten);
+    }
   }
+  for (const line of lines) log(line);
 }
 
-async function characteristicStep(
-  characteristic: CharacteristicHandle,
-  service: ServiceEntry,
-  frame: Uint8Array,
-  onWritten: () => void,
-): Promise<void> {
-  log(`ch: ${characteristic.uuid}`);
-  if (characteristic.uuid !== UART_COMMAND) return;
-  // The frame goes to every characteristic of the service; one that takes no writes only adds a line.
+/** The step of a command characteristic: the frame to every characteristic of its service, in order. */
+async function writeToEvery(service: ServiceEntry, frame: Uint8Array, onWritten: () => void): Promise<void> {
+  // One that takes no writes only adds a line.
   for (const target of service.characteristics) {
     try {
       await target.write(frame);
