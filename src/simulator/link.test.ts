@@ -1,5 +1,7 @@
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { Link } from './link';
 import { CONNECT_EVENTS } from './radio';
+import type { Scheduler } from './scheduler';
 import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport } from './transport';
 
@@ -153,3 +155,39 @@ async function writeCommandAndSettle(transport: ReturnType<typeof createSimulate
   const written = track(writeCommand(transport, 'f'));
   while (!written.settled) await vi.advanceTimersByTimeAsync(1);
 }
+
+describe('a link whose timers fire a little early, as browser timers may', () => {
+  it('sends a write made in answer to an acknowledgement at the event after it', async () => {
+    let clock = 0;
+    const due: { at: number; task: () => void }[] = [];
+    const scheduler: Scheduler = {
+      now: () => clock,
+      after: (delayMs, task) => scheduler.at(clock + delayMs, task),
+      at(at, task) {
+        const entry = { at, task };
+        due.push(entry);
+        return { cancel: () => void due.splice(due.indexOf(entry), 1) };
+      },
+      get pendingTimers() {
+        return due.length;
+      },
+    };
+    const fireEarly = () => {
+      due.sort((a, b) => a.at - b.at);
+      const next = due.shift();
+      if (!next) throw new Error('no timer is due');
+      clock = next.at - 0.4;
+      next.task();
+    };
+    const link = new Link(scheduler, INTERVAL, () => {});
+    link.open();
+    const received: number[] = [];
+    const first = link.request(1, { onReceived: (at) => received.push(at) });
+    fireEarly();
+    fireEarly();
+    await expect(first).resolves.toBe(2 * INTERVAL);
+    void link.request(1, { onReceived: (at) => received.push(at) });
+    fireEarly();
+    expect(received).toEqual([INTERVAL, 3 * INTERVAL]);
+  });
+});

@@ -45,6 +45,8 @@ export class Link {
   onDisconnect: () => void;
   #anchor: number;
   #intervalMs: number;
+  /** The latest connection event handled: the link's time never runs behind it. */
+  #latestEvent = Number.NEGATIVE_INFINITY;
   readonly #scheduler: Scheduler;
   readonly #timers = new Set<TimerHandle>();
   /** Rejects every operation still waiting on this link, when the link closes. */
@@ -84,7 +86,7 @@ export class Link {
 
   /** A new interval takes effect from the latest event; the phase stays. */
   setInterval(intervalMs: number): void {
-    const now = this.#scheduler.now();
+    const now = this.#now();
     const passed = Math.floor((now - this.#anchor) / this.#intervalMs + EPSILON_MS);
     this.#anchor += Math.max(passed, 0) * this.#intervalMs;
     this.#intervalMs = intervalMs;
@@ -96,6 +98,7 @@ export class Link {
     const timer = this.#scheduler.at(at, () => {
       this.#timers.delete(timer);
       if (this.phase === LinkPhase.closed) return;
+      this.#latestEvent = Math.max(this.#latestEvent, at);
       if (count <= 1) task(at);
       else this.afterEvents(at, count - 1, task);
     });
@@ -126,7 +129,7 @@ export class Link {
           else resolve(at);
         },
       });
-      this.#pumpRequests(this.#scheduler.now());
+      this.#pumpRequests(this.#now());
     });
   }
 
@@ -135,7 +138,7 @@ export class Link {
     const key = attributeKey(service, characteristic);
     if (this.phase !== LinkPhase.connected || !this.#subscriptions.has(key)) return false;
     this.#indications.push({ key, value: value.slice() });
-    this.#pumpIndications(this.#scheduler.now());
+    this.#pumpIndications(this.#now());
     return true;
   }
 
@@ -169,7 +172,7 @@ export class Link {
     const opened = [...this.#openWaiters];
     this.#openWaiters.clear();
     for (const resolve of opened) resolve();
-    const now = this.#scheduler.now();
+    const now = this.#now();
     this.#pumpRequests(now);
     this.#pumpIndications(now);
   }
@@ -190,6 +193,14 @@ export class Link {
     this.#subscriptions.clear();
     this.#openWaiters.clear();
     if (failure) for (const reject of waiting) reject(failure);
+  }
+
+  /**
+   * The page's clock, but never before an event already handled: a browser timer may fire a
+   * fraction of a millisecond early, and a request made in answer to an event cannot go out at it.
+   */
+  #now(): number {
+    return Math.max(this.#scheduler.now(), this.#latestEvent);
   }
 
   #pumpRequests(from: number): void {
