@@ -61,6 +61,12 @@ export interface PressPoint {
 }
 
 /**
+ * Reads the press point when asked: reading the layout during the touch costs a few tenths of a
+ * millisecond, which the command the touch sends should not wait for.
+ */
+export type PressPointReader = () => PressPoint;
+
+/**
  * Binds a control that sends one command while a touch goes down on it and another when the touch
  * lifts. Each control follows its own finger (pointer capture), so two fingers work two controls.
  * Every press is followed by exactly one release: also when the touch is cancelled, when the finger
@@ -69,7 +75,7 @@ export interface PressPoint {
  * after the finger has left.
  */
 export function useHold(
-  onPress: (at?: PressPoint) => void,
+  onPress: (at?: PressPointReader) => void,
   onRelease: () => void,
   shape: HoldShape,
   active: boolean,
@@ -84,7 +90,7 @@ export function useHold(
     commands.current.onRelease();
   }, []);
 
-  const press = useCallback((by: Holder, at?: PressPoint) => {
+  const press = useCallback((by: Holder, at?: PressPointReader) => {
     holder.current = by;
     commands.current.onPress(at);
   }, []);
@@ -121,12 +127,11 @@ export function useHold(
         } catch {
           // The pointer is already gone; its up or cancel still ends the hold.
         }
-        const box = event.currentTarget.getBoundingClientRect();
-        press(event.pointerId, {
-          x: event.clientX - box.left,
-          y: event.clientY - box.top,
-          width: box.width,
-          height: box.height,
+        const control = event.currentTarget;
+        const { clientX, clientY } = event;
+        press(event.pointerId, () => {
+          const box = control.getBoundingClientRect();
+          return { x: clientX - box.left, y: clientY - box.top, width: box.width, height: box.height };
         });
       },
       onPointerMove: (event) => {
