@@ -95,7 +95,7 @@ async function main() {
     process.stdout.write(`${renderReport(results)}\n`);
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }
 

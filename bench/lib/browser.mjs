@@ -55,3 +55,47 @@ export async function domListeners(cdp) {
   }
   return total;
 }
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+  'string',
+  'concatenated string',
+  'sliced string',
+]);
+
+/**
+ * A heap snapshot summed by kind, in bytes: the page's JS objects and strings, the engine's
+ * compiled code and hidden classes, and the browser's own (native) records.
+ */
+export async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('Runtime.discardConsoleEntries');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const totals = { objects: 0, engine: 0, native: 0 };
+  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
+    const type = typeNames[snapshot.nodes[index + typeAt]];
+    const size = snapshot.nodes[index + sizeAt];
+    if (OBJECT_TYPES.has(type)) totals.objects += size;
+    else if (type === 'native') totals.native += size;
+    else totals.engine += size;
+  }
+  return totals;
+}

@@ -3,11 +3,12 @@
  * fresh scan screen, on the page's clock (Playwright's `page.clock`), which the benchmark moves on
  * over the 2 s and 3 s waits of the disconnect and the scan's own times. Before the first round
  * and after the last, at the same point (the scan screen with its scan over), it takes the heap
- * after a garbage collection, the simulator's and the client's live resources, and the page's
- * event listeners and DOM nodes.
+ * after a garbage collection (and a heap snapshot's sums by kind: objects, compiled code, browser
+ * records), the simulator's and the client's live resources, and the page's event listeners and
+ * DOM nodes.
  */
 import { connect, connectButton, controlPage, openPage, scanScreen } from './app.mjs';
-import { heapAfterGc } from './browser.mjs';
+import { heapAfterGc, heapByKind } from './browser.mjs';
 
 /** The scan screen's wait before it scans, and its scan time, with room. */
 const SCAN_PAUSE_MS = 600;
@@ -46,6 +47,7 @@ async function snapshot(page, cdp) {
   }));
   return {
     heap,
+    kinds: await heapByKind(cdp),
     simulator,
     client,
     listeners: metric('JSEventListeners'),
@@ -53,7 +55,7 @@ async function snapshot(page, cdp) {
   };
 }
 
-export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport }) {
+export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport, onRound }) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
     viewport,
     clock: true,
@@ -75,6 +77,7 @@ export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport
       );
       await page.clock.fastForward(SCAN_PAUSE_MS);
       await settledScanScreen(page);
+      await onRound?.(round, { page, cdp });
     }
     const after = await snapshot(page, cdp);
     return { intervalMs, rounds, before, after, failures: [...failures] };

@@ -10,11 +10,14 @@ export function installProbe() {
 
   // ---- pointer events, seen before the app's own handlers ----
   const pointer = [];
+  /** Only while the benchmark taps, so that other runs keep no records of their clicks. */
+  let pointerArmed = false;
   for (const type of ['pointerdown', 'pointerup']) {
     window.addEventListener(
       type,
       (event) => {
-        if (pointer.length < 10_000) pointer.push({ type, timeStamp: event.timeStamp, seenAt: now() });
+        if (pointerArmed && pointer.length < 10_000)
+          pointer.push({ type, timeStamp: event.timeStamp, seenAt: now() });
       },
       { capture: true },
     );
@@ -160,6 +163,10 @@ export function installProbe() {
     longTasks,
     firstScreen,
     takePointer: () => pointer.splice(0),
+    armPointer: (on) => {
+      pointerArmed = on;
+      pointer.length = 0;
+    },
     prepareTelemetry,
     runTelemetry,
     stopTelemetry,

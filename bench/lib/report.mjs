@@ -20,6 +20,10 @@ export function tapFigures(taps) {
   const releaseApp = taps.map((tap) => tap.releaseReceivedAt - tap.upSeenAt);
   const releaseLimit = taps.map((tap) => tap.releaseLimitAt - tap.upSeenAt);
   const hold = taps.map((tap) => tap.upSeenAt - tap.downSeenAt);
+  // A release after the acknowledgement of "f#" has nothing to wait for but the app.
+  const lateReleases = taps.filter((tap) => tap.upSeenAt > tap.pressAcknowledgedAt);
+  const releaseOverhead = lateReleases.map((tap) => tap.releaseIssuedAt - tap.upSeenAt);
+  const stopMissed = taps.filter((tap) => tap.releaseReceivedAt > tap.releaseLimitAt).length;
   const missed = taps.filter((tap) => tap.pressReceivedAt > tap.pressLimitAt).length;
   return {
     taps: taps.length,
@@ -42,6 +46,10 @@ export function tapFigures(taps) {
     stopLimitP95: p95(releaseLimit),
     stopRatio: median(releaseApp) / median(releaseLimit),
     stopRatioP95: p95(releaseApp) / p95(releaseLimit),
+    lateReleases: lateReleases.length,
+    releaseOverheadMedian: median(releaseOverhead),
+    releaseOverheadP95: p95(releaseOverhead),
+    stopMissed,
     holdMin: Math.min(...hold),
     holdMax: Math.max(...hold),
   };
@@ -130,6 +138,12 @@ export function renderReport({ config, environment, startUp, pipeline, series })
         (f) => pair(f.stopRatio, f.stopRatioP95, ratio),
         '<= 1.05 median',
         (f) => f.stopRatio <= 1.05,
+      ),
+      row('releases that missed their connection event', taps, (f) => `${f.stopMissed} of ${f.taps}`),
+      row(
+        'app\'s own overhead median / p95, releases after the ack of "f#"',
+        taps,
+        (f) => `${pair(f.releaseOverheadMedian, f.releaseOverheadP95, ms)} (${f.lateReleases} taps)`,
       ),
       row(
         'hold, pointer-down to pointer-up (min to max)',
@@ -222,6 +236,15 @@ export function renderReport({ config, environment, startUp, pipeline, series })
           (l) => mb(l.after.heap - l.before.heap),
           '< 2 MB',
           (l) => l.after.heap - l.before.heap < 2 * 1024 * 1024,
+        ),
+        row('of it: JS objects and strings / compiled code and shapes / browser records', lifecycle, (l) =>
+          [
+            l.after.kinds.objects - l.before.kinds.objects,
+            l.after.kinds.engine - l.before.kinds.engine,
+            l.after.kinds.native - l.before.kinds.native,
+          ]
+            .map(mb)
+            .join(' / '),
         ),
         row(
           'simulator: timers, listeners, links, subscriptions',

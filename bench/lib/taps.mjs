@@ -60,7 +60,7 @@ export async function tapUp(page, { count, intervalMs }) {
   if (!box) throw new Error('The Up button is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let framesBefore = await page.evaluate(() => {
-    window.__bench.takePointer();
+    window.__bench.armPointer(true);
     return window.microbitSimulator.frameLog().length;
   });
   const taps = [];
@@ -81,5 +81,6 @@ export async function tapUp(page, { count, intervalMs }) {
     framesBefore = tap.frames;
     taps.push(tap);
   }
+  await page.evaluate(() => window.__bench.armPointer(false));
   return taps;
 }

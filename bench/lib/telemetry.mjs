@@ -60,7 +60,6 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   return {
     intervalMs,
     count,
-    arrivedInWindow,
     heapBefore,
     heapAfter,
     longTasks,
