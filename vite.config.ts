@@ -6,6 +6,9 @@ import { defineConfig } from 'vitest/config';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
+/** One of Ionic's component modules, `@ionic/core/components/ion-….js`. */
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -41,7 +44,17 @@ export default defineConfig({
   plugins: [react(), packedAssets()],
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
-  build: { target: 'es2022', assetsDir: '_app' },
+  build: {
+    target: 'es2022',
+    assetsDir: '_app',
+    rolldownOptions: {
+      // Ionic's package does not say that its component modules are free of side effects, so the
+      // bundle kept every one of its components (a date picker, a text area, …) and the first
+      // screen loaded them all. Each component module only defines its element when asked to:
+      // the ones the app uses stay, because their exports are used.
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT_MODULE.test(id) },
+    },
+  },
   resolve: { conditions: ['browser'] },
   test: {
     globals: true,
