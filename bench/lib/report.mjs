@@ -88,8 +88,8 @@ export function renderReport({ config, environment, startUp, pipeline, series })
       `${new Date().toISOString()}`,
   );
   out.push(
-    'Times are on the page clock (0.1 ms steps). A tap starts when the page first sees its pointer event ' +
-      '(a capture listener on window).',
+    'Times are on the page clock (cross-origin isolated: 5 µs steps). A tap starts when the page first sees ' +
+      'its pointer event (a capture listener on window).',
   );
   out.push('');
   out.push(
@@ -173,6 +173,9 @@ export function renderReport({ config, environment, startUp, pipeline, series })
           (t) => t.latencyP95 < 20,
         ),
         row('worst', telemetry, (t) => ms(t.latencyMax)),
+        row('of it, to the status bar in the page, median / p95', telemetry, (t) =>
+          pair(t.renderMedian, t.renderP95, ms),
+        ),
         row(
           'superseded within their frame (of those, shown)',
           telemetry,

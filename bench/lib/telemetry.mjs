@@ -41,7 +41,12 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
     timeout: DRAIN_TIMEOUT_MS,
   });
   // Two more frames, so that the last value can be drawn.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const drainedAt = await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+      ),
+  );
   await page.evaluate(() => window.__bench.stopTelemetry());
   const heapAfter = await heapAfterGc(cdp);
   const record = await page.evaluate(() => window.__bench.telemetryRecord());
@@ -50,7 +55,8 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
       window.__bench.longTasks.filter(
         (task) => task.startTime + task.duration >= from && task.startTime <= to,
       ),
-    { from: window_.start, to: performance.now() },
+    // Up to the end of the drain: the benchmark's own garbage collections come after.
+    { from: window_.start, to: drainedAt },
   );
   await page.evaluate((ms) => {
     window.__bench.dropTelemetry();
@@ -68,13 +74,15 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
 }
 
 function analyse(record, window_) {
-  const { count, arrivedAt, shownAt, notifiedAt, frames, temperatureShown, temperatureSent } = record;
+  const { count, arrivedAt, inDomAt, shownAt, notifiedAt, frames, temperatureShown, temperatureSent } =
+    record;
   const bucket = () => ({ values: 0, superseded: 0, supersededShown: 0, notShown: 0 });
   const during = bucket();
   const drain = bucket();
   let wrongPair = 0;
   const latencies = [];
   const linkDelays = [];
+  const renders = [];
   for (let seq = 1; seq <= count; seq++) {
     const arrived = arrivedAt[seq];
     const next = seq < count ? arrivedAt[seq + 1] : Number.POSITIVE_INFINITY;
@@ -90,6 +98,7 @@ function analyse(record, window_) {
     } else if (!shown) counts.notShown += 1;
     else if (counts === during) {
       latencies.push(shownAt[seq] - arrived);
+      renders.push(inDomAt[seq] - arrived);
       linkDelays.push(arrived - notifiedAt[seq]);
     }
   }
@@ -101,6 +110,8 @@ function analyse(record, window_) {
     latencyP95: p95(latencies),
     latencyMax: Math.max(...latencies),
     linkDelayMedian: median(linkDelays),
+    renderMedian: median(renders),
+    renderP95: p95(renders),
     wrongPair,
     frameMedian: median(frameGaps),
   };
