@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { usePlatform } from '../platform/context';
+import { ToastHost } from '../platform/toast';
 import { useStateObject } from '../state/useStateObject';
 import { _BlueAppState, type RootPages, RootSwitchState, type RootView } from './BlueAppState';
 import { BluetoothOffScreen } from './BluetoothOffScreen';
@@ -18,6 +19,7 @@ export function BlueApp({ pages = rootPages }: { pages?: RootPages }) {
     <IonApp className="blue-app">
       <RootSwitchView view={root.view} />
       {/* App-wide toast host: mounted here, above every page of the root and the inner shell. */}
+      <ToastHost />
     </IonApp>
   );
 }
