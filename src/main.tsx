@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { createPlatform } from './platform';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -19,3 +20,5 @@ function FirstScreen() {
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<FirstScreen />);
+// Picks the platform once; in the browser this installs the simulated micro:bit.
+createPlatform().catch((failure: unknown) => console.error(failure));

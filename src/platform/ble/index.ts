@@ -1,0 +1,9 @@
+export { type AccountableBleClient, clientResources, createBleClient } from './client';
+export type { ClientResources } from './resources';
+export type {
+  BleTransport,
+  TransportCharacteristic,
+  TransportScanResult,
+  TransportService,
+} from './transport';
+export * from './types';

@@ -1,0 +1,40 @@
+/** Small helpers for the client's unit tests (fake timers assumed). Not used by the app. */
+import { BleError } from './types';
+
+/** Lets the promise callbacks that are due run, without moving the clock. */
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+export interface Outcome {
+  state: 'pending' | 'resolved' | 'rejected';
+  value?: unknown;
+  failure?: unknown;
+}
+
+/** Records what a promise did, so a test can look at it while time stands still. */
+export function outcomeOf(promise: Promise<unknown>): Outcome {
+  const outcome: Outcome = { state: 'pending' };
+  promise.then(
+    (value) => Object.assign(outcome, { state: 'resolved', value }),
+    (failure: unknown) => Object.assign(outcome, { state: 'rejected', failure }),
+  );
+  return outcome;
+}
+
+export function codeOf(failure: unknown): string | undefined {
+  return failure instanceof BleError ? failure.code : undefined;
+}
+
+/** Moves the fake clock in small steps until the condition holds; fails after `withinMs`. */
+export async function until(condition: () => boolean, withinMs = 60_000, stepMs = 5): Promise<void> {
+  for (let waited = 0; !condition(); waited += stepMs) {
+    if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms`);
+    await vi.advanceTimersByTimeAsync(stepMs);
+  }
+}
+
+/** The promise's value once the fake clock has brought it. */
+export async function finish<T>(promise: Promise<T>, withinMs = 60_000): Promise<T> {
+  const outcome = outcomeOf(promise);
+  await until(() => outcome.state !== 'pending', withinMs);
+  return promise;
+}

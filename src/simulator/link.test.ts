@@ -1,0 +1,155 @@
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { CONNECT_EVENTS } from './radio';
+import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
+import { createSimulatedTransport } from './transport';
+
+const INTERVAL = 15;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the simulated link', () => {
+  it('comes up a few connection events after the connect', async () => {
+    const transport = createSimulatedTransport();
+    const connected = track(transport.connect(MICROBIT_ID, () => {}));
+    await vi.advanceTimersByTimeAsync(CONNECT_EVENTS * INTERVAL - 1);
+    expect(connected.settled).toBe(false);
+    expect(await transport.isConnected(MICROBIT_ID)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connected).toMatchObject({ status: 'resolved' });
+    expect(await transport.isConnected(MICROBIT_ID)).toBe(true);
+  });
+
+  it('delivers a write at the next connection event and acknowledges it at the one after', async () => {
+    const { transport, anchor, simulator } = await connectedMicrobit();
+    await vi.advanceTimersByTimeAsync(5); // 5 ms into an interval
+    const issuedAt = performance.now();
+    const written = track(writeCommand(transport, 'f'));
+    const nextEvent = anchor + (CONNECT_EVENTS + 1) * INTERVAL;
+
+    await vi.advanceTimersByTimeAsync(nextEvent - issuedAt - 1);
+    expect(simulator.frames()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(simulator.frames()).toEqual(['f#']);
+    expect(written.settled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(INTERVAL - 1);
+    expect(written.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(written).toMatchObject({ status: 'resolved' });
+    expect(simulator.frameLog()).toEqual([
+      {
+        deviceId: MICROBIT_ID,
+        text: 'f#',
+        issuedAt,
+        receivedAt: nextEvent,
+        acknowledgedAt: nextEvent + INTERVAL,
+      },
+    ]);
+  });
+
+  it('sends a write only after the one before it was acknowledged', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    const first = track(writeCommand(transport, 'f'));
+    const second = track(writeCommand(transport, 's'));
+    await vi.advanceTimersByTimeAsync(4 * INTERVAL);
+    expect(first.settled && second.settled).toBe(true);
+    const [f, s] = simulator.frameLog();
+    expect(s?.receivedAt).toBe((f?.acknowledgedAt ?? Number.NaN) + INTERVAL);
+    expect(s?.acknowledgedAt).toBe((s?.receivedAt ?? Number.NaN) + INTERVAL);
+    expect(simulator.frames()).toEqual(['f#', 's#']);
+  });
+
+  it('times its events by a new connection interval from the latest event on', async () => {
+    const { transport, anchor, simulator } = await connectedMicrobit();
+    simulator.setConnectionInterval(30);
+    expect(simulator.connectionInterval()).toBe(30);
+    await writeCommandAndSettle(transport);
+    const lastEventBefore = anchor + CONNECT_EVENTS * INTERVAL;
+    expect(simulator.frameLog()[0]).toMatchObject({
+      receivedAt: lastEventBefore + 30,
+      acknowledgedAt: lastEventBefore + 60,
+    });
+    expect(() => simulator.setConnectionInterval(5)).toThrow(RangeError);
+  });
+
+  it('reads the service table without radio time, afresh every time', async () => {
+    const { transport } = await connectedMicrobit();
+    const first = await transport.getServices(MICROBIT_ID);
+    const second = await transport.getServices(MICROBIT_ID);
+    expect(first.map((service) => service.uuid)).toEqual([
+      '00001800-0000-1000-8000-00805f9b34fb',
+      '00001801-0000-1000-8000-00805f9b34fb',
+      UART_SERVICE,
+    ]);
+    const uart = first[2];
+    expect(uart?.characteristics).toEqual([
+      {
+        uuid: UART_COMMAND,
+        properties: { read: false, write: true, writeWithoutResponse: true, notify: false, indicate: false },
+      },
+      {
+        uuid: UART_TELEMETRY,
+        properties: { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: true },
+      },
+    ]);
+    expect(second).toEqual(first);
+    expect(second[2]).not.toBe(first[2]);
+  });
+
+  it('spends two events per attribute on a forced rediscovery', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    simulator.forceRediscovery(true);
+    const discovered = track(transport.getServices(MICROBIT_ID));
+    // 30 attributes, one round trip of two events each, the first waiting for the next event.
+    await vi.advanceTimersByTimeAsync(60 * INTERVAL - 1);
+    expect(discovered.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(discovered.status).toBe('resolved');
+    expect(simulator.transportCalls()).toMatchObject({ getServices: 1, forcedRediscoveries: 1 });
+  });
+
+  it('refuses a write to the telemetry characteristic at once, without the radio', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    const refused = track(
+      transport.write(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, Uint8Array.of(0x66, 0x23)),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(refused.error).toMatchObject({ name: 'BleError', code: 'notPermitted' });
+    expect(simulator.writes()).toEqual([{ characteristic: UART_TELEMETRY, text: 'f#', ok: false }]);
+    expect(simulator.frames()).toEqual([]);
+  });
+
+  it('delivers indications at connection events, one per confirmation', async () => {
+    const { transport, simulator, anchor } = await connectedMicrobit();
+    simulator.setAutoTelemetry(false);
+    const values: string[] = [];
+    const arrivals: number[] = [];
+    await vi.advanceTimersByTimeAsync(3);
+    const enabled = track(
+      transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, (value) => {
+        values.push(new TextDecoder().decode(value));
+        arrivals.push(performance.now());
+      }),
+    );
+    expect(simulator.notify('1:2')).toBe(false); // value updates not on yet
+    await vi.advanceTimersByTimeAsync(2 * INTERVAL);
+    expect(enabled.settled).toBe(true);
+    expect(simulator.notify('23:45')).toBe(true);
+    expect(simulator.notify([0x32, 0x33, 0xb0])).toBe(true);
+    await vi.advanceTimersByTimeAsync(4 * INTERVAL);
+    expect(values).toEqual(['23:45', '23\uFFFD']);
+    // The micro:bit takes the client configuration at event 7; values queued at 123 ms go out at events 9 and 11.
+    expect(arrivals.map((at) => at - anchor)).toEqual([9 * INTERVAL, 11 * INTERVAL]);
+  });
+});
+
+async function writeCommandAndSettle(transport: ReturnType<typeof createSimulatedTransport>) {
+  const written = track(writeCommand(transport, 'f'));
+  while (!written.settled) await vi.advanceTimersByTimeAsync(1);
+}

@@ -1,0 +1,130 @@
+import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
+import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
+import { connectedMicrobit, MICROBIT_ID, track } from './testing';
+import { createSimulation } from './transport';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the control surface', () => {
+  it('lists the devices in range: a micro:bit among devices the app must not show', () => {
+    const { simulator } = createSimulation();
+    expect(simulator.devices()).toEqual([
+      { id: MICROBIT_ID, name: 'BBC micro:bit [zogat]', connected: false, microbit: true },
+      { id: 'C8:2F:10:6D:44:A1', name: 'Kitchen Speaker', connected: false, microbit: false },
+      { id: 'F1:08:93:BE:57:3C', name: 'MICROWAVE OVEN', connected: false, microbit: false },
+      { id: 'D6:71:E2:0A:C5:88', name: null, connected: false, microbit: false },
+    ]);
+    const added = simulator.addDevice({});
+    expect(simulator.devices().at(-1)).toEqual({ id: added, name: null, connected: false, microbit: true });
+  });
+
+  it('gives frames and write attempts as UTF-8 text, per device', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    const bytes = new TextEncoder().encode('AC-1#');
+    expect([...bytes]).toEqual([0x41, 0x43, 0x2d, 0x31, 0x23]);
+    const writes = [bytes, new TextEncoder().encode('é#')].map((value) =>
+      track(transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND.toUpperCase(), value)),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(writes.every((write) => write.status === 'resolved')).toBe(true);
+    expect(simulator.frames()).toEqual(['AC-1#', 'é#']);
+    expect(simulator.frames(MICROBIT_ID.toLowerCase())).toEqual(['AC-1#', 'é#']);
+    expect(simulator.writes()).toEqual([
+      { characteristic: UART_COMMAND, text: 'AC-1#', ok: true },
+      { characteristic: UART_COMMAND, text: 'é#', ok: true },
+    ]);
+    expect(simulator.frames('C8:2F:10:6D:44:A1')).toEqual([]);
+    expect(() => simulator.frames('00:00:00:00:00:00')).toThrow(/No device/);
+  });
+
+  it('means the connected device where no id is given, else the first micro:bit', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    const other = simulator.addDevice({ name: 'BBC micro:bit [tupov]' });
+    // Disconnect the first, connect the second: the default follows the connection.
+    const steps = [transport.disconnect(MICROBIT_ID), transport.connect(other, () => {})].map(track);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(steps.every((step) => step.status === 'resolved')).toBe(true);
+    const written = track(transport.write(other, UART_SERVICE, UART_COMMAND, Uint8Array.of(0x66, 0x23)));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(written.status).toBe('resolved');
+    expect(simulator.frames()).toEqual(['f#']);
+    expect(simulator.devices().find((device) => device.id === other)?.connected).toBe(true);
+    simulator.dropLink(other);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(simulator.devices().some((device) => device.connected)).toBe(false);
+    expect(simulator.frames()).toEqual([]); // the zogat micro:bit, first in range
+  });
+
+  it('checks what a console user types', () => {
+    const { simulator } = createSimulation();
+    expect(() => simulator.setAdapterState('of' as 'off')).toThrow(/"turningOff"/);
+    expect(() => simulator.setLocationPermission('yes' as 'granted')).toThrow(/"permanentlyDenied"/);
+    expect(() => simulator.answerEnableRequests('maybe' as 'accept')).toThrow(TypeError);
+    expect(() => simulator.notify([256])).toThrow(RangeError);
+    expect(() => simulator.notify('x'.repeat(21))).toThrow(RangeError);
+    expect(() => simulator.removeDevice('nobody')).toThrow();
+  });
+});
+
+describe('the simulated phone', () => {
+  it('counts requests to switch Bluetooth on; ignored ones leave the adapter as it is', async () => {
+    const { phone, radio, simulator } = createSimulation({ adapterState: 'off' });
+    const answer = track(phone.bluetoothEnabler.requestEnable());
+    await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS);
+    expect(answer.value).toBe('The request was ignored: Bluetooth stays off');
+    expect(radio.adapterState).toBe('off');
+    expect(simulator.enableRequests()).toBe(1);
+  });
+
+  it('accepted requests turn the adapter on through turningOn', async () => {
+    const { phone, radio, simulator } = createSimulation({ adapterState: 'off' });
+    const states: string[] = [];
+    radio.watchAdapterState(
+      (state) => states.push(state),
+      () => {},
+    );
+    simulator.answerEnableRequests('accept');
+    const answers = [phone.bluetoothEnabler.requestEnable(), phone.bluetoothEnabler.requestEnable()].map(
+      track,
+    );
+    await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS + ADAPTER_TURN_ON_MS);
+    expect(states).toEqual(['turningOn', 'on']);
+    expect(answers.map((answer) => answer.value)).toEqual(['Bluetooth is on', 'Bluetooth is on']);
+    expect(simulator.enableRequests()).toBe(2);
+    const late = track(phone.bluetoothEnabler.requestEnable());
+    await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS);
+    expect(late.value).toBe('Bluetooth is already on');
+  });
+
+  it('answers permissions from its settings and records what the app asked', async () => {
+    const { phone, simulator } = createSimulation({ os: 'android' });
+    expect(simulator.os).toBe('android');
+    await expect(phone.permissions.locationStatus()).resolves.toBe('granted');
+    simulator.setLocationPermission('denied');
+    await expect(phone.permissions.locationStatus()).resolves.toBe('denied');
+    const answers = await phone.permissions.request(['location', 'bluetoothScan']);
+    expect(answers).toMatchObject({ location: 'denied', bluetoothScan: 'granted' });
+    await phone.permissions.openAppSettings();
+    expect(simulator.permissionRequests()).toEqual([['location', 'bluetoothScan']]);
+    expect(simulator.settingsOpened()).toBe(1);
+  });
+
+  it('records system UI calls and addresses, and answers launches as told', async () => {
+    const { phone, simulator } = createSimulation();
+    await phone.systemUi.setImmersiveSticky();
+    await phone.systemUi.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
+    expect(simulator.systemUiCalls()).toEqual([
+      { method: 'setImmersiveSticky' },
+      { method: 'setPreferredOrientations', orientations: ['landscapeRight', 'landscapeLeft'] },
+    ]);
+    await expect(phone.urlLauncher.openExternal('https://example.org/')).resolves.toBe(true);
+    simulator.setUrlLaunchResult(false);
+    await expect(phone.urlLauncher.openExternal('https://example.org/b')).resolves.toBe(false);
+    expect(simulator.urlsOpened()).toEqual(['https://example.org/', 'https://example.org/b']);
+  });
+});

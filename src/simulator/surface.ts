@@ -1,0 +1,220 @@
+/**
+ * The control surface of the simulated micro:bit: what tests (and curious users, from the browser's
+ * console as `window.microbitSimulator`) use to watch and steer it. Every method is synchronous and
+ * takes and returns plain values, so a browser test can call it through `page.evaluate`.
+ */
+import { type OperatingSystem, PermissionStatus, type StartupPermission } from '../platform/types';
+import type { SimulatedDevice } from './device';
+import {
+  type EnableAnswer,
+  enableAnswers,
+  type FailureMode,
+  failureModes,
+  isOneOf,
+  type SimulatedAdapterState,
+  type SimulatedOperation,
+  simulatedAdapterStates,
+  simulatedOperations,
+} from './knobs';
+import type { SimulatedPhone, SystemUiCall } from './phone';
+import type { SimulatedRadio, TransportCalls } from './radio';
+
+export interface SimulatedDeviceInfo {
+  readonly id: string;
+  /** Null for a device that reports no name. */
+  readonly name: string | null;
+  readonly connected: boolean;
+  /** Offers the micro:bit UART service. */
+  readonly microbit: boolean;
+}
+
+export interface NewDevice {
+  /** Null (or absent) for a device that reports no name. */
+  readonly name?: string | null;
+  /** A platform identifier; a fresh one when absent. */
+  readonly id?: string;
+  /** A micro:bit with the UART service (the default), or a device without it. */
+  readonly microbit?: boolean;
+}
+
+export interface WriteAttempt {
+  /** The characteristic's UUID. */
+  readonly characteristic: string;
+  /** The bytes as UTF-8 text. */
+  readonly text: string;
+  /** True once the device took the value. */
+  readonly ok: boolean;
+}
+
+/** A received frame with its times on the page's `performance.now()` clock, in milliseconds. */
+export interface FrameLogEntry {
+  readonly deviceId: string;
+  readonly text: string;
+  readonly issuedAt: number;
+  readonly receivedAt: number;
+  /** Null while the acknowledgement is on its way. */
+  readonly acknowledgedAt: number | null;
+}
+
+export interface SimulatorResources {
+  /** Timers of the simulation still pending. */
+  readonly timers: number;
+  /** Callbacks the simulation holds for the app: adapter watchers, scan, link and value listeners. */
+  readonly listeners: number;
+  readonly adapterWatchers: number;
+  readonly scans: number;
+  readonly links: number;
+  readonly subscriptions: number;
+  readonly backHandlers: number;
+}
+
+export interface MicrobitSimulator {
+  readonly os: OperatingSystem;
+  setAdapterState(state: SimulatedAdapterState): void;
+  adapterState(): SimulatedAdapterState;
+  enableRequests(): number;
+  answerEnableRequests(mode: EnableAnswer): void;
+  setLocationPermission(status: PermissionStatus): void;
+  settingsOpened(): number;
+  permissionRequests(): StartupPermission[][];
+  devices(): SimulatedDeviceInfo[];
+  addDevice(device: NewDevice): string;
+  removeDevice(id: string): void;
+  dropLink(id?: string): void;
+  notify(value: string | readonly number[], id?: string): boolean;
+  setAutoTelemetry(on: boolean): void;
+  frames(id?: string): string[];
+  frameLog(id?: string): FrameLogEntry[];
+  writes(id?: string): WriteAttempt[];
+  fail(operation: SimulatedOperation, how: FailureMode, times?: number): void;
+  failScan(): void;
+  isScanning(): boolean;
+  setConnectionInterval(ms: number): void;
+  connectionInterval(): number;
+  setSupervisionTimeout(ms: number): void;
+  forceRediscovery(on: boolean): void;
+  urlsOpened(): string[];
+  setUrlLaunchResult(ok: boolean): void;
+  systemUiCalls(): SystemUiCall[];
+  /** The system back action (Android's back button); answers how many handlers took it. */
+  pressBack(): number;
+  resources(): SimulatorResources;
+  transportCalls(): TransportCalls;
+}
+
+declare global {
+  interface Window {
+    microbitSimulator?: MicrobitSimulator;
+  }
+}
+
+const utf8 = new TextDecoder();
+
+function check<T extends string>(what: string, values: readonly T[], value: unknown): T {
+  if (isOneOf(values, value)) return value;
+  throw new TypeError(
+    `${what} is one of ${values.map((entry) => `"${entry}"`).join(', ')}; got ${String(value)}`,
+  );
+}
+
+function toBytes(value: string | readonly number[]): Uint8Array {
+  if (typeof value === 'string') return new TextEncoder().encode(value);
+  if (!value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255))
+    throw new RangeError('A telemetry value given as an array holds byte values 0 to 255');
+  return Uint8Array.from(value);
+}
+
+export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhone): MicrobitSimulator {
+  /** The device meant: the one with that id; else the connected one; else the first micro:bit. */
+  const target = (id: string | undefined): SimulatedDevice => {
+    const inRange = radio.allDevices.filter((device) => device.inRange);
+    const found =
+      id === undefined
+        ? (inRange.find((device) => device.link?.isUp) ?? inRange.find((device) => device.isMicrobit))
+        : radio.allDevices.find((device) => device.id.toLowerCase() === id.toLowerCase());
+    if (!found) throw new Error(id === undefined ? 'No micro:bit is in range' : `No device has the id ${id}`);
+    return found;
+  };
+
+  return {
+    os: phone.os,
+    setAdapterState: (state) =>
+      radio.setAdapterState(check('An adapter state', simulatedAdapterStates, state)),
+    adapterState: () => radio.adapterState,
+    enableRequests: () => phone.enableRequests,
+    answerEnableRequests: (mode) => {
+      phone.enableAnswer = check('The answer', enableAnswers, mode);
+    },
+    setLocationPermission: (status) => {
+      phone.locationPermission = check('A permission status', Object.values(PermissionStatus), status);
+    },
+    settingsOpened: () => phone.settingsOpened,
+    permissionRequests: () => phone.permissionRequests.map((request) => [...request]),
+    devices: () =>
+      radio.allDevices
+        .filter((device) => device.inRange)
+        .map((device) => ({
+          id: device.id,
+          name: device.name ?? null,
+          connected: device.link?.isUp ?? false,
+          microbit: device.isMicrobit,
+        })),
+    addDevice: ({ name, id, microbit } = {}) =>
+      radio.addDevice({
+        name: name ?? undefined,
+        microbit: microbit ?? true,
+        ...(id === undefined ? {} : { id }),
+      }).id,
+    removeDevice: (id) => radio.removeDevice(id),
+    dropLink: (id) => radio.dropLink(target(id)),
+    notify: (value, id) => radio.notify(target(id), toBytes(value)),
+    setAutoTelemetry: (on) => radio.setAutoTelemetry(on),
+    frames: (id) => target(id).frames.map((frame) => utf8.decode(frame.bytes)),
+    frameLog: (id) =>
+      target(id).frames.map((frame) => ({
+        deviceId: frame.deviceId,
+        text: utf8.decode(frame.bytes),
+        issuedAt: frame.issuedAt,
+        receivedAt: frame.receivedAt,
+        acknowledgedAt: frame.acknowledgedAt ?? null,
+      })),
+    writes: (id) =>
+      target(id).writes.map((write) => ({
+        characteristic: write.characteristic,
+        text: utf8.decode(write.bytes),
+        ok: write.ok,
+      })),
+    fail: (operation, how, times = 1) =>
+      radio.fail(
+        check('An operation', simulatedOperations, operation),
+        check('A failure', failureModes, how),
+        times,
+      ),
+    failScan: () => radio.failScan(),
+    isScanning: () => radio.scanning,
+    setConnectionInterval: (ms) => radio.setConnectionInterval(ms),
+    connectionInterval: () => radio.connectionIntervalMs,
+    setSupervisionTimeout: (ms) => radio.setSupervisionTimeout(ms),
+    forceRediscovery: (on) => radio.setForceRediscovery(on),
+    urlsOpened: () => [...phone.urlsOpened],
+    setUrlLaunchResult: (ok) => {
+      phone.urlLaunchResult = ok;
+    },
+    systemUiCalls: () => phone.systemUiCalls.map((call) => structuredClone(call)),
+    pressBack: () => phone.pressBack(),
+    resources: () => {
+      const resources = radio.resources();
+      return {
+        ...resources,
+        backHandlers: phone.backHandlerCount,
+        listeners:
+          resources.adapterWatchers +
+          resources.scans +
+          resources.links +
+          resources.subscriptions +
+          phone.backHandlerCount,
+      };
+    },
+    transportCalls: () => ({ ...radio.calls }),
+  };
+}

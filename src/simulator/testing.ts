@@ -1,0 +1,42 @@
+/** Helpers for the simulator's own unit tests. */
+import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
+import { createSimulatedTransport, type SimulatedTransport } from './transport';
+
+export const MICROBIT_ID = 'E3:5C:7A:21:9B:04';
+
+/** Follows a promise without awaiting it, so a test can see whether (and how) it settled. */
+export function track<T>(promise: Promise<T>) {
+  const state: { status: 'pending' | 'resolved' | 'rejected'; settled: boolean; value?: T; error?: unknown } =
+    {
+      status: 'pending',
+      settled: false,
+    };
+  promise.then(
+    (value) => {
+      Object.assign(state, { status: 'resolved', settled: true, value });
+    },
+    (error: unknown) => {
+      Object.assign(state, { status: 'rejected', settled: true, error });
+    },
+  );
+  return state;
+}
+
+/** A transport whose micro:bit is connected, with the time at which the link came up. */
+export async function connectedMicrobit(options: Parameters<typeof createSimulatedTransport>[0] = {}) {
+  const transport: SimulatedTransport = createSimulatedTransport(options);
+  const onDisconnect = vi.fn();
+  const start = performance.now();
+  const connected = track(transport.connect(MICROBIT_ID, onDisconnect));
+  while (!connected.settled) await vi.advanceTimersByTimeAsync(1);
+  if (connected.error) throw connected.error;
+  return { transport, onDisconnect, anchor: start, simulator: transport.simulator };
+}
+
+export function frame(text: string): Uint8Array {
+  return new TextEncoder().encode(`${text}#`);
+}
+
+export function writeCommand(transport: SimulatedTransport, text: string) {
+  return transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND, frame(text));
+}
