@@ -11,8 +11,8 @@ import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simula
 
 export const ZOGAT = 'BBC micro:bit [zogat]';
 
-/** The splash's wait, with a little room. */
-const SPLASH_MS = 4_100;
+/** The splash's wait. */
+const SPLASH_MS = 4_000;
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
 const FIRST_SCAN_MS = 5_700;
 /** The link check's period. */
@@ -86,7 +86,8 @@ export class FaultApp {
     // A second of room: the clock cannot be paused at a moment that has already passed.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     if ((settings.adapter ?? 'on') === 'on') {
-      await app.advance(SPLASH_MS);
+      // In small steps, so that the scan screen is met within its first moments.
+      await app.advanceUntil(async () => (await app.scanTitle.count()) > 0, 2 * SPLASH_MS);
       await expect(app.scanTitle).toBeVisible();
     }
     return app;
@@ -95,6 +96,14 @@ export class FaultApp {
   /** Moves the page's clock on, firing every timer due on the way. */
   async advance(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
+  }
+
+  /** Moves the clock on in small steps until the condition holds. */
+  async advanceUntil(condition: () => Promise<boolean>, withinMs = 10_000, stepMs = 50): Promise<void> {
+    for (let waited = 0; !(await condition()); waited += stepMs) {
+      if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms of the page's clock`);
+      await this.advance(stepMs);
+    }
   }
 
   /** Lets the scan screen's first scan run out. */
@@ -159,6 +168,7 @@ export class FaultApp {
 
   /** Taps CONNECT and waits for the control page. */
   async connect(name = ZOGAT): Promise<void> {
+    await this.advanceUntil(async () => (await this.connectButton(name).count()) > 0);
     await this.connectButton(name).click();
     await this.advance(300);
     await expect(this.controlPage).toBeVisible();
