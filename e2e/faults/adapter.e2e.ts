@@ -104,6 +104,8 @@ for (const { page: where, reach, escapes } of pages) {
   }) => {
     const app = await FaultApp.open(page);
     await reach(app);
+    // The pages hold timers of their own, so the count below has something to lose.
+    expect((await app.resources()).pageTimers).toBeGreaterThan(launchedOff.pageTimers);
     const requests = await app.simulator.enableRequests();
     const scans = await app.scansStarted();
 

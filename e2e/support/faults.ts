@@ -47,6 +47,54 @@ export type SwitchName = (typeof switchControls)[number]['name'];
 export interface HeldResources {
   readonly simulator: SimulatorResources;
   readonly client: ClientResources | null;
+  /** Timeouts not yet run and intervals not cleared, of the app and the simulation alike. */
+  readonly pageTimers: number;
+}
+
+interface TimerCount {
+  faultsLiveTimers(): number;
+}
+
+/**
+ * Runs in the page before the app, after the clock is installed: counts the timers set through the
+ * page's (fake) timer functions that have neither run (a timeout) nor been cleared. The page's own
+ * timers (a link check's interval, a pause of the disconnect) show nowhere else.
+ */
+function countLiveTimers(): void {
+  const live = new Set<unknown>();
+  const {
+    setTimeout: setOnce,
+    clearTimeout: clearOnce,
+    setInterval: setEvery,
+    clearInterval: clearEvery,
+  } = window;
+  const clear = (id: unknown) => live.delete(id);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = setOnce(
+      (...values: unknown[]) => {
+        live.delete(id);
+        if (typeof handler === 'function') handler(...values);
+      },
+      ms,
+      ...args,
+    );
+    live.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = setEvery(handler, ms, ...args);
+    live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = (id) => {
+    clear(id);
+    clearOnce(id);
+  };
+  window.clearInterval = (id) => {
+    clear(id);
+    clearEvery(id);
+  };
+  Object.defineProperty(window, 'faultsLiveTimers', { value: () => live.size });
 }
 
 export interface Box {
@@ -81,6 +129,7 @@ export class FaultApp {
     });
     page.on('pageerror', (error) => app.errors.push(error.message));
     await page.clock.install();
+    await page.addInitScript(countLiveTimers);
     await page.goto(appAddress(settings));
     await app.simulator.ready();
     // A second of room: the clock cannot be paused at a moment that has already passed.
@@ -239,12 +288,14 @@ export class FaultApp {
 
   // ---- what the app holds ----
 
+  /** What the simulation and the client hold alive, and every timer of the page not yet run or cleared. */
   async resources(): Promise<HeldResources> {
-    const [simulator, client] = await Promise.all([
+    const [simulator, client, pageTimers] = await Promise.all([
       this.simulator.resources(),
       this.simulator.clientResources(),
+      this.page.evaluate(() => (window as unknown as TimerCount).faultsLiveTimers()),
     ]);
-    return { simulator, client };
+    return { simulator, client, pageTimers };
   }
 
   /** The console lines written from the given count on. */
