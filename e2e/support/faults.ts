@@ -286,6 +286,27 @@ export class FaultApp {
     await this.release();
   }
 
+  /**
+   * A click (press and release) at each point, in order, sent as fast as Playwright can: the input
+   * events are queued to the browser at once, not one round trip each, and it handles them in order.
+   */
+  async clickAll(points: readonly { x: number; y: number }[]): Promise<void> {
+    const input = await this.page.context().newCDPSession(this.page);
+    const mouse = (type: 'mousePressed' | 'mouseReleased', x: number, y: number, buttons: number) =>
+      input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
+    try {
+      await Promise.all(
+        points.flatMap(({ x, y }) => [
+          input.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }),
+          mouse('mousePressed', x, y, 1),
+          mouse('mouseReleased', x, y, 0),
+        ]),
+      );
+    } finally {
+      await input.detach();
+    }
+  }
+
   // ---- what the app holds ----
 
   /** What the simulation and the client hold alive, and every timer of the page not yet run or cleared. */
