@@ -163,7 +163,7 @@ test('a disconnect that never answers: the last one is tried, the page stays und
   // The icon's disconnect times out too, and goes to the general error report; then the last one.
   await app.advance(BLE_TIMEOUTS.disconnectMs);
   expect(await disconnects()).toBe(before + 3);
-  expect(app.errors).toHaveLength(1);
+  await expect.poll(() => app.errors).toHaveLength(1);
   expect(app.errors[0]).toMatch(/No answer to the disconnect within 35 s/);
   await app.advance(BLE_TIMEOUTS.disconnectMs + LINK_CHECK_MS);
   expect(await disconnects()).toBe(before + 3);
