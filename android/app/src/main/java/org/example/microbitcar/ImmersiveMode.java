@@ -1,0 +1,45 @@
+package org.example.microbitcar;
+
+import android.app.Activity;
+import android.view.Window;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
+
+/**
+ * Immersive sticky mode: the status and navigation bars are hidden; a swipe from the edge shows
+ * them for a moment over the app, and they hide again by themselves.
+ *
+ * Whether the app wants the mode is remembered here, so that MainActivity re-applies it only while
+ * it is wanted (the help video shows the bars after leaving its full screen). Call on the main
+ * thread only.
+ */
+final class ImmersiveMode {
+
+    private static boolean wanted = true;
+
+    private ImmersiveMode() {}
+
+    static void enter(Activity activity) {
+        wanted = true;
+        hideBars(activity.getWindow());
+    }
+
+    static void leave(Activity activity) {
+        wanted = false;
+        Window window = activity.getWindow();
+        WindowCompat.getInsetsController(window, window.getDecorView()).show(WindowInsetsCompat.Type.systemBars());
+    }
+
+    static void reapply(Activity activity) {
+        if (wanted) hideBars(activity.getWindow());
+    }
+
+    private static void hideBars(Window window) {
+        // The web view is laid out under the bars, so hiding them does not resize the page.
+        WindowCompat.setDecorFitsSystemWindows(window, false);
+        WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
+        controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
+        controller.hide(WindowInsetsCompat.Type.systemBars());
+    }
+}

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'org.example.microbitcar',
+  appName: 'micro:bit Car Remote',
+  webDir: 'dist',
+  plugins: {
+    // The app runs full screen: MainActivity hides the status and navigation bars (immersive
+    // sticky); SystemBars must not show them again when it loads.
+    SystemBars: { hidden: true },
+  },
+};
+
+export default config;

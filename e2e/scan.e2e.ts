@@ -1,0 +1,204 @@
+import { expect, test } from '@playwright/test';
+import { ScanScreen } from './support/scanScreen';
+
+const ZOGAT = 'BBC micro:bit [zogat]';
+const RED = 'rgb(244, 67, 54)';
+const BLUE_GREY = 'rgb(96, 125, 139)';
+
+test('the scan screen lists the micro:bits from the first scan, and the button follows the scan', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  await expect(screen.stopButton).toBeVisible();
+  expect(await screen.floatingButtonColour()).toBe(RED);
+  await expect(screen.row(ZOGAT)).toBeVisible();
+
+  const tupig = await screen.addDevice({ name: 'BBC micro:bit [tupig]' });
+  await expect(screen.rows).toHaveCount(2);
+  await expect(screen.rows.nth(0)).toContainText(ZOGAT);
+  await expect(screen.rows.nth(1)).toContainText(tupig);
+  const others = (await screen.devices()).filter((device) => !device.name?.includes('micro'));
+  expect(others.length).toBeGreaterThan(0);
+  for (const other of others) {
+    if (other.name) await expect(screen.root.getByText(other.name)).toHaveCount(0);
+    expect(screen.consoleLines).toContain(`name: ${other.name ?? ''}`);
+  }
+
+  await screen.advance(5_000);
+  await expect(screen.searchButton).toBeVisible();
+  expect(await screen.floatingButtonColour()).toBe(BLUE_GREY);
+  await expect(screen.rows).toHaveCount(2);
+
+  await screen.searchButton.click();
+  await expect(screen.stopButton).toBeVisible();
+  await screen.stopButton.click();
+  await expect(screen.searchButton).toBeVisible();
+  expect(await screen.simulatorScanning()).toBe(false);
+});
+
+test('CONNECT opens the control page and shows "Ready" over it', async ({ page }) => {
+  const screen = await ScanScreen.open(page);
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  await screen.connect(ZOGAT);
+  await expect(screen.controlPage).toBeVisible();
+  await expect(screen.root).toBeHidden();
+  await expect(screen.toast).toContainText('Ready');
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  const pill = await screen.toastBox();
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  expect(Math.round(viewport.height - (pill.y + pill.height))).toBe(50);
+  expect(Math.abs(pill.x + pill.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(pill.width).toBeLessThan(viewport.width / 2);
+  expect(screen.consoleLines).toContain('connected....');
+  expect(await screen.simulatorScanning()).toBe(false);
+  expect((await screen.devices()).find((device) => device.name === ZOGAT)?.connected).toBe(true);
+
+  await screen.advance(3_000);
+  await expect(screen.toast).toBeEmpty();
+});
+
+test('a micro:bit gone out of range fails its connect after the time-out and the screen stays as it was', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  await screen.advance(5_000);
+  await expect(screen.searchButton).toBeVisible();
+  const zogat = (await screen.devices()).find((device) => device.name === ZOGAT);
+  if (!zogat) throw new Error('the simulated micro:bit is missing');
+  await screen.removeDevice(zogat.id);
+
+  await screen.connect(ZOGAT);
+  await screen.advance(33_000);
+  expect(screen.failures).toEqual([]);
+  await screen.advance(2_500);
+  await expect.poll(() => screen.failures).toHaveLength(1);
+  await expect(screen.root).toBeVisible();
+  await expect(screen.controlPage).toHaveCount(0);
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.toast).toBeEmpty();
+  expect(screen.consoleLines).not.toContain('connected....');
+
+  await screen.addDevice({ id: zogat.id, name: ZOGAT });
+  await screen.connect(ZOGAT);
+  await expect(screen.controlPage).toBeVisible();
+});
+
+test('a long name is cut on one line with an ellipsis; its identifier is shown whole', async ({ page }) => {
+  const screen = await ScanScreen.open(page);
+  const longName = `BBC micro:bit ${'and a very long name '.repeat(12)}`;
+  const id = await screen.addDevice({ name: longName });
+  await expect(screen.row(longName)).toBeVisible();
+  const [short, long] = await Promise.all([screen.rowLayout(ZOGAT), screen.rowLayout(longName)]);
+  expect(long.height).toBe(short.height);
+  expect(long.nameCut).toBe(true);
+  expect(long.idCut).toBe(false);
+  await expect(screen.row(longName).locator('.scan-tile-id')).toHaveText(id);
+});
+
+test('a tap on the row outside CONNECT only toggles the row', async ({ page }) => {
+  const screen = await ScanScreen.open(page);
+  const toggle = screen.rowToggle(ZOGAT);
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(screen.controlPage).toHaveCount(0);
+  expect(screen.consoleLines).not.toContain('connected....');
+});
+
+test('pulling the list down ends at once during a scan, and scans for four seconds when idle', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  await expect(screen.stopButton).toBeVisible();
+  await screen.pullToRefresh();
+  await expect.poll(() => screen.failures).toEqual([expect.stringContaining('A scan is running')]);
+  await expect(screen.refreshSpinner).toHaveCount(0);
+  await expect(screen.stopButton).toBeVisible();
+
+  await screen.advance(5_000);
+  await expect(screen.searchButton).toBeVisible();
+  await screen.pullToRefresh();
+  await expect(screen.stopButton).toBeVisible();
+  await expect(screen.refreshSpinner).toBeVisible();
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  // The page's clock also runs on its own while the test waits, so the checks keep a margin.
+  await screen.advance(3_000);
+  await expect(screen.refreshSpinner).toBeVisible();
+  await expect(screen.stopButton).toBeVisible();
+  await screen.advance(1_100);
+  await expect(screen.searchButton).toBeVisible();
+  await expect(screen.refreshSpinner).toHaveCount(0);
+});
+
+test('the help text and the help icon open the help page over the scan screen', async ({ page }) => {
+  const screen = await ScanScreen.open(page);
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  await screen.helpLink.click();
+  await expect(screen.helpPage).toBeVisible();
+  await expect(screen.root).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(screen.root).toBeVisible();
+  await expect(screen.row(ZOGAT)).toBeVisible();
+
+  await screen.helpIcon.click();
+  await expect(screen.helpPage).toBeVisible();
+  expect(screen.consoleLines).toContain('Display Video ..');
+});
+
+for (const { location, line, settings, scans } of [
+  { location: 'denied', line: 'not allow', settings: 1, scans: false },
+  { location: 'permanentlyDenied', line: 'allow', settings: 0, scans: true },
+]) {
+  test(`on Android with the location permission ${location}, the search button logs "${line}"`, async ({
+    page,
+  }) => {
+    const screen = await ScanScreen.open(page, `/?os=android&location=${location}`);
+    await screen.advance(5_500);
+    await expect(screen.searchButton).toBeVisible();
+    await screen.searchButton.click();
+    await expect.poll(() => screen.consoleLines.filter((text) => /allow$/.test(text))).toEqual([line]);
+    expect(await screen.settingsOpened()).toBe(settings);
+    await screen.advance(100);
+    expect(await screen.simulatorScanning()).toBe(scans);
+    await expect(scans ? screen.stopButton : screen.searchButton).toBeVisible();
+  });
+}
+
+test.describe("on the browser's Web Bluetooth", () => {
+  const chosen = { id: 'k3Jq9w2XbT0f+Z1sA7pLrg==', name: 'BBC micro:bit [vuzet]' };
+  const chooserFor = { filters: [{ namePrefix: 'BBC micro:bit' }], optionalServices: [expect.any(String)] };
+
+  test('the search button and pull-to-refresh open the chooser, and the chosen micro:bit is listed', async ({
+    page,
+  }) => {
+    const screen = await ScanScreen.openOnWebBluetooth(page, chosen);
+    await screen.advance(1_000);
+    await expect(screen.searchButton).toBeVisible();
+    expect(await screen.chooserRequests()).toEqual([]);
+    await expect(screen.rows).toHaveCount(0);
+
+    await screen.searchButton.click();
+    await expect(screen.row(chosen.name)).toBeVisible();
+    await expect(screen.row(chosen.name).locator('.scan-tile-id')).toHaveText(chosen.id);
+    await expect(screen.searchButton).toBeVisible();
+    expect(await screen.chooserRequests()).toEqual([expect.objectContaining(chooserFor)]);
+
+    await screen.pullToRefresh();
+    await expect.poll(() => screen.chooserRequests()).toHaveLength(2);
+    await expect(screen.rows).toHaveCount(1);
+    await expect(screen.refreshSpinner).toHaveCount(0);
+    expect(screen.consoleLines.filter((line) => /allow/.test(line))).toEqual([]);
+  });
+
+  test('closing the chooser leaves the list empty and the screen working', async ({ page }) => {
+    const screen = await ScanScreen.openOnWebBluetooth(page, null);
+    await screen.advance(1_000);
+    await screen.searchButton.click();
+    await expect.poll(() => screen.failures).toEqual([expect.stringContaining('cancelled')]);
+    await expect(screen.rows).toHaveCount(0);
+    await expect(screen.searchButton).toBeVisible();
+  });
+});

@@ -1,0 +1,193 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { NewDevice, SimulatedDeviceInfo } from '../../src/simulator/surface';
+
+/** The splash's wait before the scan screen, with a little room. */
+const SPLASH_MS = 4_100;
+
+/**
+ * The scan screen as a user meets it, on the simulated micro:bit, with the page's clock under the
+ * test's control (it runs normally until a test jumps it forward).
+ */
+export class ScanScreen {
+  readonly consoleLines: string[] = [];
+  readonly failures: string[] = [];
+
+  private constructor(readonly page: Page) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.failures.push(error.message));
+  }
+
+  /** Opens the app (at `address`) and waits out the splash. */
+  static async open(page: Page, address = '/'): Promise<ScanScreen> {
+    const screen = new ScanScreen(page);
+    await page.clock.install();
+    await page.goto(address);
+    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(screen.title).toBeVisible();
+    return screen;
+  }
+
+  get root(): Locator {
+    return this.page.locator('[data-page="ScanDevices"]');
+  }
+
+  get title(): Locator {
+    return this.root.locator('ion-title', { hasText: 'Find micro:bit' });
+  }
+
+  /** The rows that take room on the screen, in order. */
+  get rows(): Locator {
+    return this.root.locator('.scan-tile');
+  }
+
+  row(name: string): Locator {
+    return this.rows.filter({ has: this.page.locator('.scan-tile-name', { hasText: name }) });
+  }
+
+  /** The part of a row that expands and collapses it. */
+  rowToggle(name: string): Locator {
+    return this.row(name).locator('.scan-tile-toggle');
+  }
+
+  get searchButton(): Locator {
+    return this.root.getByRole('button', { name: 'Scan', exact: true });
+  }
+
+  get stopButton(): Locator {
+    return this.root.getByRole('button', { name: 'Stop scan' });
+  }
+
+  get helpLink(): Locator {
+    return this.root.getByRole('button', { name: "Can't Find micro:bit" });
+  }
+
+  get helpIcon(): Locator {
+    return this.root.getByRole('button', { name: 'Help video' });
+  }
+
+  get controlPage(): Locator {
+    return this.page.locator('[data-page="HDesign"]');
+  }
+
+  get helpPage(): Locator {
+    return this.page.locator('[data-page="MyApp99"]');
+  }
+
+  /** The app's toasts: one live region above every page. */
+  get toast(): Locator {
+    return this.page.locator('.app-toast-layer');
+  }
+
+  /** Where the toast's content is drawn. */
+  async toastBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.toast.locator('.app-toast > *').boundingBox();
+    if (!box) throw new Error('no toast on screen');
+    return box;
+  }
+
+  /** A row's height and whether its name and identifier lines are cut short. */
+  async rowLayout(name: string): Promise<{ height: number; nameCut: boolean; idCut: boolean }> {
+    return this.row(name).evaluate((row) => {
+      const cut = (selector: string) => {
+        const line = row.querySelector(selector);
+        return line ? line.scrollWidth > line.clientWidth : false;
+      };
+      return {
+        height: row.getBoundingClientRect().height,
+        nameCut: cut('.scan-tile-name'),
+        idCut: cut('.scan-tile-id'),
+      };
+    });
+  }
+
+  async connect(name: string): Promise<void> {
+    await this.row(name).getByRole('button', { name: 'CONNECT', exact: true }).click();
+  }
+
+  /** The floating button's colour as drawn. */
+  async floatingButtonColour(): Promise<string> {
+    return this.root
+      .locator('ion-fab-button')
+      .evaluate(
+        (button) => getComputedStyle(button.shadowRoot?.querySelector('button') ?? button).backgroundColor,
+      );
+  }
+
+  /** Moves the page's clock on, firing every timer due on the way. */
+  async advance(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  async devices(): Promise<SimulatedDeviceInfo[]> {
+    return this.page.evaluate(() => window.microbitSimulator?.devices() ?? []);
+  }
+
+  async addDevice(device: NewDevice): Promise<string> {
+    return this.page.evaluate((wanted) => {
+      if (!window.microbitSimulator) throw new Error('no simulated micro:bit');
+      return window.microbitSimulator.addDevice(wanted);
+    }, device);
+  }
+
+  async removeDevice(id: string): Promise<void> {
+    await this.page.evaluate((gone) => window.microbitSimulator?.removeDevice(gone), id);
+  }
+
+  async settingsOpened(): Promise<number> {
+    return this.page.evaluate(() => window.microbitSimulator?.settingsOpened() ?? 0);
+  }
+
+  async simulatorScanning(): Promise<boolean> {
+    return this.page.evaluate(() => window.microbitSimulator?.isScanning() ?? false);
+  }
+
+  /** Pulls the list down with the mouse, as far as a thumb would, and lets go. */
+  async pullToRefresh(): Promise<void> {
+    const box = await this.root.locator('ion-content').boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
+    await this.page.mouse.up();
+  }
+
+  get refreshSpinner(): Locator {
+    return this.root.locator('ion-refresher.refresher-refreshing');
+  }
+
+  /**
+   * Opens the app on the browser's Web Bluetooth (`?ble=web`), with a stand-in for the browser's
+   * chooser: it records what the app asked for and answers with `chosen`, or as closed by the user
+   * when `chosen` is null.
+   */
+  static async openOnWebBluetooth(
+    page: Page,
+    chosen: { id: string; name: string } | null,
+  ): Promise<ScanScreen> {
+    await page.addInitScript((device) => {
+      const requests: unknown[] = [];
+      const bluetooth = Object.assign(new EventTarget(), {
+        getAvailability: () => Promise.resolve(true),
+        requestDevice: (options: unknown) => {
+          requests.push(options);
+          if (!device)
+            return Promise.reject(
+              new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'),
+            );
+          return Promise.resolve(Object.assign(new EventTarget(), { id: device.id, name: device.name }));
+        },
+      });
+      Object.defineProperty(navigator, 'bluetooth', { configurable: true, value: bluetooth });
+      Object.defineProperty(window, 'chooserRequests', { value: requests });
+    }, chosen);
+    return ScanScreen.open(page, '/?ble=web');
+  }
+
+  /** What the app asked the browser's chooser for, once per chooser opened. */
+  async chooserRequests(): Promise<unknown[]> {
+    return this.page.evaluate(() => (window as unknown as { chooserRequests: unknown[] }).chooserRequests);
+  }
+}

@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+import { SimulatedMicrobit, type SimulationSettings } from './simulator';
+
+const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
+
+/**
+ * The app shell as a user sees it: the Bluetooth-off screen, the splash and the scan screen that
+ * follows it; the simulated phone behind it is `simulator`.
+ */
+export class ShellApp {
+  private constructor(
+    readonly page: Page,
+    readonly simulator: SimulatedMicrobit,
+  ) {}
+
+  /** Opens the app on the simulated micro:bit with settings that hold from the first moment. */
+  static async open(page: Page, settings: SimulationSettings = {}): Promise<ShellApp> {
+    return new ShellApp(page, await SimulatedMicrobit.open(page, settings));
+  }
+
+  async expectEnableRequests(count: number): Promise<void> {
+    await expect.poll(() => this.simulator.enableRequests()).toBe(count);
+  }
+
+  /** The Bluetooth-off screen reading "Bluetooth Adapter is " + `statePart` + ".". */
+  async expectOffScreen(statePart: string): Promise<void> {
+    await expect(this.page.getByText(`Bluetooth Adapter is ${statePart}.`, { exact: true })).toBeVisible();
+    await expect(this.requestButton()).toBeVisible();
+    await expect(this.page.getByRole('img', { name: 'Bluetooth disabled' })).toBeVisible();
+  }
+
+  async expectNoOffScreen(): Promise<void> {
+    await expect(this.page.getByText(/^Bluetooth Adapter is /)).toHaveCount(0);
+    await expect(this.requestButton()).toHaveCount(0);
+  }
+
+  requestButton() {
+    return this.page.getByRole('button', { name: 'Request to turn on Bluetooth' });
+  }
+
+  async tapRequestButton(): Promise<void> {
+    await this.requestButton().click();
+  }
+
+  async doubleTapRequestButton(): Promise<void> {
+    await this.requestButton().dblclick();
+  }
+
+  splash() {
+    return this.page.getByText(splashGreeting, { exact: true });
+  }
+
+  async expectSplash(): Promise<void> {
+    await expect(this.splash()).toBeVisible();
+    await expect(this.page.getByRole('img', { name: 'Logo' })).toBeVisible();
+  }
+
+  scanScreenTitle() {
+    return this.page.getByText('Find micro:bit', { exact: true });
+  }
+
+  /** The scan screen's page on the inner stack, shown or not yet drawn. */
+  scanScreenPage() {
+    return this.page.locator('[data-page="ScanDevices"]');
+  }
+
+  /** The scan screen at the base of the inner shell, the splash gone. */
+  async expectScanScreen(): Promise<void> {
+    await expect(this.scanScreenTitle()).toBeVisible();
+    await expect(this.splash()).toHaveCount(0);
+  }
+
+  async expectNoScanScreen(): Promise<void> {
+    await expect(this.scanScreenTitle()).toHaveCount(0);
+  }
+}

@@ -1,0 +1,139 @@
+import type { BleClient, ScanEntry, Subscription } from '../platform/ble/types';
+import { log } from '../platform/console';
+import { OperatingSystem, PermissionStatus, type Permissions } from '../platform/types';
+import { StateObject } from '../state/StateObject';
+import { type ReportUncaught, reportUncaught } from './reportUncaught';
+import { SCAN_TIMINGS } from './scanTimings';
+
+export interface ScanDevicesDependencies {
+  readonly ble: BleClient;
+  readonly os: OperatingSystem;
+  readonly permissions: Pick<Permissions, 'locationStatus' | 'openAppSettings'>;
+  /** Pushes the help video page onto the stack that holds the screen. */
+  readonly openHelpPage: () => void;
+  readonly reportUncaught?: ReportUncaught;
+}
+
+/** One row of the list: the key changes when the list is emptied, so every former row ends. */
+export interface ScanRow {
+  readonly key: string;
+  readonly entry: ScanEntry;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The scan screen's logic. What it shows comes from the client's two streams: the results list and
+ * the scanning flag (false until the client first reports it).
+ */
+export class _ScanDevicesState extends StateObject {
+  scanResults: readonly ScanEntry[] = [];
+  isScanning = false;
+  #listGeneration = 0;
+  #subscriptions: Subscription[] = [];
+  readonly #ble: BleClient;
+  readonly #report: ReportUncaught;
+
+  constructor(private readonly dependencies: ScanDevicesDependencies) {
+    super();
+    this.#ble = dependencies.ble;
+    this.#report = dependencies.reportUncaught ?? reportUncaught;
+  }
+
+  /** The rows in list order. A row keeps its place (and its state) until the list is emptied. */
+  get rows(): readonly ScanRow[] {
+    return this.scanResults.map((entry, index) => ({ key: `${this.#listGeneration}:${index}`, entry }));
+  }
+
+  protected override onStart(): void {
+    this.#subscriptions = [
+      this.#ble.scanResults.subscribe((list) =>
+        this.setState(() => {
+          if (list.length === 0) this.#listGeneration++;
+          this.scanResults = list;
+        }),
+      ),
+      this.#ble.isScanning.subscribe((scanning) =>
+        this.setState(() => {
+          this.isScanning = scanning;
+        }),
+      ),
+    ];
+    void this.StartScan();
+  }
+
+  protected override onEnd(): void {
+    for (const subscription of this.#subscriptions) subscription.cancel();
+    this.#subscriptions = [];
+    this.#leave(this.#ble.stopScan());
+  }
+
+  /** Stops any scan, waits half a second and scans for five seconds; waits for neither scan. */
+  async StartScan(): Promise<void> {
+    this.#leave(this.#ble.stopScan());
+    await wait(SCAN_TIMINGS.startPauseMs);
+    // A screen that ended during the pause must not leave a scan running behind it; and the
+    // browser's chooser opens only from a user's gesture, so there the user starts the scan.
+    if (this.ended || this.#ble.scanNeedsChooser) return;
+    this.#leave(this.#ble.startScan(SCAN_TIMINGS.startScanMs));
+  }
+
+  /** Pull-to-refresh: a four-second scan; completes when that scan ends, or at once if it cannot start. */
+  refresh(): Promise<void> {
+    return this.#ble.startScan(SCAN_TIMINGS.manualScanMs).catch(this.#report);
+  }
+
+  /** The search button: a four-second scan, outside iOS only once the location permission allows it. */
+  search(): void {
+    this.#search().catch(this.#report);
+  }
+
+  /** The stop button. */
+  stop(): void {
+    this.#leave(this.#ble.stopScan());
+  }
+
+  /** The help text in the app bar. */
+  openHelp(): void {
+    this.dependencies.openHelpPage();
+  }
+
+  /** The help icon in the app bar. */
+  showHelpVideo(): void {
+    log('Display Video ..');
+    this.dependencies.openHelpPage();
+  }
+
+  async #search(): Promise<void> {
+    // The browser's chooser needs the tap's user activation and asks for its own permission.
+    if (this.dependencies.os === OperatingSystem.ios || this.#ble.scanNeedsChooser) {
+      this.#scanForManualSearch();
+      return;
+    }
+    const status = await this.dependencies.permissions.locationStatus();
+    if (this.ended) return;
+    switch (status) {
+      case PermissionStatus.denied:
+        log('not allow');
+        this.#leave(this.dependencies.permissions.openAppSettings());
+        return;
+      case PermissionStatus.granted:
+      case PermissionStatus.restricted:
+      case PermissionStatus.limited:
+      case PermissionStatus.permanentlyDenied:
+      case PermissionStatus.provisional:
+        log('allow');
+        this.#scanForManualSearch();
+        return;
+    }
+  }
+
+  #scanForManualSearch(): void {
+    this.#leave(this.#ble.startScan(SCAN_TIMINGS.manualScanMs));
+  }
+
+  /** Starts an operation nobody waits for; its failure goes to the general error report. */
+  #leave(operation: Promise<unknown>): void {
+    operation.catch(this.#report);
+  }
+}

@@ -1,0 +1,36 @@
+import { IonApp } from '@ionic/react';
+import { usePlatform } from '../platform/context';
+import { ToastHost } from '../platform/toast';
+import { useStateObject } from '../state/useStateObject';
+import { _BlueAppState, type RootPages, RootSwitchState, type RootView } from './BlueAppState';
+import { BluetoothOffScreen } from './BluetoothOffScreen';
+import { InnerShellView } from './InnerShellView';
+import { rootPages } from './rootPages';
+
+/**
+ * The root of the app: the app-wide settings (US English, the toolkit's light theme, the light blue
+ * task-switcher colour, all set in index.html and the theme) and the root switch that follows the
+ * Bluetooth adapter.
+ */
+export function BlueApp({ pages = rootPages }: { pages?: RootPages }) {
+  const { ble, backButton } = usePlatform();
+  const root = useStateObject(() => new _BlueAppState(ble, backButton, pages));
+  return (
+    <IonApp className="blue-app">
+      <RootSwitchView view={root.view} />
+      {/* App-wide toast host: mounted here, above every page of the root and the inner shell. */}
+      <ToastHost />
+    </IonApp>
+  );
+}
+
+function RootSwitchView({ view }: { view: RootView }) {
+  switch (view.state) {
+    case RootSwitchState.off:
+      // A new number means a new screen (its start runs); the same number keeps the screen.
+      return <BluetoothOffScreen key={`off-${view.offScreenId}`} reportedState={view.reportedState} />;
+    case RootSwitchState.waiting:
+    case RootSwitchState.ready:
+      return <InnerShellView key={`shell-${view.shell.id}`} shell={view.shell} />;
+  }
+}

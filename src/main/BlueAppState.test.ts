@@ -1,0 +1,186 @@
+import { createElement } from 'react';
+import { AdapterState } from '../platform/ble/types';
+import {
+  _BlueAppState,
+  type RootPages,
+  RootSwitchState,
+  type RootView,
+  SPLASH_WAIT_MS,
+} from './BlueAppState';
+import { createFakePlatform } from './testing/fakePlatform';
+
+const pages: RootPages = {
+  splash: { name: 'Splash', create: () => createElement('div', null, 'Splash') },
+  scanDevices: { name: 'ScanDevices', create: () => createElement('div', null, 'ScanDevices') },
+};
+
+function startRootSwitch() {
+  const platform = createFakePlatform('android');
+  const root = new _BlueAppState(platform.ble, platform.backButton, pages);
+  const rebuilds = vi.fn();
+  root.subscribe(rebuilds);
+  root.start();
+  return { platform, root, rebuilds, deliver: (state: AdapterState) => platform.adapterStates.emit(state) };
+}
+
+function shellOf(view: RootView) {
+  if (view.state === RootSwitchState.off) throw new Error('The root shows the Bluetooth-off screen');
+  return view.shell;
+}
+
+const stackNames = (view: RootView) => shellOf(view).stack.routes.map((route) => route.name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the root switch', () => {
+  it('shows the Bluetooth-off screen with "unknown" until the first delivery, and follows the stream', () => {
+    const { platform, root } = startRootSwitch();
+    expect(root.view).toEqual({
+      state: RootSwitchState.off,
+      offScreenId: 1,
+      reportedState: AdapterState.unknown,
+    });
+    expect(platform.adapterStates.subscriberCount).toBe(1);
+  });
+
+  it('keeps the same off screen while the adapter passes through states other than on, or fails', () => {
+    const { platform, root, deliver, rebuilds } = startRootSwitch();
+    const screen = root.view.state === RootSwitchState.off ? root.view.offScreenId : -1;
+    const seen: unknown[] = [];
+    for (const next of [AdapterState.off, AdapterState.turningOn, undefined, AdapterState.unauthorized]) {
+      if (next === undefined) platform.adapterStates.fail();
+      else deliver(next);
+      seen.push(root.view);
+    }
+    expect(seen).toEqual(
+      [AdapterState.off, AdapterState.turningOn, undefined, AdapterState.unauthorized].map(
+        (reportedState) => ({
+          state: RootSwitchState.off,
+          offScreenId: screen,
+          reportedState,
+        }),
+      ),
+    );
+    expect(rebuilds).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows the inner shell with the splash for four seconds after "on", then a new scan screen', async () => {
+    const { root, deliver } = startRootSwitch();
+    deliver(AdapterState.on);
+    expect(root.view.state).toBe(RootSwitchState.waiting);
+    expect(stackNames(root.view)).toEqual(['Splash']);
+
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(root.view.state).toBe(RootSwitchState.waiting);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.view.state).toBe(RootSwitchState.ready);
+    expect(stackNames(root.view)).toEqual(['ScanDevices']);
+  });
+
+  it('waits four seconds from the latest "on" when "on" comes again during the wait', async () => {
+    const { root, deliver } = startRootSwitch();
+    deliver(AdapterState.on);
+    const shell = shellOf(root.view);
+    await vi.advanceTimersByTimeAsync(3000);
+    deliver(AdapterState.on);
+
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(root.view).toEqual({ state: RootSwitchState.waiting, shell });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.view).toEqual({ state: RootSwitchState.ready, shell });
+  });
+
+  it('puts the splash back at the base on another "on" while ready, leaving the pages above', async () => {
+    const { root, deliver } = startRootSwitch();
+    deliver(AdapterState.on);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    const shell = shellOf(root.view);
+    const firstScan = shell.stack.routes[0]?.id;
+    shell.stack.push('HDesign', createElement('div'));
+
+    deliver(AdapterState.on);
+    expect(root.view).toEqual({ state: RootSwitchState.waiting, shell });
+    expect(stackNames(root.view)).toEqual(['Splash', 'HDesign']);
+
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(root.view).toEqual({ state: RootSwitchState.ready, shell });
+    expect(stackNames(root.view)).toEqual(['ScanDevices', 'HDesign']);
+    expect(shell.stack.routes[0]?.id).not.toBe(firstScan);
+  });
+
+  it.each([
+    { leaving: 'waiting', by: AdapterState.turningOff, after: 1000, reportedState: AdapterState.turningOff },
+    { leaving: 'waiting', by: 'failure', after: 1000, reportedState: undefined },
+    { leaving: 'ready', by: AdapterState.off, after: SPLASH_WAIT_MS, reportedState: AdapterState.off },
+    {
+      leaving: 'ready',
+      by: AdapterState.unavailable,
+      after: SPLASH_WAIT_MS,
+      reportedState: AdapterState.unavailable,
+    },
+    { leaving: 'ready', by: 'failure', after: SPLASH_WAIT_MS, reportedState: undefined },
+  ] as const)(
+    'discards the inner shell when $leaving and then $by',
+    async ({ leaving, by, after, reportedState }) => {
+      const { platform, root, deliver } = startRootSwitch();
+      deliver(AdapterState.on);
+      await vi.advanceTimersByTimeAsync(after);
+      expect(root.view.state).toBe(leaving);
+      const shell = shellOf(root.view);
+
+      if (by === 'failure') platform.adapterStates.fail();
+      else deliver(by);
+
+      // A new off screen (the first had number 1), so its start action runs again.
+      expect(root.view).toEqual({ state: RootSwitchState.off, offScreenId: 2, reportedState });
+      expect(shell.discarded).toBe(true);
+      expect(platform.fakeBackButton.handlerCount).toBe(0);
+    },
+  );
+
+  it('ignores a wait that runs out after the adapter went off and on again', async () => {
+    const { root, deliver } = startRootSwitch();
+    deliver(AdapterState.on);
+    await vi.advanceTimersByTimeAsync(2000);
+    deliver(AdapterState.off);
+    await vi.advanceTimersByTimeAsync(1000);
+    deliver(AdapterState.on);
+    const secondShell = shellOf(root.view);
+
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(root.view).toEqual({ state: RootSwitchState.waiting, shell: secondShell });
+    expect(stackNames(root.view)).toEqual(['Splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.view.state).toBe(RootSwitchState.ready);
+  });
+
+  it('sends the system back action to the inner stack while the shell exists', async () => {
+    const { platform, root, deliver } = startRootSwitch();
+    expect(platform.fakeBackButton.handlerCount).toBe(0);
+    deliver(AdapterState.on);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    const shell = shellOf(root.view);
+    shell.stack.push('MyApp99', createElement('div'));
+
+    platform.fakeBackButton.press();
+    expect(stackNames(root.view)).toEqual(['ScanDevices']);
+    expect(platform.fakeBackButton.handlerCount).toBe(1);
+  });
+
+  it('stops following the adapter and discards the shell when it ends', async () => {
+    const { platform, root, deliver, rebuilds } = startRootSwitch();
+    deliver(AdapterState.on);
+    const shell = shellOf(root.view);
+    root.end();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(platform.adapterStates.subscriberCount).toBe(0);
+    expect(shell.discarded).toBe(true);
+    expect(platform.fakeBackButton.handlerCount).toBe(0);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+});

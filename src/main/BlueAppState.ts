@@ -1,0 +1,145 @@
+import { AdapterState, type BleClient, type Subscription } from '../platform/ble/types';
+import type { BackButton } from '../platform/types';
+import { StateObject } from '../state/StateObject';
+import { type BasePage, InnerShell } from './InnerShell';
+
+/** How long the splash stays at the base of a new or renewed inner shell. */
+export const SPLASH_WAIT_MS = 4000;
+
+/** What the Bluetooth-off screen can be told: any adapter state but on, or none after a failure. */
+export type OffScreenState = Exclude<AdapterState, typeof AdapterState.on> | undefined;
+
+export const RootSwitchState = {
+  /** The Bluetooth-off screen. */
+  off: 'off',
+  /** The inner shell with the splash at its base, for the wait of the latest "on". */
+  waiting: 'waiting',
+  /** The inner shell with a scan screen at its base. */
+  ready: 'ready',
+} as const;
+export type RootSwitchState = (typeof RootSwitchState)[keyof typeof RootSwitchState];
+
+/** What the root shows. Each off screen has its own number, so a new one starts afresh. */
+export type RootView =
+  | {
+      readonly state: typeof RootSwitchState.off;
+      readonly offScreenId: number;
+      readonly reportedState: OffScreenState;
+    }
+  | { readonly state: typeof RootSwitchState.waiting; readonly shell: InnerShell }
+  | { readonly state: typeof RootSwitchState.ready; readonly shell: InnerShell };
+
+/** The base pages the root switch puts into the inner shell. */
+export interface RootPages {
+  readonly splash: BasePage;
+  readonly scanDevices: BasePage;
+}
+
+/**
+ * The root switch of `BlueApp`: follows the adapter-state stream and decides the base of the app.
+ * Off(s) shows the Bluetooth-off screen; every "on" shows the inner shell with the splash at its base
+ * for four seconds, then a new scan screen; leaving "on" discards the inner shell with every page on
+ * it. It starts at "unknown", so the off screen is the first page at every launch.
+ */
+export class _BlueAppState extends StateObject {
+  readonly #ble: BleClient;
+  readonly #backButton: BackButton;
+  readonly #pages: RootPages;
+  #view: RootView = { state: RootSwitchState.off, offScreenId: 1, reportedState: AdapterState.unknown };
+  #nextOffScreenId = 2;
+  #subscription: Subscription | undefined;
+  /** Only the wait of the latest "on" may show the scan screen; earlier ones run out unheard. */
+  #latestWait = 0;
+  #latestWaitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ble: BleClient, backButton: BackButton, pages: RootPages) {
+    super();
+    this.#ble = ble;
+    this.#backButton = backButton;
+    this.#pages = pages;
+  }
+
+  get view(): RootView {
+    return this.#view;
+  }
+
+  protected override onStart(): void {
+    this.#subscription = this.#ble.adapterState.subscribe(
+      (state) => this.#follow(state),
+      () => this.#follow(undefined),
+    );
+  }
+
+  protected override onEnd(): void {
+    this.#subscription?.cancel();
+    clearTimeout(this.#latestWaitTimer);
+    this.#latestWait++;
+    const view = this.#view;
+    if (view.state !== RootSwitchState.off) view.shell.discard();
+  }
+
+  /** One delivery of the stream; `undefined` stands for a failure of the stream. */
+  #follow(state: AdapterState | undefined): void {
+    if (this.ended) return;
+    if (state === AdapterState.on) this.#showInnerShell();
+    else this.#showOffScreen(state);
+  }
+
+  #showInnerShell(): void {
+    const view = this.#view;
+    this.#startWait();
+    switch (view.state) {
+      case RootSwitchState.off:
+        this.setState(() => {
+          this.#view = {
+            state: RootSwitchState.waiting,
+            shell: new InnerShell(this.#pages.splash, this.#backButton),
+          };
+        });
+        return;
+      case RootSwitchState.waiting:
+        // The splash is already at the base; only the wait starts again.
+        return;
+      case RootSwitchState.ready:
+        this.setState(() => {
+          view.shell.replaceBase(this.#pages.splash);
+          this.#view = { state: RootSwitchState.waiting, shell: view.shell };
+        });
+        return;
+    }
+  }
+
+  #startWait(): void {
+    const wait = ++this.#latestWait;
+    this.#latestWaitTimer = setTimeout(() => this.#waitRanOut(wait), SPLASH_WAIT_MS);
+  }
+
+  #waitRanOut(wait: number): void {
+    const view = this.#view;
+    if (this.ended || wait !== this.#latestWait || view.state !== RootSwitchState.waiting) return;
+    this.setState(() => {
+      view.shell.replaceBase(this.#pages.scanDevices);
+      this.#view = { state: RootSwitchState.ready, shell: view.shell };
+    });
+  }
+
+  #showOffScreen(reportedState: OffScreenState): void {
+    const view = this.#view;
+    switch (view.state) {
+      case RootSwitchState.off:
+        // The same screen follows the state; its request to switch Bluetooth on is not repeated.
+        this.setState(() => {
+          this.#view = { ...view, reportedState };
+        });
+        return;
+      case RootSwitchState.waiting:
+      case RootSwitchState.ready:
+        this.#latestWait++;
+        view.shell.discard();
+        this.setState(() => {
+          this.#view = { state: RootSwitchState.off, offScreenId: this.#nextOffScreenId++, reportedState };
+        });
+        return;
+    }
+  }
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AdapterState } from '../platform/ble/types';
+import type { BluetoothEnabler } from '../platform/types';
+import type { OffScreenState } from './BlueAppState';
+import { BluetoothOffScreen, requestButtonLabel } from './BluetoothOffScreen';
+import { renderWithPlatform } from './testing/dom';
+import { createFakePlatform } from './testing/fakePlatform';
+
+function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler) {
+  const platform = createFakePlatform('android');
+  const view = renderWithPlatform(
+    enabler ? { ...platform, bluetoothEnabler: enabler } : platform,
+    <BluetoothOffScreen reportedState={reportedState} />,
+  );
+  const tap = () => {
+    const button = screen.getByText(requestButtonLabel).closest('ion-button');
+    if (!button) throw new Error('No request button');
+    fireEvent.click(button);
+  };
+  const showState = (state: OffScreenState) => view.rerender(<BluetoothOffScreen reportedState={state} />);
+  return { platform, view, tap, showState, requests: platform.fakeEnabler.requests };
+}
+
+/** Lets answers given so far arrive, and an unhandled failure be reported. */
+const settleEvents = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+/** Collects the failures nobody handled while `body` runs, instead of failing the test run. */
+async function collectUnhandledFailures(body: () => Promise<void>): Promise<unknown[]> {
+  const runnerListeners = process.listeners('unhandledRejection');
+  const unhandled: unknown[] = [];
+  const collect = (reason: unknown) => unhandled.push(reason);
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', collect);
+  try {
+    await body();
+    await settleEvents();
+  } finally {
+    process.off('unhandledRejection', collect);
+    for (const listener of runnerListeners) process.on('unhandledRejection', listener);
+  }
+  return unhandled;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the Bluetooth-off screen', () => {
+  it.each([
+    [AdapterState.unknown, 'Bluetooth Adapter is unknown.'],
+    [AdapterState.unavailable, 'Bluetooth Adapter is unavailable.'],
+    [AdapterState.unauthorized, 'Bluetooth Adapter is unauthorized.'],
+    [AdapterState.turningOn, 'Bluetooth Adapter is turningOn.'],
+    [AdapterState.turningOff, 'Bluetooth Adapter is turningOff.'],
+    [AdapterState.off, 'Bluetooth Adapter is off.'],
+    [undefined, 'Bluetooth Adapter is not available.'],
+  ])('for the state %s reads "%s"', (state, sentence) => {
+    showOffScreen(state);
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText(requestButtonLabel)).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Bluetooth disabled' })).toBeTruthy();
+  });
+
+  it('asks once at its start, not on a change of state, and once for every tap', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { tap, showState, requests } = showOffScreen(AdapterState.unknown);
+    await settleEvents();
+    expect(requests).toHaveLength(1);
+
+    showState(AdapterState.turningOff);
+    showState(AdapterState.off);
+    showState(undefined);
+    expect(screen.getByText('Bluetooth Adapter is not available.')).toBeTruthy();
+    expect(requests).toHaveLength(1);
+
+    tap();
+    expect(requests).toHaveLength(2);
+    tap();
+    tap();
+    expect(requests).toHaveLength(4);
+
+    // Answers are written as they arrive, whatever their order; none was waited for.
+    requests[2]?.resolve('Bluetooth enable request declined');
+    await settleEvents();
+    requests[0]?.resolve('Bluetooth is on');
+    await settleEvents();
+    expect(lines.mock.calls).toEqual([['Bluetooth enable request declined'], ['Bluetooth is on']]);
+  });
+
+  it('lets a failed request go to the general error report and stays ready for another tap', async () => {
+    const failure = new Error('the request to switch Bluetooth on failed');
+    const { tap, requests } = showOffScreen(AdapterState.off);
+    const unhandled = await collectUnhandledFailures(async () => {
+      requests[0]?.reject(failure);
+      await settleEvents();
+      tap();
+      requests[1]?.reject(failure);
+    });
+    expect(unhandled).toEqual([failure, failure]);
+    expect(screen.getByText('Bluetooth Adapter is off.')).toBeTruthy();
+  });
+
+  it('survives a request that fails before it returns an answer', async () => {
+    const failure = new Error('no Bluetooth adapter here');
+    const throwsAtOnce: BluetoothEnabler = {
+      requestEnable: () => {
+        throw failure;
+      },
+    };
+    const unhandled = await collectUnhandledFailures(async () => {
+      const { tap } = showOffScreen(AdapterState.unavailable, throwsAtOnce);
+      await settleEvents();
+      tap();
+    });
+    expect(unhandled).toEqual([failure, failure]);
+    expect(screen.getByText('Bluetooth Adapter is unavailable.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,32 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { usePlatform } from '../platform/context';
+import { useStateObject } from '../state/useStateObject';
+import type { OffScreenState } from './BlueAppState';
+import { BluetoothDisabledIcon } from './BluetoothDisabledIcon';
+import { _BluetoothOffScreenState, adapterSentence } from './BluetoothOffScreenState';
+
+export const requestButtonLabel = 'Request to turn on Bluetooth';
+
+/**
+ * Shown while the adapter is not on: the adapter's state and a button that asks the system to
+ * switch Bluetooth on. The root switch hands over each new state to the same screen.
+ */
+export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreenState }) {
+  const { bluetoothEnabler } = usePlatform();
+  const state = useStateObject(() => new _BluetoothOffScreenState(bluetoothEnabler));
+  return (
+    <IonPage className="bluetooth-off-screen">
+      <IonContent className="bluetooth-off-screen__content">
+        <div className="bluetooth-off-screen__centre">
+          <div className="bluetooth-off-screen__column">
+            <BluetoothDisabledIcon size={200} />
+            <p className="bluetooth-off-screen__state">{adapterSentence(reportedState)}</p>
+            <IonButton className="bluetooth-off-screen__request" onClick={() => state.enableBT()}>
+              {requestButtonLabel}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

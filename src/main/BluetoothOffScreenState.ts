@@ -1,0 +1,37 @@
+import { log } from '../platform/console';
+import type { BluetoothEnabler } from '../platform/types';
+import { StateObject } from '../state/StateObject';
+import type { OffScreenState } from './BlueAppState';
+import { settle } from './settle';
+
+/** The sentence under the icon: the adapter's state by name, or "not available" after a failure. */
+export function adapterSentence(reportedState: OffScreenState): string {
+  return `Bluetooth Adapter is ${reportedState ?? 'not available'}.`;
+}
+
+/**
+ * The Bluetooth-off screen's logic: one request to switch Bluetooth on when the screen starts, and
+ * one more for every tap. The state shown comes from the root switch and changes no request.
+ */
+export class _BluetoothOffScreenState extends StateObject {
+  readonly #enabler: BluetoothEnabler;
+
+  constructor(enabler: BluetoothEnabler) {
+    super();
+    this.#enabler = enabler;
+  }
+
+  protected override onStart(): void {
+    this.enableBT();
+  }
+
+  /**
+   * Asks the system to switch Bluetooth on, without waiting; the answer goes to the console. A
+   * failure is not handled here: it reaches the general error report (an unhandled rejection) and
+   * the screen stays as it is, ready for another tap. An answer that arrives after the screen has
+   * gone is still written.
+   */
+  enableBT(): void {
+    void settle(() => this.#enabler.requestEnable()).then((answer) => log(answer));
+  }
+}

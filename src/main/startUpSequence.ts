@@ -1,0 +1,34 @@
+import { log } from '../platform/console';
+import { OperatingSystem, Orientation, type Platform, startupPermissions } from '../platform/types';
+import { settle } from './settle';
+
+/** Landscape only, right side up first. */
+export const preferredOrientations = [Orientation.landscapeRight, Orientation.landscapeLeft] as const;
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Prepares the platform before the root is shown: on Android the runtime permissions in one
+ * request (waited for, answers not examined), the immersive sticky system UI (not waited for) and
+ * the two landscape orientations (waited for). A refused or failed permission request or
+ * orientation call is written to the console and start-up goes on: the app must still open.
+ */
+export async function runStartUpSequence(platform: Platform): Promise<void> {
+  if (platform.os === OperatingSystem.android) {
+    try {
+      await platform.permissions.request(startupPermissions);
+    } catch (failure) {
+      log(`Permission request failed: ${failureText(failure)}`);
+    }
+  }
+  settle(() => platform.systemUi.setImmersiveSticky()).catch((failure: unknown) =>
+    log(`Immersive mode failed: ${failureText(failure)}`),
+  );
+  try {
+    await platform.systemUi.setPreferredOrientations(preferredOrientations);
+  } catch (failure) {
+    log(`Setting the orientations failed: ${failureText(failure)}`);
+  }
+}

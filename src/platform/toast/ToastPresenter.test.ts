@@ -1,0 +1,75 @@
+import { ToastPlacement, toastPlacement } from './placement';
+import { ToastPhase, ToastPresenter } from './ToastPresenter';
+
+describe('the toast presenter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** What is on screen: the content and its phase, or nothing. */
+  const onScreen = (presenter: ToastPresenter) =>
+    presenter.current ? `${String(presenter.current.content)}:${presenter.current.phase}` : 'nothing';
+
+  it('fades a toast in, keeps it for its time, fades it out and removes it', async () => {
+    const presenter = new ToastPresenter();
+    presenter.show('Ready', 2000);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.shown}`);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.shown}`);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingOut}`);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(onScreen(presenter)).toBe('nothing');
+  });
+
+  it('keeps a toast asked for while one shows waiting until that one is removed', async () => {
+    const presenter = new ToastPresenter();
+    presenter.show('first', 2000);
+    await vi.advanceTimersByTimeAsync(1000);
+    presenter.show('second', 1000);
+    presenter.show('third', 1000);
+    expect(onScreen(presenter)).toBe(`first:${ToastPhase.shown}`);
+    await vi.advanceTimersByTimeAsync(1699);
+    expect(onScreen(presenter)).toBe(`first:${ToastPhase.fadingOut}`);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onScreen(presenter)).toBe(`second:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(onScreen(presenter)).toBe(`third:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(onScreen(presenter)).toBe('nothing');
+  });
+
+  it('tells its listeners about every change, and gives each toast its own id', async () => {
+    const presenter = new ToastPresenter();
+    const seen: string[] = [];
+    presenter.subscribe(() =>
+      seen.push(presenter.current ? `${presenter.current.id}:${presenter.current.phase}` : '-'),
+    );
+    presenter.show('a', 100);
+    presenter.show('b', 100);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(seen).toEqual([
+      '1:fadingIn',
+      '1:shown',
+      '1:fadingOut',
+      '2:fadingIn',
+      '2:shown',
+      '2:fadingOut',
+      '-',
+    ]);
+  });
+});
+
+describe('where a toast sits', () => {
+  it.each([
+    { window: 360, visible: 360, placement: ToastPlacement.bottom },
+    { window: 740, visible: 680, placement: ToastPlacement.bottom },
+    { window: 740, visible: 420, placement: ToastPlacement.middle },
+    { window: 360, visible: 200, placement: ToastPlacement.middle },
+  ])('window $window px, visible $visible px: $placement', ({ window, visible, placement }) => {
+    expect(toastPlacement(window, visible)).toBe(placement);
+  });
+});

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { NavigationError } from '../nav/NavStack';
+import type { BleClient, ScanEntry } from '../platform/ble/types';
+import { log } from '../platform/console';
+import type { ToastPresenter } from '../platform/toast';
+import type { ReportUncaught } from '../ScanDevices/reportUncaught';
+import { StateObject } from '../state/StateObject';
+
+export const READY_TOAST_MS = 2_000;
+
+export interface ScanResultTileDependencies {
+  readonly ble: Pick<BleClient, 'stopScan'>;
+  readonly toastPresenter: ToastPresenter;
+  /**
+   * Pushes the control page for the entry onto the stack that holds the scan screen. Throws a
+   * `NavigationError` once the scan screen has left its stack.
+   */
+  readonly openControlPage: (entry: ScanEntry) => void;
+  readonly readyToast: () => ReactNode;
+  readonly reportUncaught: ReportUncaught;
+}
+
+/** The logic of one result row: CONNECT and what follows a connection. */
+export class _ScanResultTileState extends StateObject {
+  /** The app's toast presenter, taken when the row starts. */
+  fToast: ToastPresenter | undefined;
+  /** The row expands and collapses on a tap, with nothing inside to show. */
+  expanded = false;
+
+  constructor(private readonly dependencies: ScanResultTileDependencies) {
+    super();
+  }
+
+  protected override onStart(): void {
+    this.fToast = this.dependencies.toastPresenter;
+  }
+
+  /**
+   * Connects the entry's device and returns at once. Every tap starts an attempt (the client runs
+   * them one after another), and each that succeeds opens the control page. A failure leaves the row
+   * as it was and goes to the general error report.
+   */
+  connect(entry: ScanEntry): void {
+    entry.device.connect().then(
+      () => this.#connected(entry),
+      (failure: unknown) => this.dependencies.reportUncaught(failure),
+    );
+  }
+
+  /** A tap on the row outside CONNECT. */
+  toggle(): void {
+    this.setState(() => {
+      this.expanded = !this.expanded;
+    });
+  }
+
+  /** The "Ready" toast, for two seconds. */
+  _showToast(): void {
+    this.fToast?.show(this.dependencies.readyToast(), READY_TOAST_MS);
+  }
+
+  #connected(entry: ScanEntry): void {
+    // A row that has ended (a new scan emptied the list) still opens the control page from the scan
+    // screen, which the user asked for; so the scan is stopped only once the page could be opened.
+    if (this.mounted) this.#stopScan();
+    if (!this.#openControlPage(entry)) return;
+    if (!this.mounted) this.#stopScan();
+    log('connected....');
+    this._showToast();
+  }
+
+  /**
+   * False when the scan screen is gone: nobody would own or supervise the link then, and a
+   * micro:bit holding a link is invisible to the next scan, so the device is let go again.
+   */
+  #openControlPage(entry: ScanEntry): boolean {
+    try {
+      this.dependencies.openControlPage(entry);
+      return true;
+    } catch (failure) {
+      if (!(failure instanceof NavigationError)) throw failure;
+      entry.device.disconnect().catch(this.dependencies.reportUncaught);
+      return false;
+    }
+  }
+
+  #stopScan(): void {
+    this.dependencies.ble.stopScan().catch(this.dependencies.reportUncaught);
+  }
+}

@@ -1,0 +1,80 @@
+import { IonButton, IonCard, IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { type ReactElement, useEffect } from 'react';
+import { HDesign } from '../HomePage';
+import { usePageNavigator } from '../nav/NavStackView';
+import type { ScanEntry } from '../platform/ble/types';
+import { log } from '../platform/console';
+import { usePlatform } from '../platform/context';
+import { useToastPresenter } from '../platform/toast';
+import { reportUncaught } from '../ScanDevices/reportUncaught';
+import { useStateObject } from '../state/useStateObject';
+import { isMicrobitName } from './isMicrobitName';
+import { _ScanResultTileState } from './ScanResultTileState';
+import './widgets.css';
+
+export { isMicrobitName } from './isMicrobitName';
+export { _ScanResultTileState } from './ScanResultTileState';
+
+/** The toast after a connect: a check mark and "Ready" in a green pill as narrow as its content. */
+export function ReadyToast() {
+  return (
+    <div className="ready-toast">
+      <IonIcon icon={checkmark} aria-hidden="true" />
+      <span>Ready</span>
+    </div>
+  );
+}
+
+/** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
+function _buildTitle(scanEntry: ScanEntry): ReactElement {
+  return (
+    <span className="scan-tile-title">
+      <span className="scan-tile-name">{scanEntry.localName}</span>
+      <span className="scan-tile-id">{scanEntry.remoteId}</span>
+    </span>
+  );
+}
+
+/**
+ * One row of the scan list. Devices whose name lacks "micro" take no room; a micro:bit gets an
+ * orange card with its name, its identifier and CONNECT.
+ */
+export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
+  const { ble } = usePlatform();
+  const navigator = usePageNavigator();
+  const toastPresenter = useToastPresenter();
+  const state = useStateObject(
+    () =>
+      new _ScanResultTileState({
+        ble,
+        toastPresenter,
+        openControlPage: (entry) => navigator.push('HDesign', <HDesign scanEntry={entry} />),
+        readyToast: () => <ReadyToast />,
+        reportUncaught,
+      }),
+  );
+  // Written after every build of the row, like the rebuilds of the list that cause them.
+  useEffect(() => log(`name: ${scanEntry.localName}`));
+
+  if (!isMicrobitName(scanEntry.localName)) return null;
+
+  return (
+    <IonCard className="scan-tile">
+      <div className="scan-tile-row">
+        <button
+          type="button"
+          className="scan-tile-toggle ion-activatable"
+          aria-expanded={state.expanded}
+          onClick={() => state.toggle()}
+        >
+          {_buildTitle(scanEntry)}
+          <IonRippleEffect />
+        </button>
+        <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
+          CONNECT
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, render } from '@testing-library/react';
+import { NavStack } from '../nav/NavStack';
+import { NavStackView } from '../nav/NavStackView';
+import { PlatformProvider } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { entryFor, type FakeDevice, FakeScanClient } from '../ScanDevices/fakeScanClient';
+import { ScanResultTile } from '.';
+
+beforeAll(() => {
+  window.matchMedia ??= ((query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      onchange: null,
+      dispatchEvent: () => false,
+    }) satisfies MediaQueryList) as typeof window.matchMedia;
+  setupIonicReact({ mode: 'md' });
+});
+
+function showRow(localName: string) {
+  const ble = new FakeScanClient();
+  const platform = { ble } as unknown as Platform;
+  const entry = entryFor(localName, 'C4:8A:1E:00:21:07');
+  const stack = new NavStack('ScanDevices', <ScanResultTile scanEntry={entry} />);
+  const view = render(
+    <IonApp>
+      <PlatformProvider platform={platform}>
+        <NavStackView stack={stack} />
+      </PlatformProvider>
+    </IonApp>,
+  );
+  const page = view.container.querySelector('[data-page="ScanDevices"]');
+  if (!page) throw new Error('no page');
+  return { page, stack, entry };
+}
+
+describe('a result row', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['MICROBIT', 'Kettle', ''])(
+    'for %j takes no room and has no controls, but logs its name',
+    (name) => {
+      const { page } = showRow(name);
+      expect(page.innerHTML).toBe('');
+      expect(lines).toContain(`name: ${name}`);
+    },
+  );
+
+  it('for a micro:bit shows the name as plain text over the identifier, and CONNECT', () => {
+    const name = 'BBC micro:bit <b>[zogat]</b>';
+    const { page } = showRow(name);
+    expect(page.querySelector('.scan-tile-name')?.textContent).toBe(name);
+    expect(page.querySelector('b')).toBeNull();
+    expect(page.querySelector('.scan-tile-id')?.textContent).toBe('C4:8A:1E:00:21:07');
+    expect(page.querySelector('.scan-tile-connect')?.textContent).toBe('CONNECT');
+  });
+
+  it('CONNECT connects without toggling the row; a tap elsewhere only toggles it', async () => {
+    const { page, entry, stack } = showRow('BBC micro:bit [zogat]');
+    const device = entry.device as FakeDevice;
+    const toggle = page.querySelector('.scan-tile-toggle') as HTMLElement;
+    await act(async () => (page.querySelector('.scan-tile-connect') as HTMLElement).click());
+    expect(device.connectCalls).toHaveLength(1);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+
+    await act(async () => (page.querySelector('.scan-tile-name') as HTMLElement).click());
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    await act(async () => toggle.click());
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(device.connectCalls).toHaveLength(1);
+    expect(stack.routes).toHaveLength(1);
+  });
+});
