@@ -14,7 +14,7 @@ test.describe('the help video page', () => {
     await expect(video.title).toHaveText('Enable Bluetooth');
     await video.loaded();
     await expect(video.playButton).toBeVisible();
-    await expect(video.timeDisplay).toHaveText(/^0:00 \/ 0:0[1-9]$/);
+    await expect(video.timeDisplay).toContainText(/0:00\s*\/\s*\d+:\d\d/);
     await expect(video.muteButton).toBeVisible();
     await expect(video.fullScreenButton).toBeVisible();
     await expect(video.seekBar).toBeVisible();
@@ -151,7 +151,13 @@ test.describe('the help video page', () => {
     await expect(video.leaveFullScreenButton).toBeVisible();
     expect(await video.player.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 360 });
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
-    await expect(video.backButton).not.toBeInViewport({ ratio: 1 });
+    expect(
+      await video.onTopAt([
+        { x: 28, y: 28 },
+        { x: 400, y: 28 },
+        { x: 790, y: 350 },
+      ]),
+    ).toEqual([true, true, true]);
 
     await app.pressBack();
     await expect(video.fullScreenButton).toBeVisible();

@@ -232,6 +232,14 @@ export class VideoPage {
     await this.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
   }
 
+  /** For each point of the window: whether the player is what is drawn (and touched) there. */
+  async onTopAt(points: readonly { x: number; y: number }[]): Promise<boolean[]> {
+    return this.page.evaluate(
+      (at) => at.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('media-controller') != null),
+      points,
+    );
+  }
+
   /** True while the controls are hidden after playing without touches. */
   async controlsHidden(): Promise<boolean> {
     return this.player.evaluate(
