@@ -464,10 +464,7 @@ function page6() {
     [settingsScreen(true), "Switch Bluetooth on in the phone's settings."],
     [busyScreen('Enjoy with Brimzo-micro:bit :)'), 'Open the app: the splash shows for 4 seconds.'],
     [scanScreen({ devices: [exampleDevice] }), 'Find micro:bit lists your micro:bit. Tap CONNECT.'],
-    [
-      join2(controlScreen(), readyToast()),
-      'Control page and "Ready". The ringed icon disconnects.',
-    ],
+    [join2(controlScreen(), readyToast()), 'Control page and "Ready". The ringed icon disconnects.'],
     [
       busyScreen('Bluetooth is disconnecting :(', { over: controlScreen() }),
       '"Bluetooth is disconnecting :(" while the link ends.',
