@@ -1,7 +1,58 @@
 import { IonPage } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { App_Datasheet } from '../App_Datasheet';
+import { DisconnectOverlay } from '../BusyPanel';
+import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
+import { usePlatform } from '../platform/context';
+import { Responsive } from '../responsive/responsive';
+import { ScanDevices } from '../ScanDevices';
+import { useStateObject } from '../state/useStateObject';
+import { Center_widget } from './ControlArea';
+import { _HDesignState, type HDesignPages } from './HDesignState';
+import { Top_widegt } from './StatusBar';
+import { websiteAddress } from './website';
+import './HDesign.css';
 
-/** The control page for one connected micro:bit (stand-in until the control page is built). */
+export { _HDesignState } from './HDesignState';
+
+const WEBSITE_ADDRESS = websiteAddress(import.meta.env.VITE_WEBSITE_URL);
+
+const pages: HDesignPages = {
+  scanDevices: () => <ScanDevices />,
+  datasheet: () => <App_Datasheet />,
+};
+
+/** The control page refuses the system back action: the only way off it is the disconnect. */
+const refuseBack = () => false;
+
+/** The overlay shown over the whole page while the link is taken down; it takes every touch. */
+function disconnectLoad(): ReactElement {
+  return <DisconnectOverlay />;
+}
+
+/** The control page for one connected micro:bit. */
 export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
-  return <IonPage>{scanEntry.localName}</IonPage>;
+  const { ble, urlLauncher } = usePlatform();
+  const navigator = usePageNavigator();
+  const state = useStateObject(
+    () =>
+      new _HDesignState({ scanEntry, ble, urlLauncher, navigator, pages, websiteAddress: WEBSITE_ADDRESS }),
+  );
+  useBackGuard(refuseBack);
+  const isTop = useIsTopPage();
+  const query = Responsive.of();
+  return (
+    <IonPage className="hdesign">
+      <div className="hdesign__column" inert={state.isDisconnecting}>
+        <div className="hdesign__status-bar">
+          <Top_widegt state={state} query={query} />
+        </div>
+        <div className="hdesign__control-area">
+          <Center_widget state={state} query={query} active={isTop && !state.isDisconnecting} />
+        </div>
+      </div>
+      {state.isDisconnecting ? disconnectLoad() : null}
+    </IonPage>
+  );
 }

@@ -37,6 +37,20 @@ describe('a navigation stack', () => {
     expect(names(stack)).toEqual(['Scan', 'Control']);
   });
 
+  it('lets a page pop itself and put its successor alone on the stack, once', () => {
+    const stack = new NavStack('Scan', page('Scan'));
+    const oldScan = stack.routes[0]?.id;
+    const control = stack.push('Control', page('Control'));
+    const fromControl = navigatorFor(stack, control.id);
+    const seen: string[][] = [];
+    stack.subscribe(() => seen.push(names(stack)));
+    fromControl.popThenPushAndRemoveAll('Scan', page('Scan'));
+    expect(seen).toEqual([['Scan'], ['Scan']]);
+    expect([oldScan, control.id]).not.toContain(stack.routes[0]?.id);
+    expect(() => fromControl.popThenPushAndRemoveAll('Scan', page('Scan'))).toThrow(NavigationError);
+    expect(stack.routes).toHaveLength(1);
+  });
+
   it('fails navigation from a page that has left the stack or from a discarded stack', () => {
     const stack = new NavStack('Scan', page('Scan'));
     const control = stack.push('Control', page('Control'));

@@ -127,6 +127,11 @@ export interface PageNavigator {
   push(name: string, element: ReactElement): void;
   pop(): void;
   pushAndRemoveAll(name: string, element: ReactElement): void;
+  /**
+   * Pops the top page and then pushes a page and removes every other, as one navigation from this
+   * page: a page that pops itself may still put its successor in place, but only in the same call.
+   */
+  popThenPushAndRemoveAll(name: string, element: ReactElement): void;
 }
 
 export function navigatorFor(stack: NavStack, routeId: number): PageNavigator {
@@ -144,6 +149,11 @@ export function navigatorFor(stack: NavStack, routeId: number): PageNavigator {
     },
     pushAndRemoveAll: (name, element) => {
       check();
+      stack.pushAndRemoveAll(name, element);
+    },
+    popThenPushAndRemoveAll: (name, element) => {
+      check();
+      stack.pop();
       stack.pushAndRemoveAll(name, element);
     },
   };

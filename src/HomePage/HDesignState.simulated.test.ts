@@ -1,0 +1,152 @@
+/**
+ * The control page's state on the simulated micro:bit through the real Bluetooth LE client: its
+ * queues, its time-outs and a link timed by connection events.
+ */
+import { LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { openSimulatedControlPage, until } from './testkit/controlPage';
+
+const GENERIC_ACCESS = '00001800-0000-1000-8000-00805f9b34fb';
+const GENERIC_ATTRIBUTE = '00001801-0000-1000-8000-00805f9b34fb';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('on the simulated micro:bit', () => {
+  it('turns the telemetry on and shows what the micro:bit sends', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    expect(page.lines()).toEqual(
+      expect.arrayContaining([`s: ${UART_SERVICE}`, `s: ${UART_COMMAND}`, `s: ${UART_TELEMETRY}`]),
+    );
+    const lines = page.linesFromHere();
+    page.simulator.notify('23:45');
+    await until(() => page.state.visibilityReading === 45n);
+    expect(page.state.tempReading).toBe(23n);
+    expect(lines()).toEqual(['value: 23:45']);
+  });
+
+  it('sends a command as one frame to the command characteristic, in a press-release order', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    const lines = page.linesFromHere();
+    const rebuilds = page.rebuilds();
+
+    void page.state.writeData('f');
+    void page.state.writeData('s');
+    await until(() => page.simulator.frames().length === 2 && page.rebuilds() === rebuilds + 2);
+
+    expect(page.simulator.frames()).toEqual(['f#', 's#']);
+    const oneSend = [
+      `s : ${GENERIC_ACCESS}`,
+      `s : ${GENERIC_ATTRIBUTE}`,
+      `s : ${UART_SERVICE}`,
+      // The micro:bit lists its command characteristic first, as a V2 does.
+      `ch: ${UART_COMMAND}`,
+      `ch: ${UART_TELEMETRY}`,
+    ];
+    const serviceLines = lines().filter((line) => !line.startsWith('done') && !line.startsWith('e : '));
+    expect(serviceLines.slice(0, oneSend.length)).toEqual(oneSend);
+    expect(lines().filter((line) => line === 'done------')).toHaveLength(2);
+    expect(lines().filter((line) => line.startsWith('e : '))).toHaveLength(2);
+  });
+
+  it('sends nothing to a device without the UART service', async () => {
+    const page = await openSimulatedControlPage('BBC micro:bit [plain]', (platform) =>
+      platform.simulator.addDevice({ name: 'BBC micro:bit [plain]', microbit: false }),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    const lines = page.linesFromHere();
+    const rebuilds = page.rebuilds();
+    await page.state.writeData('f');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(lines().length).toBeGreaterThan(0);
+    expect(lines().every((line) => line.startsWith('s : '))).toBe(true);
+    expect(page.simulator.writes(page.device.remoteId)).toEqual([]);
+    expect(page.rebuilds()).toBe(rebuilds);
+  });
+
+  it('ends a send whose discovery never answers after 15 s, without a line or a write', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    page.simulator.fail('discovery', 'silent');
+    const lines = page.linesFromHere();
+    let done = false;
+    void page.state.writeData('f').then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(lines().filter((line) => !line.startsWith('Device is'))).toEqual([]);
+    expect(page.simulator.frames()).toEqual([]);
+  });
+
+  it('goes back to a new scan screen after the link drops', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    const lines = page.linesFromHere();
+    page.simulator.dropLink();
+    await until(() => page.pages().length === 1 && page.state.ended, 10_000);
+    expect(lines()).toContain('Device is disconnected');
+    expect(page.pages()).toEqual(['ScanDevices']);
+    expect(page.simulator.devices().find((device) => device.connected)).toBeUndefined();
+  });
+
+  it('from the disconnect icon: "Bluetooth disconnect .. " after 2 s, then the scan screen', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    const lines = page.linesFromHere();
+    void page.state.onDisconnectIcon();
+    expect(page.state.isDisconnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(lines()).toContain('Bluetooth disconnect .. ');
+    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
+    await until(() => page.pages().length === 1, 2_000);
+    expect(page.simulator.devices().find((device) => device.connected)).toBeUndefined();
+  });
+
+  it('stays under its overlay while the disconnect never answers, and the link check goes on', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    // The sequence's first disconnect never answers; the client gives up on it after 35 s. The
+    // icon's own disconnect waits behind it in the device's queue.
+    page.simulator.fail('disconnect', 'silent');
+    const lines = page.linesFromHere();
+    void page.state.onDisconnectIcon();
+    await vi.advanceTimersByTimeAsync(34_900);
+    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
+    expect(page.state.isDisconnecting).toBe(true);
+    expect(lines()).not.toContain('Bluetooth disconnect .. ');
+    expect(lines().filter((line) => line === 'Device is connected').length).toBeGreaterThanOrEqual(11);
+
+    await until(() => lines().includes('Bluetooth disconnect .. '), 1_000);
+    // The failed sequence's last disconnect took the link down, and the page is still there...
+    await until(() => !page.simulator.devices().some((device) => device.connected), 1_000);
+    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
+    expect(page.state.connectedDevice).toBe(page.device);
+    // ...until the next check finds the link down and starts the way back again.
+    await until(() => page.pages().length === 1, 7_000);
+    expect(lines()).toContain('Device is disconnected');
+  });
+
+  it('lets go of the link state and the telemetry when the page is disposed', async () => {
+    const page = await openSimulatedControlPage();
+    await until(() => page.state.telemetryCharacteristic !== undefined);
+    await vi.advanceTimersByTimeAsync(3_000);
+    page.dispose();
+    const lines = page.linesFromHere();
+    page.simulator.notify('1:2');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(lines()).toEqual([]);
+    expect([page.state.tempReading, page.state.visibilityReading]).toEqual([0n, 0n]);
+    const states: LinkState[] = [];
+    page.device.connectionState.subscribe((state) => states.push(state)).cancel();
+    expect(states).toEqual([LinkState.connected]);
+  });
+});

@@ -1,0 +1,176 @@
+import type { ReactElement } from 'react';
+import type { PageNavigator } from '../nav/NavStack';
+import type {
+  BleClient,
+  CharacteristicHandle,
+  DeviceHandle,
+  ScanEntry,
+  Subscription,
+} from '../platform/ble/types';
+import { log } from '../platform/console';
+import type { UrlLauncher } from '../platform/types';
+import { StateObject } from '../state/StateObject';
+import { commandFrame } from './commandFrame';
+import { type HoldControl, holdCommands, SwitchControl, switchCommand } from './commands';
+import { sendFrame, startTelemetry } from './link';
+import { type SupervisedPage, Supervision } from './supervision';
+import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
+
+/** Period of the link check. */
+export const LINK_CHECK_PERIOD_MS = 3_000;
+
+/** The pages the control page opens; the view supplies them so the state stays free of components. */
+export interface HDesignPages {
+  scanDevices(): ReactElement;
+  datasheet(): ReactElement;
+}
+
+export interface HDesignDeps {
+  readonly scanEntry: ScanEntry;
+  readonly ble: BleClient;
+  readonly urlLauncher: UrlLauncher;
+  /** The navigator of the page that shows this state. */
+  readonly navigator: PageNavigator;
+  readonly pages: HDesignPages;
+  /** The maker's website, opened in the system browser. */
+  readonly websiteAddress: string;
+}
+
+/**
+ * The control page's state: the vehicle link, its supervision and what the controls and the status
+ * bar show. The fields are the page's, in the order the product lists them.
+ */
+export class _HDesignState extends StateObject implements SupervisedPage {
+  /** The device a disconnect sequence is working on. */
+  connectedDevice: DeviceHandle | undefined = undefined;
+  /** The telemetry characteristic whose value updates are on. */
+  telemetryCharacteristic: CharacteristicHandle | undefined = undefined;
+  /** The first number of the latest telemetry value. */
+  tempReading = 0n;
+  /** The second number of the latest telemetry value. */
+  visibilityReading = 0n;
+  /** Set when a disconnect begins and never set back; the busy overlay covers the page meanwhile. */
+  isDisconnecting = false;
+  /** Runs the link check every 3 s from the page's start to its disposal. */
+  stateTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  switchC = false;
+  switchD = false;
+
+  readonly #deps: HDesignDeps;
+  readonly #supervision: Supervision;
+  readonly #telemetrySubscriptions: Subscription[] = [];
+
+  constructor(deps: HDesignDeps) {
+    super();
+    this.#deps = deps;
+    this.#supervision = new Supervision(this);
+  }
+
+  /** The device the user picked on the scan screen. */
+  get device(): DeviceHandle {
+    return this.#deps.scanEntry.device;
+  }
+
+  protected override onStart(): void {
+    this.stateTimer = setInterval(() => this.DeviceState(), LINK_CHECK_PERIOD_MS);
+    // Neither is waited for; a failure of either goes to the general error report.
+    void this._startBluetoothMonitoring();
+    void this.#deps.ble.stopScan();
+  }
+
+  protected override onEnd(): void {
+    if (this.stateTimer !== undefined) clearInterval(this.stateTimer);
+    for (const subscription of this.#telemetrySubscriptions.splice(0)) subscription.cancel();
+    this.#supervision.end();
+  }
+
+  /** Sends one command; never fails and is not waited for by the controls. */
+  writeData(command: string): Promise<void> {
+    return sendFrame(this.device, commandFrame(command), () => this.setState());
+  }
+
+  /** Turns the telemetry on and listens to it; a failure is not caught here. */
+  _startBluetoothMonitoring(): Promise<void> {
+    return startTelemetry(this.device, (telemetry) => {
+      // A monitoring start that finishes after the page is gone brings nothing to it.
+      if (this.ended) return;
+      this.telemetryCharacteristic = telemetry;
+      this.#telemetrySubscriptions.push(telemetry.lastValue.subscribe((value) => this.#onTelemetry(value)));
+    });
+  }
+
+  #onTelemetry(value: Uint8Array): void {
+    if (this.ended) return;
+    const text = telemetryText(value);
+    if (text === undefined) return;
+    log(`value: ${text}`);
+    const readings = readTelemetry(text);
+    switch (readings.kind) {
+      case TelemetryReadingKind.none:
+        return;
+      case TelemetryReadingKind.temperatureOnly:
+        // Shown with the page's next rebuild.
+        this.tempReading = readings.temperature;
+        return;
+      case TelemetryReadingKind.both:
+        this.setState(() => {
+          this.tempReading = readings.temperature;
+          this.visibilityReading = readings.visibility;
+        });
+        return;
+    }
+  }
+
+  /** The link check, run at every firing of `stateTimer`. */
+  DeviceState(): void {
+    this.#supervision.checkLink();
+  }
+
+  /** The orderly disconnect; never fails. */
+  _disconnectDevice(): Promise<void> {
+    return this.#supervision.disconnectSequence();
+  }
+
+  /** The disconnect icon's handler; a failure of its own disconnect is not caught here. */
+  onDisconnectIcon(): Promise<void> {
+    return this.#supervision.disconnectIconTapped();
+  }
+
+  leaveForScanScreen(): void {
+    this.#deps.navigator.popThenPushAndRemoveAll('ScanDevices', this.#deps.pages.scanDevices());
+  }
+
+  onPress(control: HoldControl): void {
+    void this.writeData(holdCommands(control).press);
+  }
+
+  onRelease(control: HoldControl): void {
+    void this.writeData(holdCommands(control).release);
+  }
+
+  onSwitch(control: SwitchControl, on: boolean): void {
+    this.setState(() => {
+      switch (control) {
+        case SwitchControl.c:
+          this.switchC = on;
+          break;
+        case SwitchControl.d:
+          this.switchD = on;
+          break;
+      }
+      void this.writeData(switchCommand(control, on));
+    });
+  }
+
+  openDatasheet(): void {
+    log('How to use App ..');
+    this.#deps.navigator.push('App_Datasheet', this.#deps.pages.datasheet());
+  }
+
+  /** Opens the maker's website; an address the platform cannot open fails, uncaught. */
+  async openWebsite(): Promise<void> {
+    log('open Website ..');
+    const address = this.#deps.websiteAddress;
+    if (!(await this.#deps.urlLauncher.openExternal(address))) throw new Error(`Could not launch ${address}`);
+  }
+}

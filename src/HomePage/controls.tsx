@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { HoldControl } from './commands';
+import type { _HDesignState } from './HDesignState';
+import { useInkWave } from './InkWave';
+import { HoldShape, useHold } from './useHold';
+
+interface HoldProps {
+  readonly state: _HDesignState;
+  readonly control: HoldControl;
+  /** False while the page is not the top page or is covered: a held control lets go. */
+  readonly active: boolean;
+}
+
+/**
+ * A round button of the control page: an orange disc whose touch area is the disc alone (a touch
+ * in the corners of its square box misses it), with a ripple clipped to the disc.
+ */
+export function RoundButton({
+  state,
+  control,
+  active,
+  label,
+  children,
+}: HoldProps & { readonly label: string; readonly children: ReactNode }) {
+  const ink = useInkWave();
+  const hold = useHold(
+    (at) => {
+      state.onPress(control);
+      ink.start(at);
+    },
+    () => {
+      state.onRelease(control);
+      ink.end();
+    },
+    HoldShape.disc,
+    active,
+  );
+  return (
+    <button type="button" className="round-button" aria-label={label} {...hold}>
+      {ink.view}
+      <span className="round-button__content">{children}</span>
+    </button>
+  );
+}
+
+/** A chevron of the toolkit's standard icon size, turned clockwise by the given angle. */
+export function Chevron({ icon, turn = 0 }: { icon: string; turn?: number }) {
+  return (
+    <IonIcon
+      icon={icon}
+      aria-hidden="true"
+      className="round-button__chevron"
+      style={{ transform: `rotate(${turn}rad)` }}
+    />
+  );
+}
+
+/** A picture button: the picture itself is the touch target; no ripple. */
+export function PictureButton({
+  state,
+  control,
+  active,
+  src,
+  label,
+}: HoldProps & { src: string; label: string }) {
+  const hold = useHold(
+    () => state.onPress(control),
+    () => state.onRelease(control),
+    HoldShape.box,
+    active,
+  );
+  return <input type="image" className="picture-button" src={src} alt={label} draggable={false} {...hold} />;
+}

@@ -1,0 +1,4 @@
+interface ImportMetaEnv {
+  /** The maker's website, opened from the control page's status bar (a build-time setting). */
+  readonly VITE_WEBSITE_URL?: string;
+}

@@ -1,0 +1,125 @@
+/**
+ * Opens a control page state on a real navigation stack, for unit tests: over the small fake device,
+ * or over the simulated micro:bit with the real Bluetooth LE client.
+ */
+import { createElement } from 'react';
+import { NavStack, navigatorFor } from '../../nav/NavStack';
+import type { BleClient, DeviceHandle, ScanEntry } from '../../platform/ble/types';
+import type { UrlLauncher } from '../../platform/types';
+import { createSimulatedPlatform, type SimulatedPlatform } from '../../simulator';
+import { _HDesignState } from '../HDesignState';
+import { FakeDevice } from './fakeDevice';
+
+export const WEBSITE = 'https://example.org/car';
+
+export interface OpenedPage<D extends DeviceHandle> {
+  readonly state: _HDesignState;
+  readonly device: D;
+  readonly stack: NavStack;
+  /** The number of rebuilds the page asked for. */
+  rebuilds(): number;
+  /** Every console line so far. */
+  lines(): string[];
+  /** The console lines from now on. */
+  linesFromHere(): () => string[];
+  /** The page names on the stack, bottom first. */
+  pages(): string[];
+  /** Discards the whole stack with the page on it, as switching Bluetooth off does. */
+  dispose(): void;
+}
+
+function openPage<D extends DeviceHandle>(
+  entry: ScanEntry & { device: D },
+  ble: BleClient,
+  urlLauncher: UrlLauncher,
+): OpenedPage<D> {
+  const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+  const stack = new NavStack('ScanDevices', createElement('div'));
+  const route = stack.push('HDesign', createElement('div'));
+  const state = new _HDesignState({
+    scanEntry: entry,
+    ble,
+    urlLauncher,
+    navigator: navigatorFor(stack, route.id),
+    pages: { scanDevices: () => createElement('div'), datasheet: () => createElement('div') },
+    websiteAddress: WEBSITE,
+  });
+  // As the view does: a page that leaves its stack is disposed right after.
+  stack.subscribe(() => {
+    if (!stack.contains(route.id)) queueMicrotask(() => state.end());
+  });
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  state.start();
+  const lines = () => console.mock.calls.map((call) => String(call[0]));
+  return {
+    state,
+    device: entry.device,
+    stack,
+    rebuilds: () => rebuilds,
+    lines,
+    linesFromHere: () => {
+      const from = lines().length;
+      return () => lines().slice(from);
+    },
+    pages: () => stack.routes.map((r) => r.name),
+    dispose: () => {
+      stack.dispose();
+      state.end();
+    },
+  };
+}
+
+/** A control page over the fake device, with a client that only answers the stop of the scan. */
+export function openControlPage(device = new FakeDevice()) {
+  const stopScan = vi.fn(() => Promise.resolve());
+  const openExternal = vi.fn((_url: string) => Promise.resolve(true));
+  const idle = { subscribe: () => ({ cancel: () => undefined }) };
+  const ble = {
+    adapterState: idle,
+    startScan: () => Promise.resolve(),
+    stopScan,
+    scanResults: idle,
+    isScanning: idle,
+    scanNeedsChooser: false,
+  } satisfies BleClient;
+  const entry = { device, localName: 'BBC micro:bit [zogat]', remoteId: device.remoteId };
+  return { ...openPage(entry, ble, { openExternal }), stopScan, openExternal };
+}
+
+/** Moves the fake clock in small steps until the condition holds. */
+export async function until(condition: () => boolean, withinMs = 60_000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms`);
+    await vi.advanceTimersByTimeAsync(5);
+  }
+}
+
+/**
+ * A control page over the simulated micro:bit, found by a scan and connected as the scan screen
+ * does; its own telemetry is off so that tests send theirs.
+ */
+export async function openSimulatedControlPage(
+  name = 'BBC micro:bit [zogat]',
+  setUp?: (platform: SimulatedPlatform) => void,
+) {
+  const platform = createSimulatedPlatform({ browser: false });
+  platform.simulator.setAutoTelemetry(false);
+  setUp?.(platform);
+  let entries: readonly ScanEntry[] = [];
+  const results = platform.ble.scanResults.subscribe((list) => {
+    entries = list;
+  });
+  const scan = platform.ble.startScan(1_000);
+  await vi.advanceTimersByTimeAsync(1_000);
+  await scan;
+  results.cancel();
+  const entry = entries.find((found) => found.localName === name);
+  if (!entry) throw new Error(`the scan did not find ${name}`);
+  let connected = false;
+  void entry.device.connect().then(() => {
+    connected = true;
+  });
+  await until(() => connected);
+  return { ...openPage(entry, platform.ble, platform.urlLauncher), simulator: platform.simulator };
+}

@@ -1,0 +1,159 @@
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+
+/** The touch area of a control: a disc (the round buttons) or its whole box (the pictures). */
+export const HoldShape = {
+  disc: 'disc',
+  box: 'box',
+} as const;
+export type HoldShape = (typeof HoldShape)[keyof typeof HoldShape];
+
+/** How far a finger may slide beyond a control's edge before the touch counts as gone (the usual touch slop). */
+export const SLIDE_OFF_TOLERANCE_PX = 18;
+
+const KEYBOARD = 'keyboard';
+type Holder = number | typeof KEYBOARD;
+
+export interface HoldHandlers {
+  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerUp(event: PointerEvent<HTMLElement>): void;
+  onPointerCancel(event: PointerEvent<HTMLElement>): void;
+  onLostPointerCapture(event: PointerEvent<HTMLElement>): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
+  onKeyUp(event: KeyboardEvent<HTMLElement>): void;
+  onBlur(event: FocusEvent<HTMLElement>): void;
+  onContextMenu(event: { preventDefault(): void }): void;
+}
+
+function isWithin(element: HTMLElement, x: number, y: number, shape: HoldShape): boolean {
+  const box = element.getBoundingClientRect();
+  switch (shape) {
+    case HoldShape.disc: {
+      const radius = Math.min(box.width, box.height) / 2 + SLIDE_OFF_TOLERANCE_PX;
+      return Math.hypot(x - (box.left + box.width / 2), y - (box.top + box.height / 2)) <= radius;
+    }
+    case HoldShape.box:
+      return (
+        x >= box.left - SLIDE_OFF_TOLERANCE_PX &&
+        x <= box.right + SLIDE_OFF_TOLERANCE_PX &&
+        y >= box.top - SLIDE_OFF_TOLERANCE_PX &&
+        y <= box.bottom + SLIDE_OFF_TOLERANCE_PX
+      );
+  }
+}
+
+const isActivationKey = (key: string) => key === ' ' || key === 'Enter';
+
+/** Where a press went down, in the control's own box; absent for a key press. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Binds a control that sends one command while a touch goes down on it and another when the touch
+ * lifts. Each control follows its own finger (pointer capture), so two fingers work two controls.
+ * Every press is followed by exactly one release: also when the touch is cancelled, when the finger
+ * slides off the control, when the window loses focus or is hidden, when the page stops being the
+ * top page (`active` false) or when the control goes away. The vehicle must never keep driving
+ * after the finger has left.
+ */
+export function useHold(
+  onPress: (at?: PressPoint) => void,
+  onRelease: () => void,
+  shape: HoldShape,
+  active: boolean,
+): HoldHandlers {
+  const holder = useRef<Holder | undefined>(undefined);
+  const commands = useRef({ onPress, onRelease });
+  commands.current = { onPress, onRelease };
+
+  const release = useCallback(() => {
+    if (holder.current === undefined) return;
+    holder.current = undefined;
+    commands.current.onRelease();
+  }, []);
+
+  const press = useCallback((by: Holder, at?: PressPoint) => {
+    holder.current = by;
+    commands.current.onPress(at);
+  }, []);
+
+  useEffect(() => {
+    if (!active) release();
+  }, [active, release]);
+
+  useEffect(() => {
+    const releaseWhenHidden = () => {
+      if (document.visibilityState === 'hidden') release();
+    };
+    window.addEventListener('blur', release);
+    document.addEventListener('visibilitychange', releaseWhenHidden);
+    return () => {
+      window.removeEventListener('blur', release);
+      document.removeEventListener('visibilitychange', releaseWhenHidden);
+      release();
+    };
+  }, [release]);
+
+  return useMemo(() => {
+    const releaseFor = (event: PointerEvent<HTMLElement>) => {
+      if (holder.current === event.pointerId) release();
+    };
+    return {
+      onPointerDown: (event) => {
+        // One press per hold; a second finger on the same control is ignored.
+        if (!active || holder.current !== undefined) return;
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        event.preventDefault();
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // The pointer is already gone; its up or cancel still ends the hold.
+        }
+        const box = event.currentTarget.getBoundingClientRect();
+        press(event.pointerId, {
+          x: event.clientX - box.left,
+          y: event.clientY - box.top,
+          width: box.width,
+          height: box.height,
+        });
+      },
+      onPointerMove: (event) => {
+        if (holder.current !== event.pointerId) return;
+        if (isWithin(event.currentTarget, event.clientX, event.clientY, shape)) return;
+        release();
+        if (event.currentTarget.hasPointerCapture(event.pointerId))
+          event.currentTarget.releasePointerCapture(event.pointerId);
+      },
+      onPointerUp: releaseFor,
+      onPointerCancel: releaseFor,
+      onLostPointerCapture: releaseFor,
+      onKeyDown: (event) => {
+        if (!isActivationKey(event.key) || event.repeat) return;
+        event.preventDefault();
+        if (active && holder.current === undefined) press(KEYBOARD);
+      },
+      onKeyUp: (event) => {
+        if (!isActivationKey(event.key)) return;
+        event.preventDefault();
+        if (holder.current === KEYBOARD) release();
+      },
+      onBlur: () => {
+        if (holder.current === KEYBOARD) release();
+      },
+      // A long press would open the context menu and take the touch away.
+      onContextMenu: (event) => event.preventDefault(),
+    } satisfies HoldHandlers;
+  }, [active, shape, press, release]);
+}
