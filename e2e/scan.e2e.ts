@@ -148,6 +148,25 @@ test('the help text and the help icon open the help page over the scan screen', 
   expect(screen.consoleLines).toContain('Display Video ..');
 });
 
+for (const { location, line, settings, scans } of [
+  { location: 'denied', line: 'not allow', settings: 1, scans: false },
+  { location: 'permanentlyDenied', line: 'allow', settings: 0, scans: true },
+]) {
+  test(`on Android with the location permission ${location}, the search button logs "${line}"`, async ({
+    page,
+  }) => {
+    const screen = await ScanScreen.open(page, `/?os=android&location=${location}`);
+    await screen.advance(5_500);
+    await expect(screen.searchButton).toBeVisible();
+    await screen.searchButton.click();
+    await expect.poll(() => screen.consoleLines.filter((text) => /allow$/.test(text))).toEqual([line]);
+    expect(await screen.settingsOpened()).toBe(settings);
+    await screen.advance(100);
+    expect(await screen.simulatorScanning()).toBe(scans);
+    await expect(scans ? screen.stopButton : screen.searchButton).toBeVisible();
+  });
+}
+
 test.describe("on the browser's Web Bluetooth", () => {
   const chosen = { id: 'k3Jq9w2XbT0f+Z1sA7pLrg==', name: 'BBC micro:bit [vuzet]' };
   const chooserFor = { filters: [{ namePrefix: 'BBC micro:bit' }], optionalServices: [expect.any(String)] };

@@ -16,7 +16,8 @@ test.describe('the app shell', () => {
     await page.clock.install();
     const app = await ShellApp.open(page, { adapter: 'off' });
     await app.expectOffScreen('off');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // Stops the page's clock a second ahead, so that it cannot have passed that moment already.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 
     await app.simulator.setAdapterState('on');
     await page.clock.runFor(3999);
@@ -26,6 +27,29 @@ test.describe('the app shell', () => {
     await expect(app.scanScreenPage()).toHaveCount(1);
     await page.clock.resume();
     await app.expectScanScreen();
+  });
+
+  test('the splash follows the window size, its logo box never wider than the window', async ({ page }) => {
+    await page.clock.install();
+    const app = await ShellApp.open(page, { adapter: 'off' });
+    await app.expectOffScreen('off');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await app.simulator.setAdapterState('on');
+    await page.clock.runFor(500);
+    await app.expectSplash();
+
+    const at800x360 = await app.busyPanelSizes();
+    expect(at800x360.logoWidth).toBeCloseTo(514.285, 1);
+    expect(at800x360.logoHeight).toBeCloseTo(102.857, 1);
+    expect(at800x360.textSize).toBeCloseTo(22.029, 2);
+    expect(at800x360.overflows).toBe(false);
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(async () => (await app.busyPanelSizes()).logoWidth).toBe(1024);
+    const at1024x768 = await app.busyPanelSizes();
+    expect(at1024x768.logoHeight).toBeCloseTo(219.428, 1);
+    expect(at1024x768.textSize).toBeCloseTo(46.995, 2);
+    expect(at1024x768.overflows).toBe(false);
   });
 
   test('launched with Bluetooth off: the off screen shows the state and has asked once', async ({ page }) => {
@@ -78,10 +102,24 @@ test.describe('the app shell', () => {
     await app.expectEnableRequests(2);
   });
 
-  test('accepting the request to switch Bluetooth on leads to the splash', async ({ page }) => {
-    const app = await ShellApp.open(page, { adapter: 'off', enable: 'accept' });
+  test('accepting the request to switch Bluetooth on leads through "turningOn" to the splash', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const app = await ShellApp.open(page, { adapter: 'off' });
+    await app.expectOffScreen('off');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await app.simulator.answerEnableRequests('accept');
+
+    await app.tapRequestButton();
+    // The simulated user accepts after 200 ms; the adapter then takes 300 ms to come on.
+    await page.clock.runFor(200);
     await app.expectOffScreen('turningOn');
+    await page.clock.runFor(300);
+    await app.expectNoOffScreen();
+    await page.clock.resume();
     await app.expectSplash();
     await app.expectScanScreen();
+    await app.expectEnableRequests(2);
   });
 });

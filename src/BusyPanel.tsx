@@ -17,7 +17,7 @@ export function BusyPanel({ message }: { message: string }) {
         className="busy-panel__logo"
         style={{ width: `${query.scaleUnits(500)}px`, height: `${query.scaleUnits(100)}px` }}
       >
-        <img src="assets/logo.png" alt="Logo" />
+        <img src="assets/logo.png" alt="Brimzo logo" />
       </div>
       <div className="busy-panel__gap-24" />
       <p className="busy-panel__message" style={{ fontSize: `${query.textSize(0.03)}px` }}>

@@ -5,7 +5,7 @@ import { _MyApp99State } from './FindMicro/MyApp99State';
 import { usePageNavigator } from './nav/NavStackView';
 import { usePlatform } from './platform/context';
 import { useStateObject } from './state/useStateObject';
-import './FindMicro/videoPlayerScreen.css';
+import './FindMicro/videoPage.css';
 
 export { _MyApp99State } from './FindMicro/MyApp99State';
 

@@ -9,5 +9,4 @@ import '@ionic/react/css/display.css';
 import './theme/app.css';
 import { main } from './main/main';
 
-const root = document.getElementById('root');
-if (root) main(root);
+main();

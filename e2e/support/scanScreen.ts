@@ -134,6 +134,10 @@ export class ScanScreen {
     await this.page.evaluate((gone) => window.microbitSimulator?.removeDevice(gone), id);
   }
 
+  async settingsOpened(): Promise<number> {
+    return this.page.evaluate(() => window.microbitSimulator?.settingsOpened() ?? 0);
+  }
+
   async simulatorScanning(): Promise<boolean> {
     return this.page.evaluate(() => window.microbitSimulator?.isScanning() ?? false);
   }

@@ -52,7 +52,32 @@ export class ShellApp {
 
   async expectSplash(): Promise<void> {
     await expect(this.splash()).toBeVisible();
-    await expect(this.page.getByRole('img', { name: 'Logo' })).toBeVisible();
+    const logo = this.page.getByRole('img', { name: 'Brimzo logo' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+
+  /** The sizes of the busy panel as drawn, and whether anything reaches past the window's width. */
+  async busyPanelSizes(): Promise<{
+    logoWidth: number;
+    logoHeight: number;
+    textSize: number;
+    overflows: boolean;
+  }> {
+    return this.page.evaluate(() => {
+      const logo = document.querySelector('.busy-panel__logo')?.getBoundingClientRect();
+      const message = document.querySelector('.busy-panel__message');
+      const panel = document.querySelector('.busy-panel');
+      if (!logo || !message || !panel) throw new Error('No busy panel on the page');
+      return {
+        logoWidth: logo.width,
+        logoHeight: logo.height,
+        textSize: Number.parseFloat(getComputedStyle(message).fontSize),
+        overflows: panel.scrollWidth > window.innerWidth || logo.left < 0 || logo.right > window.innerWidth,
+      };
+    });
   }
 
   scanScreenTitle() {

@@ -1,8 +1,9 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { ScalingQuery } from '../responsive/scaling_query';
+import { ControlSwitch } from './ControlSwitch';
 import { HoldControl, SwitchControl } from './commands';
-import { Chevron, ControlSwitch, PictureButton, RoundButton } from './controls';
+import { Chevron, PictureButton, RoundButton } from './controls';
 import type { _HDesignState } from './HDesignState';
 
 const UP = 4.71238898038469;

@@ -71,10 +71,6 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     return this.#deps.scanEntry.device;
   }
 
-  get scanEntry(): ScanEntry {
-    return this.#deps.scanEntry;
-  }
-
   protected override onStart(): void {
     this.stateTimer = setInterval(() => this.DeviceState(), LINK_CHECK_PERIOD_MS);
     // Neither is waited for; a failure of either goes to the general error report.

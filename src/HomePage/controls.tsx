@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { HoldControl, SwitchControl } from './commands';
+import type { HoldControl } from './commands';
 import type { _HDesignState } from './HDesignState';
+import { useInkWave } from './InkWave';
 import { HoldShape, useHold } from './useHold';
 
 interface HoldProps {
@@ -22,21 +23,23 @@ export function RoundButton({
   label,
   children,
 }: HoldProps & { readonly label: string; readonly children: ReactNode }) {
+  const ink = useInkWave();
   const hold = useHold(
-    () => state.onPress(control),
-    () => state.onRelease(control),
+    (at) => {
+      state.onPress(control);
+      ink.start(at);
+    },
+    () => {
+      state.onRelease(control);
+      ink.end();
+    },
     HoldShape.disc,
     active,
   );
   return (
-    <button
-      type="button"
-      className="round-button ion-activatable ion-activatable-instant"
-      aria-label={label}
-      {...hold}
-    >
-      {children}
-      <IonRippleEffect className="round-button__ripple" />
+    <button type="button" className="round-button" aria-label={label} {...hold}>
+      {ink.view}
+      <span className="round-button__content">{children}</span>
     </button>
   );
 }
@@ -68,26 +71,4 @@ export function PictureButton({
     active,
   );
   return <input type="image" className="picture-button" src={src} alt={label} draggable={false} {...hold} />;
-}
-
-/** Switch C or D: on is a green thumb on a white track. */
-export function ControlSwitch({
-  state,
-  control,
-  label,
-  checked,
-}: {
-  readonly state: _HDesignState;
-  readonly control: SwitchControl;
-  readonly label: string;
-  readonly checked: boolean;
-}) {
-  return (
-    <IonToggle
-      className="control-switch"
-      aria-label={label}
-      checked={checked}
-      onIonChange={(event) => state.onSwitch(control, event.detail.checked)}
-    />
-  );
 }

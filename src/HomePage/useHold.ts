@@ -52,6 +52,14 @@ function isWithin(element: HTMLElement, x: number, y: number, shape: HoldShape):
 
 const isActivationKey = (key: string) => key === ' ' || key === 'Enter';
 
+/** Where a press went down, in the control's own box; absent for a key press. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * Binds a control that sends one command while a touch goes down on it and another when the touch
  * lifts. Each control follows its own finger (pointer capture), so two fingers work two controls.
@@ -61,7 +69,7 @@ const isActivationKey = (key: string) => key === ' ' || key === 'Enter';
  * after the finger has left.
  */
 export function useHold(
-  onPress: () => void,
+  onPress: (at?: PressPoint) => void,
   onRelease: () => void,
   shape: HoldShape,
   active: boolean,
@@ -76,9 +84,9 @@ export function useHold(
     commands.current.onRelease();
   }, []);
 
-  const press = useCallback((by: Holder) => {
+  const press = useCallback((by: Holder, at?: PressPoint) => {
     holder.current = by;
-    commands.current.onPress();
+    commands.current.onPress(at);
   }, []);
 
   useEffect(() => {
@@ -113,7 +121,13 @@ export function useHold(
         } catch {
           // The pointer is already gone; its up or cancel still ends the hold.
         }
-        press(event.pointerId);
+        const box = event.currentTarget.getBoundingClientRect();
+        press(event.pointerId, {
+          x: event.clientX - box.left,
+          y: event.clientY - box.top,
+          width: box.width,
+          height: box.height,
+        });
       },
       onPointerMove: (event) => {
         if (holder.current !== event.pointerId) return;

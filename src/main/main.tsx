@@ -9,16 +9,18 @@ import { runStartUpSequence } from './startUpSequence';
 
 /**
  * Starts the app and returns at once: the toolkit first, then the platform (picked once), its
- * preparation, and then the root `BlueApp` in the given element.
+ * preparation, and then the root `BlueApp` in the page's `#root` element.
  */
-export function main(rootElement: HTMLElement): void {
+export function main(): void {
   setupIonicReact({ mode: 'md' });
-  void start(rootElement).catch((failure: unknown) => {
+  void start().catch((failure: unknown) => {
     log(`Start-up failed: ${failure instanceof Error ? failure.message : String(failure)}`);
   });
 }
 
-async function start(rootElement: HTMLElement): Promise<void> {
+async function start(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
   const platform = await createPlatform();
   await runStartUpSequence(platform);
   createRoot(rootElement).render(

@@ -60,8 +60,8 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
   if (!isMicrobitName(scanEntry.localName)) return null;
 
   return (
-    <IonCard className="scan-tile" data-remote-id={scanEntry.remoteId}>
-      <div className={`scan-tile-row${state.expanded ? ' scan-tile-row--expanded' : ''}`}>
+    <IonCard className="scan-tile">
+      <div className="scan-tile-row">
         <button
           type="button"
           className="scan-tile-toggle ion-activatable"

@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { createBleClient } from '../ble';
+import { createBrowserBackButton, createBrowserUrlLauncher } from '../browser';
 import { OperatingSystem, type Platform } from '../types';
 import { createNativeBackButton } from './backButton';
 import { createAndroidEnabler, createFixedAnswerEnabler, EnableAnswerText } from './enabler';
@@ -12,7 +13,6 @@ import { createAndroidPermissions, createIosPermissions, createWebPermissions } 
 import { createAndroidSystemUi, createIosSystemUi, createWebSystemUi } from './systemUi';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 import { createNativeUrlLauncher } from './urlLauncher';
-import { createWebBackButton, createWebUrlLauncher } from './webPageServices';
 
 function nativeOs(): typeof OperatingSystem.android | typeof OperatingSystem.ios {
   const platform = Capacitor.getPlatform();
@@ -61,7 +61,7 @@ export async function createWebBluetoothPlatform(): Promise<Platform> {
     permissions: createWebPermissions(),
     bluetoothEnabler: createFixedAnswerEnabler(EnableAnswerText.web),
     systemUi: createWebSystemUi(),
-    urlLauncher: createWebUrlLauncher(),
-    backButton: createWebBackButton(),
+    urlLauncher: createBrowserUrlLauncher(),
+    backButton: createBrowserBackButton(),
   };
 }

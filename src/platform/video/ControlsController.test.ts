@@ -77,6 +77,15 @@ describe('the controls controller', () => {
     expect(controller.handleBack()).toBe(true);
   });
 
+  it('in full screen over a video that failed, the back action closes the page', () => {
+    const { controller, media } = controls();
+    const exit = vi.fn();
+    controller.bindFullScreenExit(exit);
+    controller.fullScreenChanged(true);
+    media.dispatchEvent(new Event('error'));
+    expect([controller.handleBack(), exit.mock.calls.length]).toEqual([true, 0]);
+  });
+
   it('once released, ignores what the view still reports', () => {
     const { controller, systemUi } = controls();
     controller.fullScreenChanged(true);

@@ -1,5 +1,5 @@
 import { Orientation, type SystemUi } from '../types';
-import type { VideoPlayerController } from './VideoPlayerController';
+import { VideoLoadState, type VideoPlayerController } from './VideoPlayerController';
 
 /** How the on-screen controls behave; the help video page uses `helpVideoControls`. */
 export interface ControlsSettings {
@@ -93,10 +93,11 @@ export class ControlsController {
 
   /**
    * The system back action: in full screen the first back only leaves full screen (answers false:
-   * the page stays); otherwise answers true.
+   * the page stays); otherwise answers true. A video that failed takes no more requests, so then
+   * the back closes the page, and full screen with it.
    */
   handleBack(): boolean {
-    if (this.#released || !this.#isFullScreen) return true;
+    if (this.#released || !this.#isFullScreen || this.player.loadState === VideoLoadState.failed) return true;
     this.#exitFullScreen?.();
     return false;
   }

@@ -65,11 +65,6 @@ export function VideoControlsView({
     };
   }, [controls, player, settings, fullScreenMode]);
 
-  // A failed video leaves no control that could act on it.
-  useEffect(() => {
-    if (failed) controls.fullScreenChanged(false);
-  }, [failed, controls]);
-
   return (
     <MediaController
       ref={controllerRef}

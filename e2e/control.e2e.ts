@@ -1,0 +1,245 @@
+import { expect, test } from '@playwright/test';
+import { ControlPage } from './support/controlPage';
+
+test.describe('driving from the control page', () => {
+  test('a tap on each control sends its press and then its release', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const taps = [
+      ['Up', 'f#', 's#'],
+      ['Down', 'b#', 's#'],
+      ['Left', 'l#', 's#'],
+      ['Right', 'r#', 's#'],
+      ['Picture button 1', 'AC-1#', 'e#'],
+      ['Picture button 2', 'AC1#', 'e#'],
+      ['Picture button 3', 'AU-1#', 'e#'],
+      ['Picture button 4', 'AU1#', 'e#'],
+      ['Picture button 5', 'AR-1#', 'e#'],
+      ['Picture button 6', 'AR1#', 'e#'],
+      ['A', 'A#', 'Z#'],
+      ['B', 'B#', 'Z#'],
+    ] as const;
+    const sent: string[] = [];
+    for (const [name, press, release] of taps) {
+      const [finger = 0] = await control.touchDown(await control.centreOf(control.button(name)));
+      sent.push(press);
+      await control.expectFrames(sent);
+      await control.touchUp(finger);
+      sent.push(release);
+      await control.expectFrames(sent);
+    }
+    // A mouse click works the same way.
+    await control.button('Up').click();
+    await control.expectFrames([...sent, 'f#', 's#']);
+  });
+
+  test('a touch in the corner of a round button misses it', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    for (const name of ['Up', 'Left', 'A']) {
+      const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(name)));
+      await control.touchUp(finger);
+    }
+    await control.button('Down').click();
+    await control.expectFrames(['b#', 's#']);
+  });
+
+  test('a finger taken away, slid off or left behind still stops the car', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const right = await control.centreOf(control.button('Right'));
+
+    // The system cancels the touch.
+    await control.touchDown(right);
+    await control.expectFrames(['r#']);
+    await control.touchCancel();
+    await control.expectFrames(['r#', 's#']);
+
+    // The finger slides a little on the button, then right off it.
+    const [finger = 0] = await control.touchDown(right);
+    await control.touchMove(finger, { x: right.x + 15, y: right.y + 10 });
+    await control.expectFrames(['r#', 's#', 'r#']);
+    await control.touchMove(finger, { x: right.x + 150, y: right.y });
+    await control.expectFrames(['r#', 's#', 'r#', 's#']);
+    await control.touchUp(finger);
+
+    // The window loses focus while a picture is held.
+    const [held = 0] = await control.touchDown(await control.centreOf(control.button('Picture button 3')));
+    await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#']);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
+    await control.touchUp(held);
+
+    // One release per press, whatever comes after.
+    await control.advance(500);
+    await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
+  });
+
+  test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    // The mouse is a pointer of its own.
+    await control.button('Datasheet').click();
+    await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
+    await control.expectFrames(['l#', 's#']);
+    await control.touchUp(onLeft);
+
+    await control.pressBack();
+    await expect(control.root).toBeVisible();
+    const [onB = 0] = await control.touchDown(await control.centreOf(control.button('B')));
+    await control.button('Disconnect').click();
+    await expect(control.overlay).toBeVisible();
+    await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
+    await control.touchUp(onB);
+    await control.advance(100);
+    await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
+  });
+
+  test('two fingers work two controls, each lifting its own', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const [onUp = 0, onA = 0] = await control.touchDown(
+      await control.centreOf(control.button('Up')),
+      await control.centreOf(control.button('A')),
+    );
+    await control.expectFrames(['f#', 'A#']);
+    await control.touchUp(onA);
+    await control.expectFrames(['f#', 'A#', 'Z#']);
+    await control.touchUp(onUp);
+    await control.expectFrames(['f#', 'A#', 'Z#', 's#']);
+  });
+
+  test('the switches send their on and off commands and show where they are', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    await control.switch('C').click();
+    await control.expectFrames(['C#']);
+    await expect(control.switch('C')).toBeChecked();
+    await control.switch('C').click();
+    await control.expectFrames(['C#', 'H#']);
+    await expect(control.switch('C')).not.toBeChecked();
+    await control.switch('D').click();
+    await control.switch('D').click();
+    await control.expectFrames(['C#', 'H#', 'D#', 'W#']);
+    await page.keyboard.press('Space');
+    await control.expectFrames(['C#', 'H#', 'D#', 'W#', 'D#']);
+    await expect(control.switch('D')).toBeChecked();
+  });
+
+  test('a switch works under a second finger while the first one drives, and slides', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [onC = 0] = await control.touchDown(await control.centreOf(control.switch('C')));
+    await control.touchUp(onC);
+    await control.expectFrames(['f#', 'C#']);
+    await expect(control.switch('C')).toBeChecked();
+
+    // A slide towards the side the switch is already on changes nothing; the other way turns it.
+    const d = await control.centreOf(control.switch('D'));
+    const [toLeft = 0] = await control.touchDown(d);
+    await control.touchMove(toLeft, { x: d.x - 20, y: d.y });
+    await control.touchUp(toLeft);
+    const [toRight = 0] = await control.touchDown(d);
+    await control.touchMove(toRight, { x: d.x + 20, y: d.y });
+    await control.touchUp(toRight);
+    await control.expectFrames(['f#', 'C#', 'D#']);
+    await expect(control.switch('D')).toBeChecked();
+
+    await control.touchUp(onUp);
+    await control.expectFrames(['f#', 'C#', 'D#', 's#']);
+  });
+});
+
+test.describe('the status bar', () => {
+  test('shows what the micro:bit reports, a negative number with its sign', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    await expect(control.visibility).toHaveText('0');
+    await expect(control.temperature).toHaveText('0');
+    await control.notify('25:3');
+    await expect(control.visibility).toHaveText('3');
+    await expect(control.temperature).toHaveText('25');
+    await control.notify('-7:12');
+    await expect(control.temperature).toHaveText('-7');
+    expect(control.consoleLines).toContain('value: -7:12');
+
+    await control.button('Temperature').click();
+    await control.advance(200);
+    expect(await control.frames()).toEqual([]);
+  });
+
+  test('opens the datasheet over the control page, and the website in the browser', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    await control.button('Website').click();
+    await expect.poll(() => control.urlsOpened()).toEqual(['https://microbit.org/']);
+    expect(control.consoleLines).toContain('open Website ..');
+
+    await control.setUrlLaunchResult(false);
+    await control.button('Website').click();
+    await expect.poll(() => control.uncaught).toEqual(['Could not launch https://microbit.org/']);
+    await expect(control.root).toBeVisible();
+
+    await control.button('Datasheet').click();
+    await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
+    expect(control.consoleLines).toContain('How to use App ..');
+    await expect(control.stackPages).toHaveCount(3);
+  });
+});
+
+test.describe('leaving the control page', () => {
+  test('the back action does nothing', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    await control.pressBack();
+    await page.keyboard.press('Escape');
+    await control.advance(500);
+    await expect(control.root).toBeVisible();
+    await expect(control.stackPages).toHaveCount(2);
+  });
+
+  test('the disconnect icon covers the page and returns to a scan screen alone on the stack', async ({
+    page,
+  }) => {
+    const control = await ControlPage.open(page);
+    await control.button('Disconnect').click();
+    await expect(control.overlay).toBeVisible();
+    await expect(control.overlay).toContainText('Bluetooth is disconnecting :(');
+    // The veil takes every touch.
+    const up = await control.centreOf(control.button('Up'));
+    await page.mouse.click(up.x, up.y);
+
+    await control.advance(2_000);
+    await expect.poll(() => control.consoleLines).toContain('Bluetooth disconnect .. ');
+    await control.advance(2_000);
+    await expect(control.scanScreen).toBeVisible();
+    await expect(control.stackPages).toHaveCount(1);
+    await expect(control.root).toHaveCount(0);
+    await expect.poll(() => control.scanning()).toBe(true);
+    expect(await control.frames()).toEqual([]);
+
+    await control.pressBack();
+    await expect(control.stackPages).toHaveCount(1);
+  });
+
+  test('a lost link brings the same way back after "Device is disconnected"', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    await control.advance(3_000);
+    await expect.poll(() => control.consoleLines).toContain('Device is connected');
+    await control.dropLink();
+    await expect.poll(() => control.consoleLines).toContain('Device is disconnected');
+    await control.advance(3_500);
+    await expect(control.scanScreen).toBeVisible();
+    await expect(control.stackPages).toHaveCount(1);
+    await expect.poll(() => control.scanning()).toBe(true);
+  });
+});
+
+test('the layout at 800 x 360 follows the scale units', async ({ page }) => {
+  const control = await ControlPage.open(page);
+  const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 1);
+  const bar = await control.box(control.root.locator('.hdesign__status-bar'));
+  close(bar.height, 83.08);
+  for (const name of ['Up', 'Down', 'Left', 'Right', 'A', 'B']) {
+    const button = await control.box(control.button(name));
+    close(button.width, 61.71);
+    close(button.height, 61.71);
+  }
+  const row = await control.box(control.root.locator('.picture-row').first());
+  close(row.height, 51.43);
+  const switchBox = await control.box(control.root.locator('.switch-box'));
+  close(switchBox.width, 224);
+  close(switchBox.height, 61.71);
+});

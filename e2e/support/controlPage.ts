@@ -1,0 +1,186 @@
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+
+export const MICROBIT = 'BBC micro:bit [zogat]';
+
+/** The splash's wait before the scan screen, with a little room. */
+const SPLASH_MS = 4_100;
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The control page as a user meets it: reached through the splash and the scan screen's CONNECT on
+ * the simulated micro:bit, with the page's clock under the test's control. Touches go through the
+ * browser's own touch input, so the page sees the pointer events a finger makes.
+ */
+export class ControlPage {
+  readonly consoleLines: string[] = [];
+  /** The general error report: failures nobody caught. */
+  readonly uncaught: string[] = [];
+  #nextTouchId = 1;
+  readonly #fingers = new Map<number, Point>();
+  #session: CDPSession | undefined;
+
+  private constructor(readonly page: Page) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.uncaught.push(error.message));
+  }
+
+  /** Opens the app, waits out the splash and connects the micro:bit from the scan screen. */
+  static async open(page: Page): Promise<ControlPage> {
+    const control = new ControlPage(page);
+    await page.clock.install();
+    await page.goto('/');
+    await page.waitForFunction(() => window.microbitSimulator !== undefined);
+    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
+    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
+    await page.clock.fastForward(SPLASH_MS);
+    const row = control.scanScreen.locator('ion-card', { hasText: MICROBIT });
+    await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await expect(control.root).toBeVisible();
+    // The telemetry is on once its characteristic reports its value updates on.
+    await expect
+      .poll(() => control.consoleLines.includes('s: 6e400002-b5a3-f393-e0a9-e50e24dcca9e'))
+      .toBe(true);
+    return control;
+  }
+
+  get root(): Locator {
+    return this.page.locator('[data-page="HDesign"]');
+  }
+
+  get scanScreen(): Locator {
+    return this.page.locator('[data-page="ScanDevices"]');
+  }
+
+  /** Every page on the navigation stack, shown or beneath. */
+  get stackPages(): Locator {
+    return this.page.locator('.nav-page');
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  switch(name: 'C' | 'D'): Locator {
+    return this.root.getByRole('switch', { name, exact: true });
+  }
+
+  get visibility(): Locator {
+    return this.root.getByLabel('Visibility', { exact: true });
+  }
+
+  get temperature(): Locator {
+    return this.root.getByLabel('Temperature reading', { exact: true });
+  }
+
+  get overlay(): Locator {
+    return this.root.locator('.disconnect-overlay');
+  }
+
+  async frames(): Promise<string[]> {
+    return this.page.evaluate(() => window.microbitSimulator?.frames() ?? []);
+  }
+
+  /** Waits until the micro:bit has received exactly these frames, in this order. */
+  async expectFrames(expected: readonly string[]): Promise<void> {
+    await expect.poll(() => this.frames()).toEqual(expected);
+  }
+
+  async notify(value: string): Promise<void> {
+    await this.page.evaluate((text) => window.microbitSimulator?.notify(text), value);
+  }
+
+  async dropLink(): Promise<void> {
+    await this.page.evaluate(() => window.microbitSimulator?.dropLink());
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => window.microbitSimulator?.pressBack());
+  }
+
+  async scanning(): Promise<boolean> {
+    return this.page.evaluate(() => window.microbitSimulator?.isScanning() ?? false);
+  }
+
+  async urlsOpened(): Promise<string[]> {
+    return this.page.evaluate(() => window.microbitSimulator?.urlsOpened() ?? []);
+  }
+
+  async setUrlLaunchResult(ok: boolean): Promise<void> {
+    await this.page.evaluate((answer) => window.microbitSimulator?.setUrlLaunchResult(answer), ok);
+  }
+
+  /** Moves the page's clock on, firing every timer due on the way. */
+  async advance(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  async centreOf(control: Locator): Promise<Point> {
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the control is not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async cornerOf(control: Locator): Promise<Point> {
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the control is not on screen');
+    return { x: box.x + 3, y: box.y + 3 };
+  }
+
+  /** Puts fingers down, one per point, and answers their touch ids. */
+  async touchDown(...points: Point[]): Promise<number[]> {
+    const ids: number[] = [];
+    for (const point of points) {
+      const id = this.#nextTouchId++;
+      ids.push(id);
+      this.#fingers.set(id, point);
+      await this.#touch('touchStart');
+    }
+    return ids;
+  }
+
+  async touchMove(id: number, to: Point): Promise<void> {
+    this.#fingers.set(id, to);
+    await this.#touch('touchMove');
+  }
+
+  async touchUp(id: number): Promise<void> {
+    const point = this.#fingers.get(id);
+    if (!point) throw new Error(`finger ${id} is not down`);
+    this.#fingers.delete(id);
+    // Chromium takes a touch end's points as the ones that lift.
+    await this.#send('touchEnd', [{ id, ...point }]);
+  }
+
+  /** The system takes every touch away (as when a system gesture starts). */
+  async touchCancel(): Promise<void> {
+    this.#fingers.clear();
+    await this.#touch('touchCancel');
+  }
+
+  /** The fingers still down, as the browser's touch input takes them. */
+  async #touch(type: 'touchStart' | 'touchMove' | 'touchCancel'): Promise<void> {
+    await this.#send(
+      type,
+      [...this.#fingers].map(([id, point]) => ({ id, ...point })),
+    );
+  }
+
+  async #send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    touchPoints: { id: number; x: number; y: number }[],
+  ): Promise<void> {
+    this.#session ??= await this.page.context().newCDPSession(this.page);
+    await this.#session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  /** Sizes as drawn, in logical pixels. */
+  async box(locator: Locator): Promise<{ width: number; height: number }> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return { width: box.width, height: box.height };
+  }
+}

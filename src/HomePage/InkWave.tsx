@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import type { PressPoint } from './useHold';
+
+interface Wave {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly fading: boolean;
+}
+
+/**
+ * The touch ripple of the round buttons: a disc of the ripple colour that grows from where the touch
+ * went down until it covers the button, and fades once the touch ends. The button clips it.
+ */
+export function useInkWave() {
+  const [wave, setWave] = useState<Wave | undefined>(undefined);
+  const nextId = useRef(1);
+  return {
+    start(at?: PressPoint) {
+      const point = at ?? { x: 0, y: 0, width: 0, height: 0 };
+      const x = at ? point.x : point.width / 2;
+      const y = at ? point.y : point.height / 2;
+      // Far enough to reach the farthest corner of the button's box.
+      const reach = Math.hypot(Math.max(x, point.width - x), Math.max(y, point.height - y));
+      setWave({ id: nextId.current++, x, y, size: 2 * Math.max(reach, 1), fading: false });
+    },
+    end() {
+      setWave((current) => (current ? { ...current, fading: true } : current));
+    },
+    view: wave ? (
+      <span
+        key={wave.id}
+        className={`ink-wave${wave.fading ? ' ink-wave--fading' : ''}`}
+        aria-hidden="true"
+        style={{ left: wave.x, top: wave.y, width: wave.size, height: wave.size }}
+        onAnimationEnd={(event) => {
+          if (event.animationName === 'ink-wave-fade')
+            setWave((current) => (current?.id === wave.id ? undefined : current));
+        }}
+      />
+    ) : null,
+  };
+}

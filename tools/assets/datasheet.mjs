@@ -1,0 +1,612 @@
+// The seven datasheet pages, 1200 x 675 JPEG pictures with diagrams and text.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  circle,
+  colours,
+  fonts,
+  group,
+  image,
+  join2,
+  line,
+  paragraph,
+  rect,
+  render,
+  scratchFile,
+  text,
+  textWidth,
+} from './mvg.mjs';
+import {
+  arrow,
+  bluetoothRune,
+  carFront,
+  chevron,
+  hand,
+  ledPatterns,
+  microbit,
+  numberBadge,
+  phone,
+  toggle,
+} from './parts.mjs';
+import {
+  bluetoothOffScreen,
+  busyScreen,
+  controlScreen,
+  exampleDevice,
+  readyToast,
+  scanScreen,
+  settingsScreen,
+  statusBar,
+} from './screens.mjs';
+
+const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
+const W = 1200;
+const H = 675;
+const ink = colours.text;
+const grey = '#546E7A';
+
+const body = (x, y, s, width, opts = {}) =>
+  paragraph(x, y, s, width, { size: opts.size ?? 18, font: opts.font ?? fonts.sans, fill: opts.fill ?? ink });
+
+/** A list of points, each with a round marker; returns the drawing and the y under the last one. */
+function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange } = {}) {
+  const parts = [];
+  let top = y;
+  for (const item of items) {
+    parts.push(circle(x + 6, top - size * 0.32, 5, { fill: marker }));
+    const p = body(x + 22, top, item, width - 22, { size });
+    parts.push(p.body);
+    top = p.bottom + size * 1.35 + gap;
+  }
+  return { body: join2(parts), bottom: top };
+}
+
+function frame(number, title, content) {
+  return join2(
+    rect(0, 0, W, H, { fill: colours.white }),
+    rect(0, 0, W, 58, { fill: colours.barOrange }),
+    text(28, 38, 'micro:bit Car Remote  \u00b7  Datasheet', {
+      size: 22,
+      font: fonts.bold,
+      fill: colours.white,
+    }),
+    text(W - 28, 38, `page ${number} of 7`, { size: 18, fill: colours.white, anchor: 'end' }),
+    numberBadge(52, 104, String(number), { r: 22, fill: colours.orange, size: 24 }),
+    text(88, 115, title, { size: 32, font: fonts.bold, fill: colours.ink }),
+    line(28, 140, W - 28, 140, { stroke: '#FFCC80', sw: 3 }),
+    content,
+    line(28, H - 36, W - 28, H - 36, { stroke: '#E0E0E0', sw: 2 }),
+    text(28, H - 13, 'Brimzo \u00b7 micro:bit Car Remote', { size: 14, fill: '#9E9E9E' }),
+    image(W - 28 - 66, H - 33, 66, 22, join(assets, 'logo.png')),
+  );
+}
+
+/** A rounded card with a heading. */
+function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) {
+  return join2(
+    rect(x, y, w, h, { fill, stroke: edge, sw: 2, r: 14 }),
+    text(x + 18, y + 34, heading, { size: 21, font: fonts.bold, fill: colours.ink }),
+  );
+}
+
+/** Command text in a little key cap: "f" and so on. */
+function key(x, y, s, { size = 20, fill = colours.ink } = {}) {
+  const w = Math.max(34, s.length * size * 0.68 + 18);
+  return {
+    w,
+    body: join2(
+      rect(x, y - size - 4, w, size + 14, { fill, r: 7 }),
+      text(x + w / 2, y + 1, s, { size, font: fonts.mono, fill: colours.white, anchor: 'middle' }),
+    ),
+  };
+}
+
+/**
+ * A line of small texts and key caps laid out left to right from x on the baseline y. A part is a
+ * text, or `{ key, fill }` for a key cap, or `{ bold }` for a bold text.
+ */
+function inline(x, y, parts, { size = 16, gap = 10 } = {}) {
+  let left = x;
+  const drawn = parts.map((part) => {
+    if (typeof part === 'string' || part.bold !== undefined) {
+      const bold = typeof part !== 'string';
+      const s = bold ? part.bold : part;
+      const style = { size, font: bold ? fonts.bold : fonts.sans, fill: bold ? ink : grey };
+      const t = text(left, y, s, style);
+      left += textWidth(s, style) + gap;
+      return t;
+    }
+    const k = key(left, y, part.key, { size: size + 1, fill: part.fill });
+    left += k.w + gap;
+    return k.body;
+  });
+  return { body: join2(drawn), right: left - gap };
+}
+
+function page1() {
+  const steps = [
+    ['Bluetooth on', "Turn on the phone's Bluetooth. Until it is on, the app shows a blue screen."],
+    ['Switch the car on', 'Put the micro:bit in its slot and slide the battery switch to ON.'],
+    ['Find and connect', 'Your micro:bit appears in the Find micro:bit list. Tap CONNECT.'],
+    ['Drive and play', 'Hold an arrow to drive, lift to stop. Lights, horn and arm have picture buttons.'],
+  ];
+  const stepW = 266;
+  return frame(
+    1,
+    'The car and the app',
+    join2(
+      group(carFront({ on: true, pattern: ledPatterns.heart, lights: true }), { x: 40, y: 166, s: 0.74 }),
+      text(195, 430, 'the car with its micro:bit', { size: 17, fill: grey, anchor: 'middle' }),
+      group(phone(controlScreen({ readings: { temperature: 23, light: 45 } })), { x: 648, y: 176, s: 0.6 }),
+      text(912, 460, 'the app on a phone or tablet', { size: 17, fill: grey, anchor: 'middle' }),
+      arrow(624, 232, 392, 232, { colour: colours.orange, sw: 6 }),
+      text(508, 212, 'commands, e.g. "f#"', {
+        size: 17,
+        font: fonts.bold,
+        fill: colours.orange,
+        anchor: 'middle',
+      }),
+      arrow(392, 330, 624, 330, { colour: colours.blue, sw: 6 }),
+      text(508, 362, 'readings, e.g. "23:45"', {
+        size: 17,
+        font: fonts.bold,
+        fill: colours.blue,
+        anchor: 'middle',
+      }),
+      group(bluetoothRune(36, { stroke: colours.blue, sw: 5 }), { x: 508, y: 281 }),
+      text(508, 400, 'Bluetooth LE', { size: 15, fill: grey, anchor: 'middle' }),
+      text(508, 418, '(micro:bit UART service)', { size: 15, fill: grey, anchor: 'middle' }),
+      steps.map(([heading, note], i) => {
+        const x = 40 + i * (stepW + 18);
+        const p = body(x + 16, 560, note, stepW - 30, { size: 16 });
+        return join2(
+          rect(x, 480, stepW, 146, { fill: '#FFF3E0', stroke: '#FFCC80', sw: 2, r: 14 }),
+          numberBadge(x + 30, 514, String(i + 1), { r: 17, fill: colours.orange }),
+          text(x + 56, 521, heading, { size: 19, font: fonts.bold, fill: colours.ink }),
+          p.body,
+        );
+      }),
+    ),
+  );
+}
+
+function page2() {
+  const steps = [
+    'Slide the micro:bit into the slot on the car, lights and buttons facing forward, the gold edge down.',
+    'Slide the battery switch to ON. The green lamp shows that the car has power, and the micro:bit starts.',
+    'The micro:bit now runs the car program and waits for the app.',
+  ];
+  const runs = [
+    'The car program, with the Bluetooth UART service on.',
+    'Its Bluetooth name contains "micro", for example "BBC micro:bit [zotuv]", so the app lists it.',
+    'It reads each command up to the "#" mark and drives the motors, lights, horn and servo arm.',
+    'It sends the temperature and the light level as one text, for example "23:45".',
+  ];
+  let y = 200;
+  const stepParts = steps.map((s, i) => {
+    const p = body(700, y, s, 450, { size: 17 });
+    const part = join2(numberBadge(680, y - 6, String(i + 1), { r: 15, fill: colours.orange }), p.body);
+    y = p.bottom + 36;
+    return part;
+  });
+  const list = bullets(660, y + 48, runs, 500, { size: 17, gap: 8, marker: colours.blue });
+  return frame(
+    2,
+    'The micro:bit slot and switching on',
+    join2(
+      group(microbit(ledPatterns.off), { x: 150, y: 156, s: 0.56 }),
+      arrow(302, 282, 302, 322, { colour: colours.orange, sw: 7, head: 20 }),
+      text(385, 180, 'slide in', { size: 17, font: fonts.bold, fill: colours.orange }),
+      text(385, 202, 'lights facing', { size: 15, fill: grey }),
+      text(385, 220, 'forward', { size: 15, fill: grey }),
+      group(carFront({ withMicrobit: false }), { x: 60, y: 210, s: 0.82 }),
+      arrow(204, 488, 262, 488, { colour: colours.green, sw: 5, head: 14 }),
+      text(233, 518, 'slide the battery switch to ON', {
+        size: 16,
+        font: fonts.bold,
+        fill: colours.green,
+        anchor: 'middle',
+      }),
+      arrow(430, 430, 468, 430, { colour: colours.ink, sw: 5, head: 16 }),
+      group(carFront({ on: true, pattern: ledPatterns.heart, lights: true }), { x: 478, y: 330, s: 0.42 }),
+      text(566, 494, 'ready', { size: 16, font: fonts.bold, fill: colours.green, anchor: 'middle' }),
+      text(660, 170, 'Switching on', { size: 22, font: fonts.bold, fill: colours.ink }),
+      stepParts,
+      text(660, y + 12, 'What the micro:bit runs', { size: 22, font: fonts.bold, fill: colours.ink }),
+      list.body,
+      body(
+        40,
+        600,
+        'The car and the app talk only while the car is on and the micro:bit runs its program.',
+        560,
+        {
+          size: 16,
+          fill: grey,
+        },
+      ).body,
+    ),
+  );
+}
+
+function page3() {
+  const cx = 290;
+  const cy = 388;
+  const d = 104;
+  const gapX = 70;
+  const discs = {
+    up: [cx, cy - d, -90, 'f', 'forward'],
+    left: [cx - gapX / 2 - d / 2 - 20, cy, 180, 'l', 'left'],
+    right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', 'right'],
+    down: [cx, cy + d, 90, 'b', 'back'],
+  };
+  const pad = Object.values(discs).map(([x, y, rot, cmd, meaning]) => {
+    const k = key(0, 0, `"${cmd}"`, { size: 18 });
+    const vertical = rot === -90 || rot === 90;
+    const lx = vertical ? x + 64 : rot === 0 ? x + d / 2 + 14 : x - d / 2 - 14 - k.w;
+    const ly = y + 8;
+    return join2(
+      circle(x, y + 3, d / 2, { fill: '#000000', opacity: 0.15 }),
+      circle(x, y, d / 2, { fill: colours.orange }),
+      group(chevron(colours.white, 3.5), { x, y, rot, s: 2.2 }),
+      key(lx, ly, `"${cmd}"`, { size: 18 }).body,
+      text(lx + k.w / 2, ly + 24, meaning, { size: 15, fill: grey, anchor: 'middle' }),
+    );
+  });
+  const rows = [
+    ['up', 'f', 'forward'],
+    ['left', 'l', 'turn left'],
+    ['right', 'r', 'turn right'],
+    ['down', 'b', 'back'],
+  ];
+  const tx = 650;
+  const table = join2(
+    rect(tx, 170, 510, 46, { fill: colours.ink, r: 10 }),
+    text(tx + 20, 200, 'Button', { size: 18, font: fonts.bold, fill: colours.white }),
+    text(tx + 170, 200, 'Finger down', { size: 18, font: fonts.bold, fill: colours.white }),
+    text(tx + 350, 200, 'Finger lifts', { size: 18, font: fonts.bold, fill: colours.white }),
+    rows.map(([name, cmd, meaning], i) => {
+      const y = 216 + i * 46;
+      return join2(
+        rect(tx, y, 510, 46, { fill: i % 2 ? '#FFFFFF' : '#FFF3E0' }),
+        text(tx + 20, y + 30, name, { size: 18, fill: ink }),
+        key(tx + 170, y + 30, `"${cmd}"`, { size: 17 }).body,
+        text(tx + 240, y + 30, meaning, { size: 16, fill: grey }),
+        key(tx + 350, y + 30, '"s"', { size: 17, fill: colours.red }).body,
+        text(tx + 420, y + 30, 'stop', { size: 16, fill: grey }),
+      );
+    }),
+    rect(tx, 170, 510, 230, { stroke: '#BDBDBD', sw: 1.5, r: 10 }),
+  );
+  const ty = 494;
+  const timeline = join2(
+    line(tx + 20, ty, tx + 490, ty, { stroke: '#B0BEC5', sw: 4 }),
+    rect(tx + 90, ty - 12, 300, 24, { fill: '#FFE0B2', r: 12 }),
+    text(tx + 240, ty + 6, 'finger held: the car drives', { size: 15, fill: colours.ink, anchor: 'middle' }),
+    circle(tx + 90, ty, 9, { fill: colours.orange }),
+    circle(tx + 390, ty, 9, { fill: colours.red }),
+    key(tx + 60, ty - 22, '"f#"', { size: 17 }).body,
+    key(tx + 360, ty - 22, '"s#"', { size: 17, fill: colours.red }).body,
+    text(tx + 90, ty + 34, 'finger down', { size: 15, fill: grey, anchor: 'middle' }),
+    text(tx + 390, ty + 34, 'finger lifts', { size: 15, fill: grey, anchor: 'middle' }),
+  );
+  const notes = bullets(
+    tx,
+    574,
+    [
+      'Each command goes out with "#" at the end: "f" as "f#".',
+      'Only the round disc reacts, not the corners of its square.',
+    ],
+    520,
+    { size: 16, gap: 4 },
+  );
+  const stopKey = key(0, 0, '"s"', { size: 18 });
+  return frame(
+    3,
+    'The drive pad',
+    join2(
+      pad,
+      key(cx - stopKey.w / 2, cy + 4, '"s"', { size: 18, fill: colours.red }).body,
+      text(cx, cy + 30, 'on lift', { size: 15, fill: grey, anchor: 'middle' }),
+      text(cx, 620, 'Hold a button to drive; lift your finger to stop.', {
+        size: 17,
+        font: fonts.bold,
+        fill: colours.ink,
+        anchor: 'middle',
+      }),
+      text(tx, 436, 'A tap on the up arrow', { size: 18, font: fonts.bold, fill: colours.ink }),
+      table,
+      timeline,
+      notes.body,
+    ),
+  );
+}
+
+function page4() {
+  const px = 190;
+  const pw = 330;
+  const rowH = 84;
+  const rowsTop = 176;
+  const names = [
+    ['"AC-1"', 'lights dim', '"AC1"', 'lights bright'],
+    ['"AU-1"', 'horn low', '"AU1"', 'horn high'],
+    ['"AR-1"', 'arm left', '"AR1"', 'arm right'],
+  ];
+  const panel = join2(
+    rect(px, 156, pw, 3 * rowH + 2 * 22 + 40, { fill: colours.orange, stroke: '#000000', sw: 2, r: 15 }),
+    names.map(([l, lm, r, rm], i) => {
+      const y = rowsTop + i * (rowH + 22);
+      return join2(
+        rect(px + 10, y, pw - 20, rowH, { fill: colours.white, opacity: 0.5, r: rowH / 2 }),
+        image(px + 20, y + 10, 128, 64, join(assets, `${i * 2 + 1}.png`)),
+        image(px + pw - 20 - 128, y + 10, 128, 64, join(assets, `${i * 2 + 2}.png`)),
+        key(px - 14 - 84, y + 40, l, { size: 17 }).body,
+        text(px - 14 - 42, y + 66, lm, { size: 14, fill: grey, anchor: 'middle' }),
+        key(px + pw + 14, y + 40, r, { size: 17 }).body,
+        text(px + pw + 14 + 38, y + 66, rm, { size: 14, fill: grey, anchor: 'middle' }),
+      );
+    }),
+  );
+  const ax = 760;
+  const disc = (y, label) =>
+    join2(
+      circle(ax, y, 38, { fill: colours.orange }),
+      text(ax, y + 11, label, { size: 30, fill: colours.white, anchor: 'middle' }),
+    );
+  const sw = { x: 668, y: 290, w: 184, h: 76 };
+  const actions = join2(
+    disc(212, 'A'),
+    inline(820, 220, ['press', { key: '"A"' }, '  release', { key: '"Z"' }]).body,
+    rect(sw.x, sw.y, sw.w, sw.h, { fill: colours.orange, stroke: '#000000', sw: 2, r: sw.h / 2 }),
+    text(sw.x + 26, sw.y + 49, 'C', { size: 28, fill: colours.white, anchor: 'middle' }),
+    group(toggle(true), { x: sw.x + 66, y: sw.y + 38, s: 1.05 }),
+    group(toggle(false), { x: sw.x + 122, y: sw.y + 38, s: 1.05 }),
+    text(sw.x + sw.w - 24, sw.y + 49, 'D', { size: 28, fill: colours.white, anchor: 'middle' }),
+    inline(880, 318, [{ bold: 'switch C' }, 'on', { key: '"C"' }, '  off', { key: '"H"' }]).body,
+    inline(880, 362, [{ bold: 'switch D' }, 'on', { key: '"D"' }, '  off', { key: '"W"' }]).body,
+    disc(444, 'B'),
+    inline(820, 452, ['press', { key: '"B"' }, '  release', { key: '"Z"' }]).body,
+  );
+  const notes = bullets(
+    668,
+    530,
+    [
+      'A switch sends one command when turned on and another when turned off. Both start off each time the page opens.',
+      'Every command goes out with "#" at the end, for example "AU1#".',
+    ],
+    500,
+    { size: 16, gap: 4 },
+  );
+  return frame(
+    4,
+    'Picture buttons, A and B, switches C and D',
+    join2(
+      inline(px + 34, 540, ['lift the finger from any picture:', { key: '"e"', fill: colours.red }]).body,
+      panel,
+      text(px + pw / 2, 612, 'minus (left) and plus (right) in each row', {
+        size: 15,
+        fill: grey,
+        anchor: 'middle',
+      }),
+      actions,
+      notes.body,
+    ),
+  );
+}
+
+function page5() {
+  const s = 1.4;
+  const bx = 40;
+  const by = 232;
+  const third = 800 / 3;
+  const callouts = [
+    [15 + 13, 'light'],
+    [third / 2 + 13, 'temperature'],
+    [400, 'logo, Ready'],
+    [2 * third + third / 6, 'datasheet'],
+    [2 * third + third / 2, 'website'],
+    [2 * third + (5 * third) / 6, 'disconnect'],
+  ];
+  const legend = [
+    'Light level: the second number that the micro:bit sends (45 in "23:45").',
+    'Temperature: the first number (23 in "23:45"). Tapping the thermometer only shows a ripple.',
+    'The Brimzo logo and the word Ready.',
+    'Datasheet: these seven pages; the buttons 1 to 7 choose a page.',
+    "Website: opens the maker's website in the phone's browser.",
+    'Disconnect: ends the link ("Bluetooth is disconnecting :(") and goes back to Find micro:bit.',
+  ];
+  return frame(
+    5,
+    'The status bar',
+    join2(
+      rect(bx - 6, by - 6, 800 * s + 12, 83 * s + 12, { fill: '#ECEFF1', r: 12 }),
+      group(statusBar({ temperature: 23, light: 45 }), { x: bx, y: by, s }),
+      callouts.map(([x, label], i) =>
+        join2(
+          line(bx + x * s, by - 20, bx + x * s, by + 24, { stroke: colours.orange, sw: 2.5 }),
+          numberBadge(bx + x * s, by - 34, String(i + 1), { r: 16, fill: colours.orange }),
+          text(bx + x * s, by - 58, label, { size: 15, fill: grey, anchor: 'middle' }),
+        ),
+      ),
+      text(
+        40,
+        398,
+        'At the top of the control page. Its readings change whenever the micro:bit sends new numbers.',
+        {
+          size: 17,
+          font: fonts.bold,
+          fill: colours.ink,
+        },
+      ),
+      legend.map((s2, i) => {
+        const col = i < 3 ? 0 : 1;
+        const row = i % 3;
+        const x = 40 + col * 570;
+        const y = 448 + row * 62;
+        return join2(
+          numberBadge(x + 16, y - 6, String(i + 1), { r: 15, fill: colours.orange }),
+          body(x + 42, y, s2, 500, { size: 17 }).body,
+        );
+      }),
+    ),
+  );
+}
+
+function page6() {
+  const s = 0.36;
+  const pw = 880 * s;
+  const ph = 440 * s;
+  const xs = [56, 56 + pw + 80, 56 + 2 * (pw + 80)];
+  const ys = [160, 402];
+  const shots = [
+    [settingsScreen(true), "Switch Bluetooth on in the phone's settings."],
+    [busyScreen('Enjoy with Brimzo-micro:bit :)'), 'Open the app: the splash shows for 4 seconds.'],
+    [scanScreen({ devices: [exampleDevice] }), 'Find micro:bit lists your micro:bit. Tap CONNECT.'],
+    [join2(controlScreen(), readyToast()), 'Control page and "Ready". The ringed icon disconnects.'],
+    [
+      busyScreen('Bluetooth is disconnecting :(', { over: controlScreen() }),
+      '"Bluetooth is disconnecting :(" while the link ends.',
+    ],
+    [
+      scanScreen({ devices: [exampleDevice], scanning: true }),
+      'Back on Find micro:bit, ready to connect again.',
+    ],
+  ];
+  // Where the user taps: CONNECT on the list (3) and the disconnect icon on the control page (4).
+  const at = (i, sx, sy) => [xs[i % 3] + (40 + sx) * s, ys[Math.floor(i / 3)] + (40 + sy) * s];
+  const [cx3, cy3] = at(2, 706, 102);
+  const [cx4, cy4] = at(3, 755, 54);
+  const marks = {
+    2: group(hand(true), { x: cx3, y: cy3, s: 0.36 }),
+    3: join2(
+      circle(cx4, cy4, 13, { stroke: colours.red, sw: 3 }),
+      group(hand(false), { x: cx4 + 4, y: cy4 + 12, s: 0.36 }),
+    ),
+  };
+  return frame(
+    6,
+    'Connecting',
+    join2(
+      shots.map(([screen, caption], i) => {
+        const x = xs[i % 3];
+        const y = ys[Math.floor(i / 3)];
+        const next =
+          i % 3 < 2 ? arrow(x + pw + 16, y + ph / 2, x + pw + 64, y + ph / 2, { sw: 5, head: 16 }) : '';
+        const p = body(x + 30, y + ph + 28, caption, pw - 30, { size: 16 });
+        return join2(
+          group(phone(screen), { x, y, s }),
+          marks[i] ?? '',
+          numberBadge(x + 10, y + ph + 22, String(i + 1), { r: 14, fill: colours.orange }),
+          p.body,
+          next,
+        );
+      }),
+      arrow(xs[2] + pw / 2, ys[0] + ph + 70, xs[0] + pw / 2, ys[1] - 14, {
+        colour: '#B0BEC5',
+        sw: 4,
+        head: 14,
+      }),
+    ),
+  );
+}
+
+function page7() {
+  const cards = [
+    {
+      x: 40,
+      y: 160,
+      w: 550,
+      h: 300,
+      heading: 'No micro:bit in the list?',
+      items: [
+        'Is the micro:bit in its slot and the battery switch ON?',
+        'Is it running the car program with Bluetooth?',
+        'Pull the list down to scan again, or tap the search button.',
+        "Android: allow Location for the app. If it is refused, the search button opens the app's settings.",
+        '"Can\'t Find micro:bit" or the ? icon plays the help video.',
+      ],
+    },
+    {
+      x: 610,
+      y: 160,
+      w: 550,
+      h: 150,
+      heading: 'The car keeps driving?',
+      items: [
+        'Lifting your finger sends stop ("s"). Tap an arrow once more and lift your finger.',
+        'Still moving? Slide the battery switch to OFF.',
+      ],
+    },
+    {
+      x: 610,
+      y: 326,
+      w: 550,
+      h: 134,
+      heading: 'The link drops?',
+      items: ['The app checks the link every 3 seconds. Out of range, it goes back to Find micro:bit.'],
+    },
+  ];
+  const drawn = cards.map((c) => {
+    const list = bullets(c.x + 20, c.y + 72, c.items, c.w - 40, {
+      size: 17,
+      gap: c.items.length > 2 ? 8 : 6,
+    });
+    return join2(card(c.x, c.y, c.w, c.h, c.heading), list.body);
+  });
+  const s = 0.26;
+  const helpLink = "Can't Find micro:bit ";
+  const linkW = textWidth(helpLink, { size: 17 });
+  const barPiece = join2(
+    rect(60, 402, linkW + 80, 44, { fill: colours.barOrange, r: 10 }),
+    text(76, 430, helpLink, { size: 17, fill: colours.white }),
+    image(76 + linkW + 8, 408, 32, 32, join(assets, 'q.png')),
+    text(76 + linkW + 100, 430, 'top right of Find micro:bit', { size: 15, fill: grey }),
+  );
+  return frame(
+    7,
+    'Troubleshooting',
+    join2(
+      drawn,
+      barPiece,
+      rect(40, 478, 1120, 150, { fill: '#E3F2FD', stroke: '#90CAF9', sw: 2, r: 14 }),
+      group(phone(bluetoothOffScreen('off')), { x: 60, y: 496, s: 0.26 }),
+      text(60 + 880 * s + 30, 520, 'A blue screen "Bluetooth Adapter is off."?', {
+        size: 21,
+        font: fonts.bold,
+        fill: colours.ink,
+      }),
+      body(
+        60 + 880 * s + 30,
+        556,
+        'Bluetooth is off. Tap "Request to turn on Bluetooth" and allow it, or switch Bluetooth on in the phone\'s settings. The app then goes on by itself. Switching Bluetooth off later closes the control page.',
+        820,
+        { size: 16 },
+      ).body,
+    ),
+  );
+}
+
+export const pages = [page1, page2, page3, page4, page5, page6, page7];
+
+export function makeDatasheet(dir) {
+  pages.forEach((page, i) => {
+    const png = scratchFile(`sheet-${i + 1}.png`);
+    render(page(), W, H, png, { background: 'white' });
+    const out = join(dir, 'datasheet', `${i + 1}.jpg`);
+    mkdirSync(dirname(out), { recursive: true });
+    execFileSync('convert', [
+      png,
+      '-strip',
+      '-sampling-factor',
+      '4:2:0',
+      '-quality',
+      '85',
+      '-interlace',
+      'JPEG',
+      out,
+    ]);
+    console.log(`  ${out}: ${Math.round(statSync(out).size / 1024)} KB`);
+  });
+}

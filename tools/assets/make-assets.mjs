@@ -1,0 +1,52 @@
+// Remakes every packed picture and the help video of the app from scratch:
+//   node tools/assets/make-assets.mjs [icons|app-icons|datasheet|video]...
+// With no argument it makes all of them. Needs ImageMagick 6 (`convert`), ffmpeg with libx264
+// and the DejaVu fonts.
+
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeAndroidIcons, makeIosIcons, makeWebIcons } from './appIcons.mjs';
+import { makeDatasheet } from './datasheet.mjs';
+import {
+  makeDatasheetGlyph,
+  makeGlobe,
+  makeHelpIcon,
+  makeLogo,
+  makePictureButtons,
+  makeThermometer,
+} from './icons.mjs';
+import { colours } from './mvg.mjs';
+import { makeVideo } from './video.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const assets = join(root, 'assets');
+
+const jobs = {
+  icons() {
+    makeLogo(join(assets, 'logo.png'));
+    makeHelpIcon(join(assets, 'q.png'));
+    makePictureButtons(assets);
+    makeThermometer(join(assets, 'temp.png'), colours.blueGrey);
+    makeDatasheetGlyph(join(assets, 'about.png'), colours.blueGrey);
+    makeGlobe(join(assets, 'web.png'), colours.blueGrey);
+  },
+  'app-icons'() {
+    makeAndroidIcons(root);
+    makeIosIcons(root);
+    makeWebIcons(assets);
+  },
+  datasheet() {
+    makeDatasheet(assets);
+  },
+  video() {
+    return makeVideo(join(assets, 'help.mp4'));
+  },
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted.length ? wanted : Object.keys(jobs)) {
+  const job = jobs[name];
+  if (!job) throw new Error(`unknown part "${name}"; choose from ${Object.keys(jobs).join(', ')}`);
+  console.log(`making ${name}`);
+  await job();
+}

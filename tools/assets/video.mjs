@@ -1,0 +1,356 @@
+// The help video: how to switch Bluetooth on and find the micro:bit, in five steps. Every frame is
+// drawn here; frames that do not change are drawn once and linked, and ffmpeg encodes the result
+// with a gentle chime at the start of each step.
+
+import { execFileSync } from 'node:child_process';
+import { linkSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { carSilhouette } from './icons.mjs';
+import {
+  circle,
+  colours,
+  fonts,
+  group,
+  image,
+  join2,
+  line,
+  paragraph,
+  rect,
+  renderAsync,
+  scratchFile,
+  text,
+} from './mvg.mjs';
+import { carFront, hand, ledPatterns, microbit, numberBadge, phone } from './parts.mjs';
+import {
+  busyScreen,
+  controlLayout,
+  controlScreen,
+  exampleDevice,
+  readyToast,
+  scanScreen,
+  settingsScreen,
+} from './screens.mjs';
+
+const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
+const W = 1280;
+const H = 720;
+const FPS = 25;
+
+/** 0 before a, 1 after b, smooth in between. */
+function ease(a, b, t) {
+  if (t <= a) return 0;
+  if (t >= b) return 1;
+  const x = (t - a) / (b - a);
+  return x * x * (3 - 2 * x);
+}
+
+/** The logo's car, with speed lines while it drives. */
+function carSilhouetteMoving(moving) {
+  return join2(
+    moving
+      ? [0, 1, 2].map((i) =>
+          line(-40 + i * 6, 40 + i * 20, -8 + i * 6, 40 + i * 20, { stroke: colours.barOrange, sw: 7 }),
+        )
+      : '',
+    carSilhouette(),
+  );
+}
+
+const mix = (p, q, k) => [p[0] + (q[0] - p[0]) * k, p[1] + (q[1] - p[1]) * k];
+
+/**
+ * Where the hand is at time t: it comes in from `from`, rests on `to` from `arrive` until `leave`,
+ * and goes back. Returns null while it is off the picture.
+ */
+function handPath(t, { from, to, enter, arrive, leave, gone }) {
+  if (t < enter || t > gone) return null;
+  if (t <= arrive) return mix(from, to, ease(enter, arrive, t));
+  if (t <= leave) return to;
+  return mix(to, from, ease(leave, gone, t));
+}
+
+// The phone of the stage, and where a point of its screen lies on the frame.
+const phoneAt = { x: 372, y: 178, s: 1 };
+const onScreen = ([sx, sy]) => [phoneAt.x + (40 + sx) * phoneAt.s, phoneAt.y + (40 + sy) * phoneAt.s];
+const phoneStage = (screen) => group(phone(screen), phoneAt);
+const offFrame = [1320, 820];
+
+function handAt(position, pressing) {
+  return position ? group(hand(pressing), { x: position[0], y: position[1], s: 0.9 }) : '';
+}
+
+const scenes = [
+  {
+    duration: 6,
+    title: ['Switch', 'Bluetooth on'],
+    caption: "Open your phone's Settings and switch Bluetooth on.",
+    taps: [2.2],
+    draw(t) {
+      const toggleAt = onScreen([730, 172]);
+      const pos = handPath(t, {
+        from: offFrame,
+        to: toggleAt,
+        enter: 0.6,
+        arrive: 1.9,
+        leave: 3.2,
+        gone: 4.4,
+      });
+      return join2(phoneStage(settingsScreen(t >= 2.3)), handAt(pos, t >= 2.1 && t < 2.7));
+    },
+  },
+  {
+    duration: 6.5,
+    title: ['Switch the', 'micro:bit on'],
+    caption: 'Put the micro:bit in the slot on the car, then slide the battery switch to ON.',
+    taps: [3.4],
+    draw(t) {
+      const car = { x: 560, y: 246, s: 1.25 };
+      const knob = ease(3.5, 3.9, t);
+      const on = t >= 3.9;
+      const drop = 1 - ease(0.4, 1.8, t);
+      const board =
+        drop > 0
+          ? group(microbit(ledPatterns.off), {
+              x: car.x + 132 * car.s,
+              y: car.y + (34 - 220 * drop) * car.s,
+              s: 0.6 * car.s,
+            })
+          : '';
+      const body =
+        drop > 0
+          ? group(carFront({ withMicrobit: false }), car)
+          : group(carFront({ on, knob, pattern: on ? ledPatterns.heart : ledPatterns.off, lights: on }), car);
+      const switchAt = [car.x + (165 + 24 + 44 * knob) * car.s, car.y + 218 * car.s];
+      const pos = handPath(t, {
+        from: [1250, 800],
+        to: switchAt,
+        enter: 2.2,
+        arrive: 3.2,
+        leave: 4.3,
+        gone: 5.3,
+      });
+      const held = pos && t >= 3.2 && t <= 4.3 ? switchAt : pos;
+      return join2(
+        board,
+        body,
+        on
+          ? text(car.x + 210 * car.s, car.y - 28, 'ON: the micro:bit starts', {
+              size: 26,
+              font: fonts.bold,
+              fill: colours.green,
+              anchor: 'middle',
+            })
+          : '',
+        handAt(held, t >= 3.3 && t < 4.1),
+      );
+    },
+  },
+  {
+    duration: 6.5,
+    title: ['Open the app'],
+    caption:
+      'Open micro:bit Car Remote. After the splash, your micro:bit shows up in the "Find micro:bit" list.',
+    taps: [],
+    draw(t) {
+      if (t < 2.2)
+        return phoneStage(busyScreen('Enjoy with Brimzo-micro:bit :)', { turn: Math.round(t * 12) * 30 }));
+      const devices = t >= 3.4 ? [exampleDevice] : [];
+      return phoneStage(scanScreen({ devices, scanning: t < 5 }));
+    },
+  },
+  {
+    duration: 6,
+    title: ['Tap CONNECT'],
+    caption: 'Tap CONNECT next to your micro:bit. The control page opens and says "Ready".',
+    taps: [2.0],
+    draw(t) {
+      const connectAt = onScreen([706, 102]);
+      const pos = handPath(t, {
+        from: offFrame,
+        to: connectAt,
+        enter: 0.4,
+        arrive: 1.8,
+        leave: 2.8,
+        gone: 3.8,
+      });
+      const screen =
+        t < 2.5
+          ? scanScreen({ devices: [exampleDevice], pressedConnect: t >= 1.9 ? 0 : -1 })
+          : join2(controlScreen(), t < 4.6 ? readyToast() : '');
+      return join2(phoneStage(screen), handAt(pos, t >= 1.9 && t < 2.4));
+    },
+  },
+  {
+    duration: 6.5,
+    title: ['Drive!'],
+    caption: 'Hold an arrow to drive. Lift your finger and the car stops.',
+    taps: [1.6],
+    draw(t) {
+      const upAt = onScreen(controlLayout().pad.up);
+      const pos = handPath(t, { from: offFrame, to: upAt, enter: 0.3, arrive: 1.5, leave: 4.2, gone: 5.2 });
+      const held = t >= 1.5 && t < 4.2;
+      const travelled = Math.min(t, 4.2) - 1.5;
+      const carX = 40 + Math.max(0, travelled) * 60;
+      // A little car beside the phone shows what the commands do.
+      const road = join2(
+        rect(36, 598, 300, 6, { fill: '#B0BEC5', r: 3 }),
+        group(carSilhouetteMoving(held), { x: carX, y: 540, s: 0.5 }),
+        text(40, 520, held ? 'sends "f#": drive' : t >= 4.2 ? 'lifted: "s#": stop' : '', {
+          size: 22,
+          font: fonts.bold,
+          fill: held ? colours.orange : colours.red,
+        }),
+      );
+      return join2(phoneStage(controlScreen({ pressed: held ? 'up' : undefined })), road, handAt(pos, held));
+    },
+  },
+];
+
+const ending = {
+  duration: 4,
+  draw() {
+    return join2(
+      rect(0, 0, W, H, { fill: colours.white }),
+      image(W / 2 - 300, 170, 600, 200, join(assets, 'logo.png')),
+      text(W / 2, 450, 'Enjoy with Brimzo-micro:bit :)', {
+        size: 42,
+        font: fonts.bold,
+        fill: colours.ink,
+        anchor: 'middle',
+      }),
+      text(W / 2, 520, 'More help: the datasheet icon on the control page.', {
+        size: 24,
+        fill: '#546E7A',
+        anchor: 'middle',
+      }),
+    );
+  },
+};
+
+function stepFrame(index, scene, t) {
+  const titleTop = 290;
+  const caption = paragraph(44, titleTop + scene.title.length * 44 + 30, scene.caption, 290, {
+    size: 22,
+    fill: '#37474F',
+  });
+  return join2(
+    rect(0, 0, W, H, { fill: '#ECEFF1' }),
+    rect(0, 0, W, 78, { fill: colours.barOrange }),
+    text(40, 50, 'Switch Bluetooth on and find your micro:bit', {
+      size: 30,
+      font: fonts.bold,
+      fill: colours.white,
+    }),
+    text(W - 40, 50, 'micro:bit Car Remote', { size: 20, fill: colours.white, anchor: 'end' }),
+    numberBadge(92, 176, String(index + 1), { r: 46, fill: colours.orange, size: 52 }),
+    text(150, 186, `step ${index + 1} of 5`, { size: 22, fill: '#546E7A' }),
+    scene.title.map((l, i) =>
+      text(44, titleTop + i * 44, l, { size: 38, font: fonts.bold, fill: colours.ink }),
+    ),
+    caption.body,
+    [0, 1, 2, 3, 4].map((i) =>
+      circle(60 + i * 34, 668, 10, { fill: i <= index ? colours.orange : '#CFD8DC' }),
+    ),
+    line(phoneAt.x - 20, 110, phoneAt.x - 20, 690, { stroke: '#CFD8DC', sw: 2 }),
+    scene.draw(t),
+  );
+}
+
+/** A soft chime at each step and a quiet tick at each tap, as an ffmpeg expression. */
+function soundExpression(starts, taps) {
+  // The decay is taken from max(0, t - at) so that no term overflows before its start.
+  const chime = (at) =>
+    `0.10*gte(t,${at})*exp(-2.5*max(0,t-${at}))*(sin(2*PI*659.25*(t-${at}))+0.5*sin(2*PI*987.77*(t-${at})))`;
+  const tick = (at) => `0.06*gte(t,${at})*exp(-40*max(0,t-${at}))*sin(2*PI*1760*(t-${at}))`;
+  return [...starts.map(chime), ...taps.map(tick)].join('+');
+}
+
+export async function makeVideo(out) {
+  const frames = scratchFile('frames');
+  rmSync(frames, { recursive: true, force: true });
+  mkdirSync(frames, { recursive: true });
+  const timeline = [...scenes.map((scene, i) => ({ scene, index: i })), { scene: ending, index: -1 }];
+  const drawings = [];
+  const starts = [];
+  const taps = [];
+  let clock = 0;
+  for (const { scene, index } of timeline) {
+    starts.push(clock);
+    for (const tap of scene.taps ?? []) taps.push(clock + tap);
+    const count = Math.round(scene.duration * FPS);
+    for (let f = 0; f < count; f++) {
+      const t = f / FPS;
+      drawings.push(index < 0 ? scene.draw(t) : stepFrame(index, scene, t));
+    }
+    clock += scene.duration;
+  }
+  // Draw each distinct frame once; repeats become hard links to it.
+  const firstOf = new Map();
+  const unique = [];
+  drawings.forEach((d, i) => {
+    if (!firstOf.has(d)) {
+      firstOf.set(d, i);
+      unique.push(i);
+    }
+  });
+  const name = (i) => join(frames, `f${String(i).padStart(5, '0')}.png`);
+  const workers = Math.max(1, Math.min(8, availableParallelism() - 1));
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (next < unique.length) {
+        const i = unique[next++];
+        await renderAsync(drawings[i], W, H, name(i));
+      }
+    }),
+  );
+  drawings.forEach((d, i) => {
+    const first = firstOf.get(d);
+    if (first !== i) linkSync(name(first), name(i));
+  });
+  console.log(`  ${drawings.length} frames, ${unique.length} drawn`);
+  mkdirSync(dirname(out), { recursive: true });
+  execFileSync(
+    'ffmpeg',
+    [
+      '-y',
+      '-loglevel',
+      'error',
+      '-framerate',
+      String(FPS),
+      '-i',
+      join(frames, 'f%05d.png'),
+      '-f',
+      'lavfi',
+      '-i',
+      `aevalsrc='${soundExpression(starts, taps)}':s=44100:c=stereo:d=${clock}`,
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-preset',
+      'veryslow',
+      '-tune',
+      'animation',
+      '-crf',
+      '28',
+      '-g',
+      String(FPS * 4),
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '48k',
+      '-movflags',
+      '+faststart',
+      '-shortest',
+      out,
+    ],
+    { stdio: 'inherit' },
+  );
+  rmSync(frames, { recursive: true, force: true });
+  console.log(`  ${out}: ${Math.round(statSync(out).size / 1024)} KB, ${clock} s`);
+}
