@@ -85,7 +85,7 @@ test('hostile names show as plain text on one line, cut with an ellipsis, and th
   const reference = await layoutOf(app.row(ZOGAT));
   expect(reference.nameStyle).toEqual({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' });
   for (const { what, name, cut } of hostileNames) {
-    const row = app.scanScreen.locator(`.scan-tile[data-remote-id="${ids.get(name)}"]`);
+    const row = app.rows.filter({ has: page.locator('.scan-tile-id', { hasText: ids.get(name) ?? '?' }) });
     const layout = await layoutOf(row);
     expect(layout.nameText, what).toBe(name);
     expect(layout.nameChildren, what).toBe(0);
