@@ -99,7 +99,7 @@ const pages = [
 ];
 
 for (const { page: where, reach, escapes } of pages) {
-  test(`the adapter turns off on ${where}: the Bluetooth-off screen, and nothing of the closed pages lives on`, async ({
+  test(`the adapter turns off on ${where}: the Bluetooth-off screen, nothing of the closed pages lives on, and the app works again once it is back`, async ({
     page,
   }) => {
     const app = await FaultApp.open(page);
@@ -125,5 +125,20 @@ for (const { page: where, reach, escapes } of pages) {
     await expect(app.offScreenText).toHaveText('Bluetooth Adapter is off.');
     expect(app.errors).toHaveLength(escapes.length);
     for (const [index, expected] of escapes.entries()) expect(app.errors[index]).toMatch(expected);
+
+    // Back on, the app works as new: a scan, a connect, the telemetry and a command.
+    await app.simulator.setConnectionInterval(15);
+    await app.simulator.setAdapterState('on');
+    await app.advanceUntil(async () => (await app.scanTitle.count()) > 0);
+    await app.openControlPage();
+    await app.simulator.setAutoTelemetry(false);
+    await app.simulator.notify('25:3');
+    await app.advance(100);
+    expect(await app.readings()).toEqual({ temperature: '25', visibility: '3' });
+    const sent = (await app.simulator.frames()).length;
+    await app.tap('Down');
+    await app.advance(200);
+    expect((await app.simulator.frames()).slice(sent)).toEqual(['b#', 's#']);
+    expect(app.errors).toHaveLength(escapes.length);
   });
 }
