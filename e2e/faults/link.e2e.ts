@@ -44,6 +44,17 @@ test.describe('the link drops in the middle of a send', () => {
       frames: [],
     },
     {
+      when: 'during its discovery, which the platform never answers',
+      async before(app: FaultApp) {
+        // Only the client's own handling of the drop can end this one.
+        await app.simulator.fail('discovery', 'silent');
+      },
+      async during(app: FaultApp) {
+        expect(await app.simulator.frames()).toEqual([]);
+      },
+      frames: [],
+    },
+    {
       when: 'between two writes',
       async before() {},
       async during(app: FaultApp) {

@@ -97,13 +97,6 @@ function countLiveTimers(): void {
   Object.defineProperty(window, 'faultsLiveTimers', { value: () => live.size });
 }
 
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 export class FaultApp {
   /** Every console line, in order. */
   readonly lines: string[] = [];
