@@ -79,6 +79,16 @@ const pages = [
     escapes: [],
   },
   {
+    page: 'the control page, when the adapter-state stream fails and the radio stays on',
+    async reach(app: FaultApp) {
+      await app.openControlPage();
+      await app.advance(LINK_CHECK_MS);
+    },
+    escapes: [],
+    // The link is not dropped by the radio here: only the app can let the micro:bit go.
+    failure: true,
+  },
+  {
     page: 'the datasheet over the control page',
     async reach(app: FaultApp) {
       await app.openControlPage();
@@ -98,7 +108,7 @@ const pages = [
   },
 ];
 
-for (const { page: where, reach, escapes } of pages) {
+for (const { page: where, reach, escapes, failure = false } of pages) {
   test(`the adapter turns off on ${where}: the Bluetooth-off screen, nothing of the closed pages lives on, and the app works again once it is back`, async ({
     page,
   }) => {
@@ -109,9 +119,13 @@ for (const { page: where, reach, escapes } of pages) {
     const requests = await app.simulator.enableRequests();
     const scans = await app.scansStarted();
 
-    await app.simulator.setAdapterState('turningOff');
-    await app.simulator.setAdapterState('off');
-    await expect(app.offScreenText).toHaveText('Bluetooth Adapter is off.');
+    const offText = failure ? 'Bluetooth Adapter is not available.' : 'Bluetooth Adapter is off.';
+    if (failure) await app.simulator.setAdapterState('failure');
+    else {
+      await app.simulator.setAdapterState('turningOff');
+      await app.simulator.setAdapterState('off');
+    }
+    await expect(app.offScreenText).toHaveText(offText);
     expect(await app.stack()).toEqual([]);
     await expect(app.page.locator('video')).toHaveCount(0);
     const from = app.lines.length;
@@ -122,7 +136,7 @@ for (const { page: where, reach, escapes } of pages) {
     expect(app.linkCheckLines(from)).toEqual([]);
     expect(await app.scansStarted()).toBe(scans);
     expect(await app.simulator.enableRequests()).toBe(requests + 1);
-    await expect(app.offScreenText).toHaveText('Bluetooth Adapter is off.');
+    await expect(app.offScreenText).toHaveText(offText);
     expect(app.errors).toHaveLength(escapes.length);
     for (const [index, expected] of escapes.entries()) expect(app.errors[index]).toMatch(expected);
 
