@@ -197,6 +197,18 @@ test('a disconnect that never answers: the last one is tried, the page stays und
   expect(app.errors).toHaveLength(1);
 });
 
+test('the link drops while the datasheet lies over the control page: one fresh scan screen, alone', async ({
+  page,
+}) => {
+  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  await app.controlPage.getByRole('button', { name: 'Datasheet', exact: true }).click();
+  await expect(app.page.locator('[data-page="App_Datasheet"]')).toBeVisible();
+  await app.simulator.dropLink();
+  await app.advance(WAY_BACK_MS);
+  await expectBackOnAFreshScanScreen(app, idle, scans);
+  expect(app.errors).toEqual([]);
+});
+
 test.describe('both ways into the disconnect at once', () => {
   const orders = [
     {
