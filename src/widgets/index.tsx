@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { type ReactElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { HDesign } from '../HomePage';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -23,16 +23,6 @@ export function ReadyToast() {
       <IonIcon icon={checkmark} aria-hidden="true" />
       <span>Ready</span>
     </div>
-  );
-}
-
-/** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
-function _buildTitle(scanEntry: ScanEntry): ReactElement {
-  return (
-    <span className="scan-tile-title">
-      <span className="scan-tile-name">{scanEntry.localName}</span>
-      <span className="scan-tile-id">{scanEntry.remoteId}</span>
-    </span>
   );
 }
 
@@ -68,7 +58,7 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
           aria-expanded={state.expanded}
           onClick={() => state.toggle()}
         >
-          {_buildTitle(scanEntry)}
+          {state._buildTitle(scanEntry)}
           <IonRippleEffect />
         </button>
         <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>

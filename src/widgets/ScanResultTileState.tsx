@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { NavigationError } from '../nav/NavStack';
 import type { BleClient, ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
@@ -20,7 +20,7 @@ export interface ScanResultTileDependencies {
   readonly reportUncaught: ReportUncaught;
 }
 
-/** The logic of one result row: CONNECT and what follows a connection. */
+/** The logic of one result row: its title, CONNECT and what follows a connection. */
 export class _ScanResultTileState extends StateObject {
   /** The app's toast presenter, taken when the row starts. */
   fToast: ToastPresenter | undefined;
@@ -33,6 +33,16 @@ export class _ScanResultTileState extends StateObject {
 
   protected override onStart(): void {
     this.fToast = this.dependencies.toastPresenter;
+  }
+
+  /** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
+  _buildTitle(scanEntry: ScanEntry): ReactElement {
+    return (
+      <span className="scan-tile-title">
+        <span className="scan-tile-name">{scanEntry.localName}</span>
+        <span className="scan-tile-id">{scanEntry.remoteId}</span>
+      </span>
+    );
   }
 
   /**
