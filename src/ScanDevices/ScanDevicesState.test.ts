@@ -109,14 +109,21 @@ describe('the scan screen at start', () => {
   });
 
   it('follows the streams only while it lives', async () => {
-    const { ble, state, rebuilds } = scanScreen();
+    const { ble, state } = scanScreen();
+    const followed = () => [ble.scanResults.subscriberCount, ble.isScanning.subscriberCount];
+    expect(followed()).toEqual([0, 0]);
     state.start();
+    expect(followed()).toEqual([1, 1]);
     await vi.advanceTimersByTimeAsync(500);
     state.end();
-    rebuilds.mockClear();
+    expect(followed()).toEqual([0, 0]);
+
+    const list = vi.fn();
+    state.resultRows.subscribe(list);
     void ble.startScan(1000);
     ble.sight(entryFor('BBC micro:bit', 'AA:03'));
-    expect(rebuilds).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
+    expect(names(state)).toEqual([]);
   });
 });
 
