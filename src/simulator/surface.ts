@@ -102,7 +102,7 @@ export interface MicrobitSimulator {
   /** The system back action (Android's back button); answers how many handlers took it. */
   pressBack(): number;
   resources(): SimulatorResources;
-  /** What the app's Bluetooth LE client holds alive; null when no client runs on this simulation. */
+  /** What the app's Bluetooth LE client on this simulation holds alive; null where no client runs on it. */
   clientResources(): ClientResources | null;
   transportCalls(): TransportCalls;
 }
@@ -221,6 +221,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
           phone.backHandlerCount,
       };
     },
+    // A simulated platform puts its client's report here; a bare transport has no client.
     clientResources: () => null,
     transportCalls: () => ({ ...radio.calls }),
   };

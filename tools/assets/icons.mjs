@@ -18,7 +18,7 @@ import {
   textWidth,
 } from './mvg.mjs';
 
-const logoInk = '#37474F';
+export const logoInk = '#37474F';
 
 /** The little car of the logo, facing right, in a box about 200 x 110 units from its origin. */
 export function carSilhouette({
@@ -81,16 +81,18 @@ export function carSilhouette({
   );
 }
 
-export function makeLogo(out) {
-  const w = 480;
-  const h = 160;
+export const logoSize = { w: 480, h: 160 };
+
+/** The logo drawing, 480 x 160 units from its origin: speed lines, the car and "Brimzo". */
+export function logoDrawing() {
+  const { w } = logoSize;
   const word = 'Brimzo';
   const sub = 'micro:bit car';
   const left = 232;
   const room = w - left - 6;
   const wordSize = Math.floor((74 * room) / textWidth(word, { size: 74, font: fonts.bold }));
   const subSize = Math.floor((30 * room) / textWidth(sub, { size: 30, font: fonts.bold }));
-  const body = join2(
+  return join2(
     [0, 1, 2].map((i) =>
       line(6 + i * 4, 66 + i * 18, 24 + i * 4, 66 + i * 18, { stroke: colours.barOrange, sw: 7 }),
     ),
@@ -98,7 +100,10 @@ export function makeLogo(out) {
     text(left, 96, word, { size: Math.min(wordSize, 80), font: fonts.bold, fill: logoInk }),
     text(left + 2, 138, sub, { size: Math.min(subSize, 34), font: fonts.bold, fill: colours.orange }),
   );
-  render(body, w, h, out, { scale: 4 });
+}
+
+export function makeLogo(out) {
+  render(logoDrawing(), logoSize.w, logoSize.h, out, { scale: 4 });
 }
 
 export function makeHelpIcon(out) {

@@ -1,10 +1,11 @@
 // Remakes every packed picture and the help video of the app from scratch:
-//   node tools/assets/make-assets.mjs [icons|datasheet|video]...
+//   node tools/assets/make-assets.mjs [icons|app-icons|datasheet|video]...
 // With no argument it makes all of them. Needs ImageMagick 6 (`convert`), ffmpeg with libx264
 // and the DejaVu fonts.
 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeAndroidIcons, makeIosIcons, makeWebIcons } from './appIcons.mjs';
 import { makeDatasheet } from './datasheet.mjs';
 import {
   makeDatasheetGlyph,
@@ -28,6 +29,11 @@ const jobs = {
     makeThermometer(join(assets, 'temp.png'), colours.blueGrey);
     makeDatasheetGlyph(join(assets, 'about.png'), colours.blueGrey);
     makeGlobe(join(assets, 'web.png'), colours.blueGrey);
+  },
+  'app-icons'() {
+    makeAndroidIcons(root);
+    makeIosIcons(root);
+    makeWebIcons(assets);
   },
   datasheet() {
     makeDatasheet(assets);

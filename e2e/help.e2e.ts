@@ -1,0 +1,246 @@
+import { expect, test } from '@playwright/test';
+import { HelpApp, readMedia, systemUiEnd } from './support/helpPages';
+
+const landscape = ['landscapeLeft', 'landscapeRight'];
+const everyOrientation = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
+const restored = { orientations: landscape, bars: 'setImmersiveSticky' };
+
+test.describe('the help video page', () => {
+  test('opens from the help text paused at the beginning, plays, pauses and offers the eight speeds', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await expect(video.title).toHaveText('Enable Bluetooth');
+    await video.loaded();
+    await expect(video.playButton).toBeVisible();
+    await expect(video.timeDisplay).toContainText(/0:00\s*\/\s*\d+:\d\d/);
+    await expect(video.muteButton).toBeVisible();
+    await expect(video.fullScreenButton).toBeVisible();
+    await expect(video.seekBar).toBeVisible();
+    expect(await video.media()).toMatchObject({ paused: true, currentTime: 0, playbackRate: 1 });
+    const box = await video.player.boundingBox();
+    expect(box && box.width / box.height).toBeCloseTo(16 / 9, 1);
+
+    await video.play();
+    await expect(video.pauseButton).toBeVisible();
+    await video.pause();
+    const stoppedAt = (await video.media()).currentTime;
+    expect(stoppedAt).toBeGreaterThan(0);
+
+    expect(await video.openSpeeds()).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    await video.chooseSpeed('1.5x');
+    await expect.poll(async () => (await video.media()).playbackRate).toBe(1.5);
+    expect(app.failures).toEqual([]);
+  });
+
+  test('opens from the help icon; closing it while playing stops playback and restores landscape and immersive mode', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpIcon();
+    await video.loaded();
+    await video.play();
+    const media = await video.mediaHandle();
+    const callsBefore = (await app.systemUiCalls()).length;
+
+    await video.backButton.click();
+    await expect(app.scanScreen).toBeVisible();
+    await expect(video.root).toHaveCount(0);
+    expect(await readMedia(media)).toMatchObject({
+      paused: true,
+      hasSource: false,
+      networkState: 0,
+      inDocument: false,
+    });
+    const closing = (await app.systemUiCalls()).slice(callsBefore);
+    expect(closing).toEqual(
+      expect.arrayContaining([
+        { method: 'setImmersiveSticky' },
+        { method: 'setPreferredOrientations', orientations: landscape },
+      ]),
+    );
+    expect(systemUiEnd(closing)).toEqual(restored);
+  });
+
+  test('a second visit starts again from the beginning, paused', async ({ page }) => {
+    const app = await HelpApp.open(page);
+    const first = await app.openVideoFromHelpIcon();
+    await first.loaded();
+    await first.play();
+    await first.backButton.click();
+    const second = await app.openVideoFromHelpText();
+    await second.loaded();
+    expect(await second.media()).toMatchObject({ paused: true, currentTime: 0 });
+    await expect(second.playButton).toBeVisible();
+  });
+
+  test('at the end it stops; the centre button then replays from the beginning', async ({ page }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    await video.play();
+    await video.seekTo(0.97);
+    await expect.poll(async () => (await video.media()).ended, { timeout: 10_000 }).toBe(true);
+    await expect(video.replayIcon).toBeVisible();
+    expect((await video.media()).paused).toBe(true);
+
+    await video.playButton.click();
+    await expect.poll(async () => (await video.media()).paused).toBe(false);
+    const { currentTime, duration } = await video.media();
+    expect(currentTime).toBeLessThan(duration / 2);
+  });
+
+  test('the controls hide 3 seconds after playback starts', async ({ page }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    await video.play();
+    expect(await video.controlsHidden()).toBe(false);
+    await page.clock.runFor(3_100);
+    await expect.poll(() => video.controlsHidden()).toBe(true);
+    await page.mouse.move(400, 200);
+    await page.mouse.move(420, 210);
+    await expect.poll(() => video.controlsHidden()).toBe(false);
+  });
+
+  test('full screen hides the bars; leaving it shows them; closing afterwards restores landscape and immersive mode', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    const start = (await app.systemUiCalls()).length;
+
+    await video.fullScreenButton.click();
+    await expect(video.leaveFullScreenButton).toBeVisible();
+    expect((await app.systemUiCalls()).slice(start)).toEqual([
+      { method: 'setImmersiveSticky' },
+      { method: 'setPreferredOrientations', orientations: landscape },
+    ]);
+    await video.leaveFullScreenButton.click();
+    await expect(video.fullScreenButton).toBeVisible();
+    expect(systemUiEnd(await app.systemUiCalls())).toEqual({
+      orientations: everyOrientation,
+      bars: 'showSystemBars',
+    });
+
+    await video.backButton.click();
+    await expect(app.scanScreen).toBeVisible();
+    expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
+  });
+
+  test('on a phone, full screen fills the window; the first back leaves it, the second closes the page', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page, { os: 'android' });
+    const video = await app.openVideoFromHelpIcon();
+    await video.loaded();
+    await video.play();
+
+    await video.fullScreenButton.click();
+    await expect(video.leaveFullScreenButton).toBeVisible();
+    expect(await video.player.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 360 });
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    expect(
+      await video.onTopAt([
+        { x: 28, y: 28 },
+        { x: 400, y: 28 },
+        { x: 790, y: 350 },
+      ]),
+    ).toEqual([true, true, true]);
+
+    await app.pressBack();
+    await expect(video.fullScreenButton).toBeVisible();
+    await expect(video.root).toBeVisible();
+    expect(systemUiEnd(await app.systemUiCalls())).toEqual({
+      orientations: everyOrientation,
+      bars: 'showSystemBars',
+    });
+
+    const media = await video.mediaHandle();
+    await app.pressBack();
+    await expect(app.scanScreen).toBeVisible();
+    expect(await readMedia(media)).toMatchObject({ paused: true, hasSource: false });
+    expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
+  });
+
+  test('a video that cannot be loaded shows the error symbol; the back arrow still works', async ({
+    page,
+  }) => {
+    await page.route('**/assets/help.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await expect(video.errorSymbol).toBeVisible();
+    await expect(video.playButton).toHaveCount(0);
+    const symbol = await video.errorSymbol.locator('ion-icon').boundingBox();
+    const player = await video.player.boundingBox();
+    expect(symbol?.width).toBe(42);
+    if (symbol && player) {
+      expect(symbol.x + symbol.width / 2).toBeCloseTo(player.x + player.width / 2, 0);
+      expect(symbol.y + symbol.height / 2).toBeCloseTo(player.y + player.height / 2, 0);
+    }
+    await video.backButton.click();
+    await expect(app.scanScreen).toBeVisible();
+    expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
+  });
+});
+
+test.describe('the datasheet viewer', () => {
+  test('opens from the status bar on picture 1 and pages through its pictures', async ({ page }) => {
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    const datasheet = await app.openDatasheet();
+    await expect(datasheet.title).toHaveText('App Datasheet');
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
+    expect(await datasheet.selectedButtons()).toEqual([1]);
+
+    await datasheet.tap(5);
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/5.jpg');
+    expect(await datasheet.selectedButtons()).toEqual([5]);
+
+    await datasheet.tap(5);
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/5.jpg');
+    expect(await datasheet.selectedButtons()).toEqual([5]);
+
+    for (const n of [2, 3, 4, 6, 7]) {
+      await datasheet.tap(n);
+      expect(await datasheet.shownPicture()).toBe(`/assets/datasheet/${n}.jpg`);
+      const layout = await datasheet.pictureLayout();
+      expect(layout).toMatchObject({ box: layout.area, objectFit: 'contain', objectPosition: '50% 50%' });
+    }
+    await datasheet.tap(1);
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
+    expect(await datasheet.selectedButtons()).toEqual([1]);
+
+    await datasheet.tap(6);
+    await datasheet.backButton.click();
+    await expect(app.controlPage).toBeVisible();
+    const again = await app.openDatasheet();
+    expect(await again.shownPicture()).toBe('/assets/datasheet/1.jpg');
+    expect(await again.selectedButtons()).toEqual([1]);
+    expect(app.failures).toEqual([]);
+  });
+
+  test('a missing picture is named in its place', async ({ page }) => {
+    await page.route('**/assets/datasheet/3.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    const datasheet = await app.openDatasheet();
+    await datasheet.tap(3);
+    await expect(datasheet.missing(3)).toBeVisible();
+    await expect(datasheet.picture).toHaveCount(0);
+    expect(await datasheet.selectedButtons()).toEqual([3]);
+    await datasheet.tap(4);
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/4.jpg');
+  });
+});

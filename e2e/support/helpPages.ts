@@ -1,0 +1,345 @@
+/**
+ * The two help pages as a user meets them on the simulated micro:bit: the help video page, opened
+ * from the scan screen, and the datasheet viewer, opened from the control page's status bar.
+ */
+import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
+import type { SystemUiCall } from '../../src/simulator/phone';
+import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
+
+/** The splash's wait before the scan screen, with a little room. */
+const SPLASH_MS = 4_100;
+export const CAR = 'BBC micro:bit [zogat]';
+
+/** What the page's video element is doing, read in the page. */
+export interface MediaState {
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly hasSource: boolean;
+  /** The element's network state: 0 is empty (no source, nothing held). */
+  readonly networkState: number;
+  readonly inDocument: boolean;
+}
+
+export class HelpApp {
+  readonly failures: string[] = [];
+  readonly simulator: SimulatedMicrobit;
+
+  private constructor(readonly page: Page) {
+    this.simulator = new SimulatedMicrobit(page);
+    page.on('pageerror', (error) => this.failures.push(error.message));
+  }
+
+  /** Opens the app (the page's clock under the test's control) and waits out the splash. */
+  static async open(page: Page, settings: SimulationSettings = {}): Promise<HelpApp> {
+    const app = new HelpApp(page);
+    await page.clock.install();
+    await page.goto(appAddress(settings));
+    await app.simulator.ready();
+    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(app.scanScreen).toBeVisible();
+    return app;
+  }
+
+  get scanScreen(): Locator {
+    return this.page.locator('[data-page="ScanDevices"]');
+  }
+
+  get controlPage(): Locator {
+    return this.page.locator('[data-page="HDesign"]');
+  }
+
+  /** The page on top, the one the user sees. */
+  get topPage(): Locator {
+    return this.page.locator('.nav-page:not([hidden])');
+  }
+
+  async openVideoFromHelpText(): Promise<VideoPage> {
+    await this.scanScreen.getByRole('button', { name: "Can't Find micro:bit" }).click();
+    return this.#video();
+  }
+
+  async openVideoFromHelpIcon(): Promise<VideoPage> {
+    await this.scanScreen.getByRole('button', { name: 'Help video' }).click();
+    return this.#video();
+  }
+
+  async #video(): Promise<VideoPage> {
+    const video = new VideoPage(this.page);
+    await expect(video.root).toBeVisible();
+    return video;
+  }
+
+  /** Connects the simulated car from the scan list and waits for its control page. */
+  async connectCar(): Promise<void> {
+    const row = this.scanScreen.locator('.scan-tile', { hasText: CAR });
+    await expect(row).toBeVisible();
+    const connect = row.getByRole('button', { name: 'CONNECT', exact: true });
+    if (!(await connect.isVisible())) await row.locator('.scan-tile-toggle').click();
+    await connect.click();
+    await expect(this.controlPage).toBeVisible();
+  }
+
+  async openDatasheet(): Promise<DatasheetPage> {
+    await this.controlPage.getByRole('button', { name: 'Datasheet' }).click();
+    const datasheet = new DatasheetPage(this.page);
+    await expect(datasheet.root).toBeVisible();
+    return datasheet;
+  }
+
+  systemUiCalls(): Promise<SystemUiCall[]> {
+    return this.simulator.systemUiCalls();
+  }
+
+  /** The phone's back action (Android's back button). */
+  async pressBack(): Promise<void> {
+    await this.simulator.pressBack();
+  }
+}
+
+/** The last orientation request and the last system-bars request, in the order the app made them. */
+export function systemUiEnd(calls: readonly SystemUiCall[]): { orientations?: string[]; bars?: string } {
+  let orientations: string[] | undefined;
+  let bars: string | undefined;
+  for (const call of calls) {
+    switch (call.method) {
+      case 'setPreferredOrientations':
+        orientations = call.orientations;
+        break;
+      case 'setImmersiveSticky':
+      case 'showSystemBars':
+        bars = call.method;
+        break;
+    }
+  }
+  return { ...(orientations ? { orientations } : {}), ...(bars ? { bars } : {}) };
+}
+
+export class VideoPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="MyApp99"]');
+  }
+
+  get title(): Locator {
+    return this.root.locator('ion-title');
+  }
+
+  get backButton(): Locator {
+    return this.root.getByRole('button', { name: 'Back', exact: true });
+  }
+
+  get player(): Locator {
+    return this.root.locator('media-controller');
+  }
+
+  get video(): Locator {
+    return this.player.locator('video');
+  }
+
+  get playButton(): Locator {
+    return this.player.getByRole('button', { name: 'play', exact: true });
+  }
+
+  get pauseButton(): Locator {
+    return this.player.getByRole('button', { name: 'pause', exact: true });
+  }
+
+  get replayIcon(): Locator {
+    return this.player.locator('.video-icon-replay');
+  }
+
+  get optionsButton(): Locator {
+    return this.player.getByRole('button', { name: 'settings', exact: true });
+  }
+
+  get fullScreenButton(): Locator {
+    return this.player.getByRole('button', { name: 'enter fullscreen mode' });
+  }
+
+  get leaveFullScreenButton(): Locator {
+    return this.player.getByRole('button', { name: 'exit fullscreen mode' });
+  }
+
+  get seekBar(): Locator {
+    return this.player.getByRole('slider', { name: 'seek' });
+  }
+
+  get timeDisplay(): Locator {
+    return this.player.getByRole('button', { name: 'playback time' });
+  }
+
+  get muteButton(): Locator {
+    return this.player.getByRole('button', { name: /^(mute|unmute)$/ });
+  }
+
+  get errorSymbol(): Locator {
+    return this.player.getByRole('img', { name: 'The video cannot be played' });
+  }
+
+  /** Waits until the video's size and duration are known. */
+  async loaded(): Promise<void> {
+    await expect
+      .poll(() => this.video.evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThan(0);
+  }
+
+  async media(): Promise<MediaState> {
+    return readMedia(await this.mediaHandle());
+  }
+
+  /** A hold on the video element itself, to read it after the page has gone. */
+  async mediaHandle(): Promise<JSHandle<HTMLVideoElement>> {
+    return this.video.evaluateHandle((element) => {
+      if (!(element instanceof HTMLVideoElement)) throw new Error('the player holds no video element');
+      return element;
+    });
+  }
+
+  async play(): Promise<void> {
+    await this.playButton.click();
+    await expect.poll(async () => (await this.media()).currentTime).toBeGreaterThan(0);
+  }
+
+  async pause(): Promise<void> {
+    await this.pauseButton.click();
+    await expect.poll(async () => (await this.media()).paused).toBe(true);
+  }
+
+  /** Opens the options menu and its only entry; answers the speeds it offers. */
+  async openSpeeds(): Promise<string[]> {
+    await this.optionsButton.click();
+    const entries = this.player.getByRole('menuitem');
+    await expect(entries).toHaveText([/^Playback speed/]);
+    await entries.first().click();
+    const speeds = this.player.getByRole('menuitemradio');
+    await expect(speeds.last()).toBeVisible();
+    return speeds.allTextContents();
+  }
+
+  async chooseSpeed(label: string): Promise<void> {
+    await this.player.getByRole('menuitemradio', { name: label, exact: true }).click();
+  }
+
+  /** Taps the seek bar at this share of its length. */
+  async seekTo(share: number): Promise<void> {
+    const box = await this.seekBar.boundingBox();
+    if (!box) throw new Error('the seek bar is not on screen');
+    await this.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+  }
+
+  /** For each point of the window: whether the player is what is drawn (and touched) there. */
+  async onTopAt(points: readonly { x: number; y: number }[]): Promise<boolean[]> {
+    return this.page.evaluate(
+      (at) => at.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('media-controller') != null),
+      points,
+    );
+  }
+
+  /** True while the controls are hidden after playing without touches. */
+  async controlsHidden(): Promise<boolean> {
+    return this.player.evaluate(
+      (player) => player.hasAttribute('userinactive') && !player.hasAttribute('mediapaused'),
+    );
+  }
+}
+
+export function readMedia(handle: JSHandle<HTMLVideoElement>): Promise<MediaState> {
+  return handle.evaluate((video) => ({
+    paused: video.paused,
+    ended: video.ended,
+    currentTime: video.currentTime,
+    duration: video.duration,
+    playbackRate: video.playbackRate,
+    hasSource: video.hasAttribute('src'),
+    networkState: video.networkState,
+    inDocument: video.isConnected,
+  }));
+}
+
+export class DatasheetPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-page="App_Datasheet"]');
+  }
+
+  get title(): Locator {
+    return this.root.locator('ion-title');
+  }
+
+  get backButton(): Locator {
+    return this.root.getByRole('button', { name: 'Back', exact: true });
+  }
+
+  button(buttonNumber: number): Locator {
+    return this.root.getByRole('button', { name: String(buttonNumber), exact: true });
+  }
+
+  get picture(): Locator {
+    return this.root.locator('.datasheet-picture-area img');
+  }
+
+  get pictureArea(): Locator {
+    return this.root.locator('.datasheet-picture-area');
+  }
+
+  missing(pageNumber: number): Locator {
+    return this.root.getByText(`Picture ${pageNumber} is missing`);
+  }
+
+  async tap(buttonNumber: number): Promise<void> {
+    await this.button(buttonNumber).click();
+  }
+
+  /** The numbers of the buttons drawn blue-grey. */
+  async selectedButtons(): Promise<number[]> {
+    const selected: number[] = [];
+    for (let n = 1; n <= 7; n++) {
+      const fill = await this.button(n).evaluate((button) => getComputedStyle(button).backgroundColor);
+      if (fill === 'rgb(96, 125, 139)') selected.push(n);
+    }
+    return selected;
+  }
+
+  /** The picture's file, once it has been drawn (a picture that failed to load has no size). */
+  async shownPicture(): Promise<string> {
+    await expect
+      .poll(() => this.picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    return this.picture.evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
+  }
+
+  /**
+   * How the picture is laid out: its box and its area's, and how the picture is fitted into its
+   * box (`contain` draws it whole, centred, in its own proportions).
+   */
+  async pictureLayout(): Promise<{ area: Box; box: Box; objectFit: string; objectPosition: string }> {
+    return this.pictureArea.evaluate((area) => {
+      const img = area.querySelector('img');
+      if (!img) throw new Error('no picture');
+      const rect = (element: Element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const style = getComputedStyle(img);
+      return {
+        area: rect(area),
+        box: rect(img),
+        objectFit: style.objectFit,
+        objectPosition: style.objectPosition,
+      };
+    });
+  }
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}

@@ -1,0 +1,39 @@
+import { StateObject } from '../state/StateObject';
+
+/** How many pages the datasheet has; one numbered button each. */
+export const datasheetPageCount = 7;
+
+/** The packed picture of datasheet page `pageNumber` (1 to 7). */
+export function datasheetPicturePath(pageNumber: number): string {
+  return `assets/datasheet/${pageNumber}.jpg`;
+}
+
+function selectionOf(index: number): number[] {
+  const selection = new Array<number>(datasheetPageCount).fill(0);
+  selection[index] = 1;
+  return selection;
+}
+
+/**
+ * The datasheet viewer's state: which of the seven buttons is selected (exactly one element is 1)
+ * and which picture is shown. The two always change together, so the blue-grey button is the one
+ * of the picture on screen. A new page starts on picture 1.
+ */
+export class _App_DatasheetState extends StateObject {
+  buttonSelection: number[] = selectionOf(0);
+  pageNumber = 1;
+
+  /** Makes button index+1 the selected one; a button already selected stays as it is. */
+  ButtonState(index: number): void {
+    if (this.buttonSelection[index] === 0) this.buttonSelection = selectionOf(index);
+  }
+
+  /** The tap of button `buttonNumber` (1 to 7): select it, show its picture, rebuild. */
+  tapButton(buttonNumber: number): void {
+    if (!Number.isInteger(buttonNumber) || buttonNumber < 1 || buttonNumber > datasheetPageCount) return;
+    this.setState(() => {
+      this.ButtonState(buttonNumber - 1);
+      this.pageNumber = buttonNumber;
+    });
+  }
+}

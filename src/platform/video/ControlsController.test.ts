@@ -1,0 +1,97 @@
+import { ControlsController, fullScreenOrientations, helpVideoControls } from './ControlsController';
+import { FakeMedia, recordingSystemUi } from './testing';
+import { VideoPlayerController } from './VideoPlayerController';
+
+function controls(size = { width: 1280, height: 720 }) {
+  const media = new FakeMedia();
+  media.videoWidth = size.width;
+  media.videoHeight = size.height;
+  const player = new VideoPlayerController('assets/help.mp4', () => media);
+  const systemUi = recordingSystemUi();
+  return { media, player, systemUi, controller: new ControlsController(player, helpVideoControls, systemUi) };
+}
+
+describe('the controls controller', () => {
+  it('offers the help video settings', () => {
+    expect(helpVideoControls).toEqual({
+      aspectRatio: 1.7777777777777777,
+      playbackSpeeds: [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2],
+      hideControlsAfterSeconds: 3,
+      looping: false,
+    });
+  });
+
+  it('switches looping off and then starts loading, as soon as it is made', () => {
+    const { media } = controls();
+    expect(media.calls).toEqual(['loop=false', 'src=assets/help.mp4']);
+  });
+
+  it('does not load a player a second time', () => {
+    const media = new FakeMedia();
+    const player = new VideoPlayerController('assets/help.mp4', () => media);
+    player.initialize();
+    new ControlsController(player, helpVideoControls, recordingSystemUi());
+    expect(media.calls).toEqual(['src=assets/help.mp4', 'loop=false']);
+  });
+
+  it('hides the bars on entering full screen, shows them and frees the orientation on leaving', () => {
+    const { controller, systemUi } = controls();
+    controller.fullScreenChanged(true);
+    controller.fullScreenChanged(true);
+    controller.fullScreenChanged(false);
+    expect(systemUi.calls).toEqual([
+      'immersiveSticky',
+      'orientations landscapeLeft,landscapeRight',
+      'showSystemBars',
+      'orientations portraitUp,landscapeLeft,portraitDown,landscapeRight',
+    ]);
+  });
+
+  it.each([
+    { shape: 'wide', width: 1280, height: 720, expected: ['landscapeLeft', 'landscapeRight'] },
+    { shape: 'tall', width: 720, height: 1280, expected: ['portraitUp', 'portraitDown'] },
+    {
+      shape: 'square',
+      width: 500,
+      height: 500,
+      expected: ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'],
+    },
+  ])('full screen of a $shape video allows $expected', ({ width, height, expected }) => {
+    expect(fullScreenOrientations(width, height)).toEqual(expected);
+  });
+
+  it('goes by the view shape while the video size is not known yet', () => {
+    const { controller, systemUi } = controls({ width: 0, height: 0 });
+    controller.fullScreenChanged(true);
+    expect(systemUi.calls).toEqual(['immersiveSticky', 'orientations landscapeLeft,landscapeRight']);
+  });
+
+  it('in full screen the back action leaves full screen and keeps the page', () => {
+    const { controller } = controls();
+    const exit = vi.fn(() => controller.fullScreenChanged(false));
+    controller.bindFullScreenExit(exit);
+    expect(controller.handleBack()).toBe(true);
+    controller.fullScreenChanged(true);
+    expect(controller.handleBack()).toBe(false);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(controller.handleBack()).toBe(true);
+  });
+
+  it('in full screen over a video that failed, the back action closes the page', () => {
+    const { controller, media } = controls();
+    const exit = vi.fn();
+    controller.bindFullScreenExit(exit);
+    controller.fullScreenChanged(true);
+    media.dispatchEvent(new Event('error'));
+    expect([controller.handleBack(), exit.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  it('once released, ignores what the view still reports', () => {
+    const { controller, systemUi } = controls();
+    controller.fullScreenChanged(true);
+    controller.release();
+    systemUi.calls.length = 0;
+    controller.fullScreenChanged(false);
+    expect([systemUi.calls, controller.handleBack()]).toEqual([[], true]);
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * The controls view: the video with media-chrome's controls over it. A centre play/pause button
+ * (replay once the video has ended), a bottom bar with position and duration, seek bar, mute and
+ * full screen, and an options button at the top right whose only entry is the playback speed.
+ * This module pulls in media-chrome: load it only when a video page opens.
+ */
+import { IonIcon } from '@ionic/react';
+import { alertCircle, refresh } from 'ionicons/icons';
+import type { MediaController as MediaControllerElement } from 'media-chrome';
+import {
+  MediaControlBar,
+  MediaController,
+  MediaFullscreenButton,
+  MediaLoadingIndicator,
+  MediaMuteButton,
+  MediaPlayButton,
+  MediaTimeDisplay,
+  MediaTimeRange,
+} from 'media-chrome/react';
+import {
+  MediaPlaybackRateMenu,
+  MediaSettingsMenu,
+  MediaSettingsMenuButton,
+  MediaSettingsMenuItem,
+} from 'media-chrome/react/menu';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ControlsController } from './ControlsController';
+import { FullScreenMode } from './fullScreenMode';
+import { VideoLoadState } from './VideoPlayerController';
+import { createWindowFillStore } from './windowFillStore';
+import './videoControls.css';
+
+export function VideoControlsView({
+  controls,
+  fullScreenMode,
+}: {
+  controls: ControlsController;
+  fullScreenMode: FullScreenMode;
+}) {
+  const { player, settings } = controls;
+  const loadState = useSyncExternalStore(player.subscribe, () => player.loadState);
+  const failed = loadState === VideoLoadState.failed;
+
+  const controllerRef = useRef<MediaControllerElement>(null);
+
+  // Puts the player's own video element into the controller and reports full screen back.
+  useEffect(() => {
+    const element = controllerRef.current;
+    if (!element || !(player.media instanceof HTMLVideoElement)) return;
+    const video = player.media;
+    element.style.setProperty('--video-aspect-ratio', String(settings.aspectRatio));
+    video.slot = 'media';
+    element.prepend(video);
+    if (fullScreenMode === FullScreenMode.windowFill)
+      element.mediaStore = createWindowFillStore(video, element);
+    const onFullScreen = (event: Event) =>
+      controls.fullScreenChanged(event instanceof CustomEvent && event.detail === true);
+    element.addEventListener('mediaisfullscreen', onFullScreen);
+    const unbindExit = controls.bindFullScreenExit(() =>
+      element.dispatchEvent(new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true })),
+    );
+    return () => {
+      element.removeEventListener('mediaisfullscreen', onFullScreen);
+      unbindExit();
+    };
+  }, [controls, player, settings, fullScreenMode]);
+
+  return (
+    <MediaController
+      ref={controllerRef}
+      className="video-controls"
+      autohide={String(settings.hideControlsAfterSeconds)}
+      data-load-state={loadState}
+    >
+      {failed ? (
+        <div
+          slot="centered-chrome"
+          className="video-error"
+          role="img"
+          aria-label="The video cannot be played"
+        >
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+        </div>
+      ) : (
+        <>
+          <MediaControlBar slot="top-chrome" className="video-top-bar">
+            <MediaSettingsMenuButton aria-label="Options" />
+          </MediaControlBar>
+          <MediaSettingsMenu hidden anchor="auto" className="video-options-menu">
+            <MediaSettingsMenuItem>
+              Playback speed
+              <MediaPlaybackRateMenu slot="submenu" hidden rates={settings.playbackSpeeds}>
+                <div slot="title">Playback speed</div>
+              </MediaPlaybackRateMenu>
+            </MediaSettingsMenuItem>
+          </MediaSettingsMenu>
+          <MediaLoadingIndicator slot="centered-chrome" noAutohide />
+          <MediaPlayButton slot="centered-chrome" className="video-centre-button">
+            <span slot="play" className="video-play-icons">
+              <svg className="video-icon-play" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="m7 19 12-7L7 5v14Z" />
+              </svg>
+              <IonIcon className="video-icon-replay" icon={refresh} aria-hidden="true" />
+            </span>
+          </MediaPlayButton>
+          <MediaControlBar className="video-bottom-bar">
+            <MediaTimeDisplay showDuration />
+            <MediaTimeRange />
+            <MediaMuteButton />
+            <MediaFullscreenButton />
+          </MediaControlBar>
+        </>
+      )}
+    </MediaController>
+  );
+}
