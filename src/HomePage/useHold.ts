@@ -122,17 +122,18 @@ export function useHold(
         if (!active || holder.current !== undefined) return;
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         event.preventDefault();
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // The pointer is already gone; its up or cancel still ends the hold.
-        }
         const control = event.currentTarget;
         const { clientX, clientY } = event;
+        // The command first; following the finger can wait that long.
         press(event.pointerId, () => {
           const box = control.getBoundingClientRect();
           return { x: clientX - box.left, y: clientY - box.top, width: box.width, height: box.height };
         });
+        try {
+          control.setPointerCapture(event.pointerId);
+        } catch {
+          // The pointer is already gone; its up or cancel still ends the hold.
+        }
       },
       onPointerMove: (event) => {
         if (holder.current !== event.pointerId) return;
