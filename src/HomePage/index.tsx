@@ -49,7 +49,13 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
           <Top_widegt state={state} query={query} />
         </div>
         <div className="hdesign__control-area">
-          <Center_widget state={state} query={query} active={isTop && !state.isDisconnecting} />
+          <Center_widget
+            state={state}
+            query={query}
+            active={isTop && !state.isDisconnecting}
+            switchC={state.switchC}
+            switchD={state.switchD}
+          />
         </div>
       </div>
       {state.isDisconnecting ? disconnectLoad() : null}
