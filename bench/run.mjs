@@ -9,6 +9,7 @@
  * existing dist/, BENCH_JSON=path to also write the raw figures.
  */
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { connect, openPage, waitForMicrobitRow } from './lib/app.mjs';
 import { launch, VIEWPORT } from './lib/browser.mjs';
 import { pageLifecycle } from './lib/lifecycle.mjs';
@@ -75,7 +76,11 @@ async function main() {
   const server = await startPreview(config.port);
   const browser = await launch();
   try {
-    const environment = { browser: `Chromium ${browser.version()}` };
+    const environment = {
+      browser: `Chromium ${browser.version()}`,
+      cpus: cpus().length,
+      loadBefore: loadavg()[0],
+    };
     progress('start-up weight');
     const startUpFigures = await startUp(browser, server.url, { loads: config.loads, viewport: VIEWPORT });
     progress('input pipeline on a blank page');
@@ -90,6 +95,7 @@ async function main() {
         viewport: VIEWPORT,
       });
     }
+    environment.loadAfter = loadavg()[0];
     const results = { config, environment, startUp: startUpFigures, pipeline, series };
     if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
     process.stdout.write(`${renderReport(results)}\n`);

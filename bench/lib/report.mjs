@@ -88,6 +88,10 @@ export function renderReport({ config, environment, startUp, pipeline, series })
       `${new Date().toISOString()}`,
   );
   out.push(
+    `Machine: ${environment.cpus} CPUs, load average ${environment.loadBefore.toFixed(1)} at the start and ` +
+      `${environment.loadAfter.toFixed(1)} at the end (other work on the machine slows the page and widens the tails).`,
+  );
+  out.push(
     'Times are on the page clock (cross-origin isolated: 5 µs steps). A tap starts when the page first sees ' +
       'its pointer event (a capture listener on window).',
   );
