@@ -157,7 +157,10 @@ test.describe('the status bar', () => {
     await expect(control.temperature).toHaveText('-7');
     expect(control.consoleLines).toContain('value: -7:12');
 
-    await control.button('Temperature').click();
+    // The thermometer's whole square takes the tap, corners included.
+    const thermometer = control.button('Temperature');
+    expect(await control.takesTouchAt(thermometer, await control.cornerOf(thermometer, 1))).toBe(true);
+    await thermometer.click();
     await control.advance(200);
     expect(await control.frames()).toEqual([]);
   });

@@ -124,10 +124,16 @@ export class ControlPage {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  async cornerOf(control: Locator): Promise<Point> {
+  /** A point `inset` pixels in from the top left corner of the control's box. */
+  async cornerOf(control: Locator, inset = 3): Promise<Point> {
     const box = await control.boundingBox();
     if (!box) throw new Error('the control is not on screen');
-    return { x: box.x + 3, y: box.y + 3 };
+    return { x: box.x + inset, y: box.y + inset };
+  }
+
+  /** Whether a touch at the point lands on the control (the browser's own hit test). */
+  async takesTouchAt(control: Locator, point: Point): Promise<boolean> {
+    return control.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point);
   }
 
   /** Puts fingers down, one per point, and answers their touch ids. */
