@@ -143,6 +143,24 @@ test.describe('driving from the control page', () => {
     await control.touchUp(onUp);
     await control.expectFrames(['f#', 'C#', 'D#', 's#']);
   });
+
+  test('a switch that loses its finger changes nothing and takes the next touch', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const c = await control.centreOf(control.switch('C'));
+    const [lost = 0] = await control.touchDown(c);
+    expect(await control.takeCapturesFrom(control.switch('C'))).toBe(1);
+    // The finger lifts far from the switch, where the switch cannot hear it.
+    await control.touchMove(lost, { x: c.x, y: c.y - 150 });
+    await control.touchUp(lost);
+    await control.advance(200);
+    expect(await control.frames()).toEqual([]);
+    await expect(control.switch('C')).not.toBeChecked();
+
+    const [next = 0] = await control.touchDown(c);
+    await control.touchUp(next);
+    await control.expectFrames(['C#']);
+    await expect(control.switch('C')).toBeChecked();
+  });
 });
 
 test.describe('the status bar', () => {

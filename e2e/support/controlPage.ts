@@ -161,6 +161,22 @@ export class ControlPage {
     await this.#send('touchEnd', [{ id, ...point }]);
   }
 
+  /**
+   * The control loses its pointer captures (as when the browser moves them elsewhere) while the
+   * fingers stay down; answers how many it lost. Touch pointer ids are small numbers in Chromium.
+   */
+  async takeCapturesFrom(control: Locator): Promise<number> {
+    return control.evaluate((element) => {
+      let lost = 0;
+      for (let id = 0; id < 1024; id++) {
+        if (!element.hasPointerCapture(id)) continue;
+        element.releasePointerCapture(id);
+        lost++;
+      }
+      return lost;
+    });
+  }
+
   /** The system takes every touch away (as when a system gesture starts). */
   async touchCancel(): Promise<void> {
     this.#fingers.clear();
