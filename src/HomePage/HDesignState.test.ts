@@ -231,13 +231,36 @@ describe('the telemetry', () => {
     expect(page.device.listeners.telemetry).toBe(0);
   });
 
-  it('is not listened to when the page is gone before the updates are on', async () => {
-    const page = openControlPage();
-    page.dispose();
-    await settle();
-    expect(page.device.listeners.telemetry).toBe(0);
-    expect(page.state.telemetryCharacteristic).toBeUndefined();
-  });
+  it.each([
+    { when: 'before its discovery answers', offAnswer: undefined, afterDiscovery: false },
+    { when: 'while the updates are being turned on', offAnswer: undefined, afterDiscovery: true },
+    { when: 'meanwhile, whose turning off then fails (ignored)', offAnswer: Failure.fails, afterDiscovery: true },
+  ])(
+    'of a page gone $when is not listened to, and its updates are turned off again',
+    async ({ offAnswer, afterDiscovery }) => {
+      const device = new FakeDevice();
+      device.notifyAnswerMs = 100;
+      device.notifyPlan.push(undefined, offAnswer);
+      let page: ReturnType<typeof openControlPage> | undefined;
+      const reported = await collectUnhandledRejections(async () => {
+        page = openControlPage(device);
+        if (afterDiscovery) {
+          await settle();
+          expect(device.requests).toEqual(['discover', `notify ${UART_TELEMETRY} on`]);
+        }
+        page.dispose();
+        await vi.advanceTimersByTimeAsync(15_000);
+      });
+      expect(reported).toEqual([]);
+      expect(device.requests).toEqual([
+        'discover',
+        `notify ${UART_TELEMETRY} on`,
+        `notify ${UART_TELEMETRY} off`,
+      ]);
+      expect(device.listeners.telemetry).toBe(0);
+      expect(page?.state.telemetryCharacteristic).toBeUndefined();
+    },
+  );
 
   it.each([
     ['its discovery fails', (device: FakeDevice) => (device.discoveryFailure = Failure.fails), 0],
