@@ -40,9 +40,10 @@ export class ControlPage {
     const row = control.scanScreen.locator('ion-card', { hasText: MICROBIT });
     await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
     await expect(control.root).toBeVisible();
-    // The telemetry is on once its characteristic reports its value updates on.
+    // The micro:bit has answered the page's request to turn the telemetry on: a value sent from
+    // now on reaches the page.
     await expect
-      .poll(() => control.consoleLines.includes('s: 6e400002-b5a3-f393-e0a9-e50e24dcca9e'))
+      .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
       .toBe(true);
     return control;
   }
