@@ -103,5 +103,6 @@ export class SimulatedMicrobit {
   systemUiCalls = () => this.#call('systemUiCalls');
   pressBack = () => this.#call('pressBack');
   resources = () => this.#call('resources');
+  clientResources = () => this.#call('clientResources');
   transportCalls = () => this.#call('transportCalls');
 }

@@ -164,6 +164,7 @@ describe('on the simulated micro:bit', () => {
     expect([page.state.tempReading, page.state.visibilityReading]).toEqual([0n, 0n]);
     const states: LinkState[] = [];
     page.device.connectionState.subscribe((state) => states.push(state)).cancel();
-    expect(states).toEqual([LinkState.connected]);
+    // Nobody owns the link any more, so the page let the micro:bit go (it advertises again).
+    expect(states).toEqual([LinkState.disconnected]);
   });
 });

@@ -82,6 +82,10 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     if (this.stateTimer !== undefined) clearInterval(this.stateTimer);
     for (const subscription of this.#telemetrySubscriptions.splice(0)) subscription.cancel();
     this.#supervision.end();
+    // A page discarded with its link up (the stack went while the radio stayed on) lets the micro:bit
+    // go: nobody would own or supervise the link, and a connected micro:bit does not advertise, so no
+    // scan would find it again. A page on its way back makes its own disconnects.
+    if (!this.isDisconnecting) this.device.disconnect().catch(() => undefined);
   }
 
   /** Sends one command; never fails and is not waited for by the controls. */

@@ -45,10 +45,12 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     ...(browser ? simulationOptionsFromQuery(window.location.search) : {}),
     ...options,
   });
-  if (browser) window.microbitSimulator = simulator;
+  const ble = createBleClient(transportOf(radio));
+  const surface: MicrobitSimulator = { ...simulator, clientResources: () => ble.resources() };
+  if (browser) window.microbitSimulator = surface;
   return {
     os: phone.os,
-    ble: createBleClient(transportOf(radio)),
+    ble,
     permissions: phone.permissions,
     bluetoothEnabler: phone.bluetoothEnabler,
     systemUi: phone.systemUi,
@@ -56,6 +58,6 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     backButton: browser
       ? combinedBackButton([phone.backButton, createBrowserBackButton()])
       : phone.backButton,
-    simulator,
+    simulator: surface,
   };
 }

@@ -3,6 +3,7 @@
  * console as `window.microbitSimulator`) use to watch and steer it. Every method is synchronous and
  * takes and returns plain values, so a browser test can call it through `page.evaluate`.
  */
+import type { ClientResources } from '../platform/ble/resources';
 import { type OperatingSystem, PermissionStatus, type StartupPermission } from '../platform/types';
 import type { SimulatedDevice } from './device';
 import {
@@ -100,6 +101,8 @@ export interface MicrobitSimulator {
   /** The system back action (Android's back button); answers how many handlers took it. */
   pressBack(): number;
   resources(): SimulatorResources;
+  /** What the app's Bluetooth LE client on this simulation holds alive; null where no client runs on it. */
+  clientResources(): ClientResources | null;
   transportCalls(): TransportCalls;
 }
 
@@ -217,6 +220,8 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
           phone.backHandlerCount,
       };
     },
+    // A simulated platform puts its client's report here; a bare transport has no client.
+    clientResources: () => null,
     transportCalls: () => ({ ...radio.calls }),
   };
 }
