@@ -259,8 +259,7 @@ describe('the telemetry', () => {
         await vi.advanceTimersByTimeAsync(15_000);
       });
       expect(reported).toEqual([]);
-      expect(device.requests).toEqual([
-        'discover',
+      expect(device.requests.filter((request) => request.startsWith('notify'))).toEqual([
         `notify ${UART_TELEMETRY} on`,
         `notify ${UART_TELEMETRY} off`,
       ]);

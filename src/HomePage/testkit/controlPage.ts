@@ -108,8 +108,9 @@ export async function openSimulatedControlPage(
   transport: (simulated: BleTransport) => BleTransport = (simulated) => simulated,
 ) {
   const simulated = createSimulatedTransport();
-  const { simulator } = simulated;
   const ble = createBleClient(transport(simulated));
+  // As the simulated platform does: the surface also reports what the client holds.
+  const simulator: MicrobitSimulator = { ...simulated.simulator, clientResources: () => ble.resources() };
   simulator.setAutoTelemetry(false);
   setUp?.(simulator);
   let entries: readonly ScanEntry[] = [];
