@@ -15,6 +15,11 @@ export interface FrameRecord {
   readonly receivedAt: number;
   /** When the acknowledgement reached the phone; absent while it is on its way. */
   acknowledgedAt: number | undefined;
+  /**
+   * When the phone got round to handling the acknowledgement (`performance.now()`): later than
+   * `acknowledgedAt` by as long as the page's event loop was busy with other work.
+   */
+  acknowledgementHandledAt: number | undefined;
 }
 
 export interface WriteRecord {

@@ -50,6 +50,8 @@ describe('the simulated link', () => {
         issuedAt,
         receivedAt: nextEvent,
         acknowledgedAt: nextEvent + INTERVAL,
+        // On time: nothing else kept the page busy.
+        acknowledgementHandledAt: nextEvent + INTERVAL,
       },
     ]);
   });

@@ -252,12 +252,21 @@ export class SimulatedRadio implements BleTransport {
       .request(1, {
         onReceived: (receivedAt) => {
           record.ok = true;
-          frame = { deviceId: device.id, bytes, issuedAt, receivedAt, acknowledgedAt: undefined };
+          frame = {
+            deviceId: device.id,
+            bytes,
+            issuedAt,
+            receivedAt,
+            acknowledgedAt: undefined,
+            acknowledgementHandledAt: undefined,
+          };
           device.frames.push(frame);
         },
       })
       .then((acknowledgedAt) => {
-        if (frame) frame.acknowledgedAt = acknowledgedAt;
+        if (!frame) return;
+        frame.acknowledgedAt = acknowledgedAt;
+        frame.acknowledgementHandledAt = this.scheduler.now();
       });
   }
 

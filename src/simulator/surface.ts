@@ -55,6 +55,8 @@ export interface FrameLogEntry {
   readonly receivedAt: number;
   /** Null while the acknowledgement is on its way. */
   readonly acknowledgedAt: number | null;
+  /** When the phone handled the acknowledgement: after `acknowledgedAt` by however long the page was busy. */
+  readonly acknowledgementHandledAt: number | null;
 }
 
 export interface SimulatorResources {
@@ -184,6 +186,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
         issuedAt: frame.issuedAt,
         receivedAt: frame.receivedAt,
         acknowledgedAt: frame.acknowledgedAt ?? null,
+        acknowledgementHandledAt: frame.acknowledgementHandledAt ?? null,
       })),
     nextConnectionEvent: (time, id) => target(id).link?.nextEvent(time) ?? null,
     writes: (id) =>
