@@ -33,6 +33,26 @@ export function installProbe() {
   } catch {
     // no long-task timing in this browser
   }
+  // What ran in the frames that took longest: the scripts a long task is made of.
+  const longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longFrames.push({
+          startTime: entry.startTime,
+          duration: entry.duration,
+          scripts: entry.scripts
+            .map((script) => ({
+              duration: script.duration,
+              what: `${script.invoker || script.invokerType} ${script.sourceURL.split('/').pop()}`,
+            }))
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 3),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
+  }
 
   // ---- the first screen: the splash greeting in the page, and the frame that draws it ----
   const firstScreen = { textAt: Number.NaN, drawnAt: Number.NaN };
@@ -161,6 +181,7 @@ export function installProbe() {
   window.__bench = {
     pointer,
     longTasks,
+    longFrames,
     firstScreen,
     takePointer: () => pointer.splice(0),
     armPointer: (on) => {

@@ -20,10 +20,15 @@ export function tapFigures(taps) {
   const releaseApp = taps.map((tap) => tap.releaseReceivedAt - tap.upSeenAt);
   const releaseLimit = taps.map((tap) => tap.releaseLimitAt - tap.upSeenAt);
   const hold = taps.map((tap) => tap.upSeenAt - tap.downSeenAt);
-  // A release after the acknowledgement of "f#" has nothing to wait for but the app.
-  const lateReleases = taps.filter((tap) => tap.upSeenAt > tap.pressAcknowledgedAt);
-  const releaseOverhead = lateReleases.map((tap) => tap.releaseIssuedAt - tap.upSeenAt);
-  const stopMissed = taps.filter((tap) => tap.releaseReceivedAt > tap.releaseLimitAt).length;
+  // "s#" can go out once both the pointer-up and the acknowledgement of "f#" have been handled.
+  const releaseReadyAt = (tap) => Math.max(tap.upSeenAt, tap.pressAcknowledgementHandledAt);
+  const releaseOverhead = taps.map((tap) => tap.releaseIssuedAt - releaseReadyAt(tap));
+  const ackLateness = taps.map((tap) => tap.pressAcknowledgementHandledAt - tap.pressAcknowledgedAt);
+  const stopMissedTaps = taps.filter((tap) => tap.releaseReceivedAt > tap.releaseLimitAt);
+  // Missed because the page handled the acknowledgement only after the event "s#" was due at.
+  const stopMissedAck = stopMissedTaps.filter(
+    (tap) => tap.pressAcknowledgementHandledAt >= tap.releaseLimitAt,
+  ).length;
   const missed = taps.filter((tap) => tap.pressReceivedAt > tap.pressLimitAt).length;
   return {
     taps: taps.length,
@@ -46,10 +51,12 @@ export function tapFigures(taps) {
     stopLimitP95: p95(releaseLimit),
     stopRatio: median(releaseApp) / median(releaseLimit),
     stopRatioP95: p95(releaseApp) / p95(releaseLimit),
-    lateReleases: lateReleases.length,
     releaseOverheadMedian: median(releaseOverhead),
     releaseOverheadP95: p95(releaseOverhead),
-    stopMissed,
+    ackLatenessMedian: median(ackLateness),
+    ackLatenessP95: p95(ackLateness),
+    stopMissed: stopMissedTaps.length,
+    stopMissedAck,
     holdMin: Math.min(...hold),
     holdMax: Math.max(...hold),
   };
@@ -143,11 +150,16 @@ export function renderReport({ config, environment, startUp, pipeline, series })
         '<= 1.05 median',
         (f) => f.stopRatio <= 1.05,
       ),
-      row('releases that missed their connection event', taps, (f) => `${f.stopMissed} of ${f.taps}`),
       row(
-        'app\'s own overhead median / p95, releases after the ack of "f#"',
+        'releases that missed their connection event (of them, the ack of "f#" handled too late)',
         taps,
-        (f) => `${pair(f.releaseOverheadMedian, f.releaseOverheadP95, ms)} (${f.lateReleases} taps)`,
+        (f) => `${f.stopMissed} of ${f.taps} (${f.stopMissedAck})`,
+      ),
+      row('the page handling the ack of "f#", after it came: median / p95', taps, (f) =>
+        pair(f.ackLatenessMedian, f.ackLatenessP95, ms),
+      ),
+      row("app's own overhead median / p95 (pointer-up and ack handled, to the write)", taps, (f) =>
+        pair(f.releaseOverheadMedian, f.releaseOverheadP95, ms),
       ),
       row(
         'hold, pointer-down to pointer-up (min to max)',
@@ -215,6 +227,12 @@ export function renderReport({ config, environment, startUp, pipeline, series })
           'none',
           (t) => t.longTasks.length === 0,
         ),
+        row('the longest: what ran in it (scripts, longest first)', telemetry, (t) => {
+          const longest = t.longTasks.toSorted((a, b) => b.duration - a.duration)[0];
+          if (!longest) return '-';
+          const scripts = longest.scripts.map((script) => `${script.what} ${ms(script.duration)}`).join('; ');
+          return scripts || 'no script: the browser, the garbage collector or the machine';
+        }),
         row('JS heap before, after GC', telemetry, (t) => `${kb(t.heapBefore)}, ${kb(t.heapAfter)}`),
         row(
           'heap growth',

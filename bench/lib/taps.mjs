@@ -41,6 +41,7 @@ function readTap({ framesBefore, timeoutMs }) {
         pressIssuedAt: press.issuedAt,
         pressReceivedAt: press.receivedAt,
         pressAcknowledgedAt: press.acknowledgedAt,
+        pressAcknowledgementHandledAt: press.acknowledgementHandledAt,
         releaseIssuedAt: release.issuedAt,
         releaseReceivedAt: release.receivedAt,
         pressLimitAt: simulator.nextConnectionEvent(down.seenAt),

@@ -52,9 +52,16 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   const record = await page.evaluate(() => window.__bench.telemetryRecord());
   const longTasks = await page.evaluate(
     ({ from, to }) =>
-      window.__bench.longTasks.filter(
-        (task) => task.startTime + task.duration >= from && task.startTime <= to,
-      ),
+      window.__bench.longTasks
+        .filter((task) => task.startTime + task.duration >= from && task.startTime <= to)
+        .map((task) => {
+          // The long animation frame that holds the task, for the scripts that ran in it.
+          const frame = window.__bench.longFrames.find(
+            (entry) =>
+              entry.startTime <= task.startTime + 1 && entry.startTime + entry.duration >= task.startTime,
+          );
+          return { ...task, scripts: frame?.scripts ?? [] };
+        }),
     // Up to the end of the drain: the benchmark's own garbage collections come after.
     { from: window_.start, to: drainedAt },
   );
