@@ -94,12 +94,19 @@ export interface GamepadDrivingDeps {
  * button holds A and the right one B, through each button's own hold, as a key does. The pads are
  * read once per animation frame while the page is active and a pad is connected, and not at all
  * otherwise. A pad that disconnects lets go of what it held.
+ *
+ * Input counts from the moment the page can take it. What a known pad holds when the page comes
+ * back on top, and what it starts to hold while the window has no focus, presses nothing until it is
+ * let go and pressed anew (as a key held meanwhile does nothing). A pad seen for the first time
+ * counts at once: browsers reveal a pad only when one of its buttons is pressed.
  */
 export class GamepadDriving {
   readonly #deps: GamepadDrivingDeps;
   /** What each connected pad showed at its last reading, by pad index. */
   readonly #pads = new Map<number, PadHolds>();
   #active = false;
+  /** Set when the page comes back on top: the next reading of the known pads presses nothing. */
+  #settling = false;
   #frame: number | undefined = undefined;
 
   constructor(deps: GamepadDrivingDeps) {
@@ -113,6 +120,7 @@ export class GamepadDriving {
 
   /** The page became (or stopped being) the active top page. */
   setActive(active: boolean): void {
+    if (active && !this.#active) this.#settling = true;
     this.#active = active;
     if (active) this.#pollWhenNeeded();
     else {
@@ -173,7 +181,9 @@ export class GamepadDriving {
     if (!this.#active) return;
     const pads = this.#connectedPads();
     this.#forgetVanished(pads);
-    if (this.#deps.hasFocus()) for (const pad of pads) this.#read(pad);
+    const focused = this.#deps.hasFocus();
+    for (const pad of pads) this.#read(pad, focused && !(this.#settling && this.#pads.has(pad.index)));
+    this.#settling = false;
     this.#pollWhenNeeded();
   }
 
@@ -196,7 +206,8 @@ export class GamepadDriving {
     if (holds.b) this.#deps.holds.release(HoldControl.b, holder);
   }
 
-  #read(pad: PadReading): void {
+  /** Follows one pad's reading: releases always, presses only when `mayPress`. */
+  #read(pad: PadReading, mayPress: boolean): void {
     const holder = holderOf(pad.index);
     const was = this.#pads.get(pad.index) ?? { drive: undefined, a: false, b: false };
     const standard = pad.mapping === 'standard';
@@ -210,15 +221,15 @@ export class GamepadDriving {
     // A turn from one direction to another stops first, then drives the new way.
     if (now.drive !== was.drive) {
       if (was.drive !== undefined) holds.release(was.drive, holder);
-      if (now.drive !== undefined) holds.press(now.drive, holder);
+      if (now.drive !== undefined && mayPress) holds.press(now.drive, holder);
     }
     for (const [control, down, before] of [
       [HoldControl.a, now.a, was.a],
       [HoldControl.b, now.b, was.b],
     ] as const) {
       if (down === before) continue;
-      if (down) holds.press(control, holder);
-      else holds.release(control, holder);
+      if (!down) holds.release(control, holder);
+      else if (mayPress) holds.press(control, holder);
     }
   }
 }
