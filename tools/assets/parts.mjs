@@ -1,5 +1,5 @@
 // Drawings shared by the datasheet pages and the help video: the micro:bit, the car, the phone,
-// a pointing hand and the small icons of the app's screens. Each is drawn around its own origin.
+// a pointing hand, a gamepad and the small icons of the app's screens. Each is drawn around its own origin.
 
 import {
   arc,
