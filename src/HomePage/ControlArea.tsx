@@ -1,5 +1,5 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { type CSSProperties, memo } from 'react';
+import type { CSSProperties } from 'react';
 import type { ScalingQuery } from '../responsive/scaling_query';
 import { ControlSwitch } from './ControlSwitch';
 import { HoldControl, SwitchControl } from './commands';
@@ -25,21 +25,20 @@ const pictureRows = [
   ],
 ] as const;
 
-interface ControlAreaProps {
-  readonly state: _HDesignState;
-  readonly query: ScalingQuery;
-  readonly active: boolean;
-  /** The switches' positions, from the state: given here so that a change of either redraws the area. */
-  readonly switchC: boolean;
-  readonly switchD: boolean;
-}
-
 /**
  * The control area: the drive pad, the picture panel and the action column in three equal columns.
  * Sizes in scale units are handed to the style sheet as custom properties, computed afresh at every
  * build. The keyboard and a gamepad work the same controls (see `useKeyboardAndGamepad`).
  */
-function ControlArea({ state, query, active, switchC, switchD }: ControlAreaProps) {
+export function Center_widget({
+  state,
+  query,
+  active,
+}: {
+  readonly state: _HDesignState;
+  readonly query: ScalingQuery;
+  readonly active: boolean;
+}) {
   const sizes = {
     '--button-size': `${query.scaleUnits(60)}px`,
     '--picture-row-height': `${query.scaleUnits(50)}px`,
@@ -107,10 +106,10 @@ function ControlArea({ state, query, active, switchC, switchD }: ControlAreaProp
               <span className="switch-box__label" aria-hidden="true">
                 C
               </span>
-              <ControlSwitch state={state} control={SwitchControl.c} label="C" checked={switchC} />
+              <ControlSwitch state={state} control={SwitchControl.c} label="C" checked={state.switchC} />
             </div>
             <div className="switch-box__half">
-              <ControlSwitch state={state} control={SwitchControl.d} label="D" checked={switchD} />
+              <ControlSwitch state={state} control={SwitchControl.d} label="D" checked={state.switchD} />
               <span className="switch-box__label" aria-hidden="true">
                 D
               </span>
@@ -128,19 +127,3 @@ function ControlArea({ state, query, active, switchC, switchD }: ControlAreaProp
     </div>
   );
 }
-
-/**
- * Built with every build of the page, but drawn again only when something it shows has changed (the
- * window's size, whether it takes touches, a switch): a telemetry value or a finished command then
- * redraws the status bar alone, and the page is quicker to show the value and to take the next touch.
- */
-export const Center_widget = memo(
-  ControlArea,
-  (before, after) =>
-    before.state === after.state &&
-    before.active === after.active &&
-    before.switchC === after.switchC &&
-    before.switchD === after.switchD &&
-    before.query.shortSide === after.query.shortSide &&
-    before.query.longSide === after.query.longSide,
-);

@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { App_Datasheet } from '../App_Datasheet';
 import { DisconnectOverlay } from '../BusyPanel';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
 import { Responsive } from '../responsive/responsive';
+import type { ScalingQuery } from '../responsive/scaling_query';
 import { ScanDevices } from '../ScanDevices';
 import { useStateObject } from '../state/useStateObject';
 import { Center_widget } from './ControlArea';
@@ -31,6 +32,34 @@ function disconnectLoad(): ReactElement {
   return <DisconnectOverlay />;
 }
 
+interface ControlAreaProps {
+  readonly state: _HDesignState;
+  readonly query: ScalingQuery;
+  readonly active: boolean;
+  /** The switches' positions as the state has them: a change of either draws the area again. */
+  readonly switchC: boolean;
+  readonly switchD: boolean;
+}
+
+/**
+ * The control area, built with every build of the page but drawn again only when something it shows
+ * has changed (the window's size, whether it takes touches, a switch): a telemetry value or a
+ * finished command then redraws the status bar alone, and the page is quicker to show the value and
+ * to take the next touch.
+ */
+const ControlArea = memo(
+  ({ state, query, active }: ControlAreaProps) => (
+    <Center_widget state={state} query={query} active={active} />
+  ),
+  (before, after) =>
+    before.state === after.state &&
+    before.active === after.active &&
+    before.switchC === after.switchC &&
+    before.switchD === after.switchD &&
+    before.query.shortSide === after.query.shortSide &&
+    before.query.longSide === after.query.longSide,
+);
+
 /** The control page for one connected micro:bit. */
 export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   const { ble, urlLauncher } = usePlatform();
@@ -49,7 +78,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
           <Top_widegt state={state} query={query} />
         </div>
         <div className="hdesign__control-area">
-          <Center_widget
+          <ControlArea
             state={state}
             query={query}
             active={isTop && !state.isDisconnecting}
