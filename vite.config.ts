@@ -3,7 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { offlineSupport } from './src/platform/offline/buildPlugin';
+import { offlineSupport } from './src/platform/offline/buildPlugin.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 

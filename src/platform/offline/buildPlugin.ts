@@ -8,8 +8,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { APP_PAGE, type OfflineManifest, SERVICE_WORKER_FILE } from './offlineCache';
-import { WEB_MANIFEST_FILE, webManifest } from './webManifest';
+// With their extensions, as Vite's coming native loader of vite.config.ts needs them.
+import { APP_PAGE, type OfflineManifest, SERVICE_WORKER_FILE } from './files.ts';
+import { WEB_MANIFEST_FILE, webManifest } from './webManifest.ts';
 
 const serviceWorkerEntry = resolve(import.meta.dirname, 'serviceWorker.ts');
 

@@ -1,19 +1,10 @@
 import { rangeResponse } from './byteRange';
+import { APP_PAGE, type OfflineManifest } from './files';
 
-/** What one build caches: its files, relative to the app's address, and a version made from their contents. */
-export interface OfflineManifest {
-  readonly version: string;
-  readonly files: readonly string[];
-}
+export type { OfflineManifest } from './files';
 
 /** Every cache of the app starts so; caches of other versions are deleted once a new one takes over. */
 export const CACHE_PREFIX = 'microbit-car-remote-';
-
-/** The service worker's script, beside the app's page. */
-export const SERVICE_WORKER_FILE = 'sw.js';
-
-/** The app's page: what a visit to the app's address is answered with. */
-export const APP_PAGE = 'index.html';
 
 export function cacheNameOf(version: string): string {
   return `${CACHE_PREFIX}${version}`;

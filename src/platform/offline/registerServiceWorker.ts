@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../console';
-import { SERVICE_WORKER_FILE } from './offlineCache';
+import { SERVICE_WORKER_FILE } from './files';
 
 /** What the registration looks at: all of it read from the page by `startOfflineSupport`. */
 export interface OfflineSupportSetting {
@@ -9,7 +9,7 @@ export interface OfflineSupportSetting {
   /** The built app; the development server must always serve fresh code. */
   readonly isWebBuild: boolean;
   /** The page's service worker container; absent in browsers without one and on plain http. */
-  readonly serviceWorkers: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  readonly serviceWorkers: { register(scriptUrl: string): Promise<unknown> } | undefined;
   /** The service worker's address, beside the app's page. */
   readonly scriptUrl: string;
   /** Runs the registration once the page has loaded, so that it does not compete with the first load. */
