@@ -68,7 +68,15 @@ export function ScanDevices() {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="scan-list">
+        {/* Each micro:bit that joins the list is read out once; rows that go are not. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: a <ul> needs an <li> for every device, but other devices' rows render nothing; the micro:bit rows are the list items */}
+        <div
+          className="scan-list"
+          role="list"
+          aria-label="micro:bits found"
+          aria-live="polite"
+          aria-relevant="additions"
+        >
           {state.rows.map(({ key, entry }) => (
             <ScanResultTile key={key} scanEntry={entry} />
           ))}
