@@ -60,7 +60,7 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
   if (!isMicrobitName(scanEntry.localName)) return null;
 
   return (
-    <IonCard className="scan-tile">
+    <IonCard className="scan-tile" role="listitem">
       <div className="scan-tile-row">
         <button
           type="button"
