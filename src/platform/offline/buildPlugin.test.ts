@@ -68,6 +68,11 @@ describe('the web app manifest', () => {
     return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
   }
 
+  it('has the theme colour of the page', () => {
+    const page = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8');
+    expect(page).toContain(`<meta name="theme-color" content="${webManifest.theme_color}" />`);
+  });
+
   it('names icons that are packed, of the sizes it gives, with one for masks and the two sizes browsers want', () => {
     for (const icon of webManifest.icons)
       expect(pngSize(resolve(import.meta.dirname, '../../..', icon.src))).toBe(icon.sizes);

@@ -23,8 +23,8 @@ export const webManifest = {
   // Full screen like the phone apps; browsers that cannot fall back to a window of its own.
   display: 'fullscreen',
   orientation: 'landscape',
-  // The light blue of the page's theme colour, and the splash's white.
-  theme_color: '#add8e6',
+  // The page's theme colour (Material light blue), and the splash's white.
+  theme_color: '#03a9f4',
   background_color: '#ffffff',
   categories: ['education', 'utilities'],
   icons: [
