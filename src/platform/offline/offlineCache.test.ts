@@ -1,19 +1,15 @@
-import { CACHE_PREFIX, cacheNameOf, OfflineCache, type OfflineManifest } from './offlineCache';
+import { type CacheShelves, cacheNameOf, OfflineCache, type OfflineManifest } from './offlineCache';
 
 const APP = 'https://cars.example/remote/';
 
 /** Cache storage in memory, as a browser keeps it: named caches of responses by address. */
-class MemoryCacheStorage {
+class MemoryCacheStorage implements CacheShelves {
   readonly caches = new Map<string, Map<string, Response>>();
 
-  async open(name: string): Promise<Cache> {
-    let entries = this.caches.get(name);
-    if (!entries) {
-      entries = new Map();
-      this.caches.set(name, entries);
-    }
-    const store = entries;
-    const cache = {
+  async open(name: string) {
+    const store = this.caches.get(name) ?? new Map<string, Response>();
+    this.caches.set(name, store);
+    return {
       async put(address: RequestInfo | URL, response: Response) {
         store.set(String(address), response);
       },
@@ -21,7 +17,6 @@ class MemoryCacheStorage {
         return store.get(String(address))?.clone();
       },
     };
-    return cache as Partial<Cache> as Cache;
   }
 
   async delete(name: string): Promise<boolean> {
@@ -30,14 +25,6 @@ class MemoryCacheStorage {
 
   async keys(): Promise<string[]> {
     return [...this.caches.keys()];
-  }
-
-  async has(name: string): Promise<boolean> {
-    return this.caches.has(name);
-  }
-
-  async match(): Promise<Response | undefined> {
-    return undefined;
   }
 }
 
@@ -103,7 +90,6 @@ describe('the offline cache', () => {
     await storage.open('someone-else');
     await offline.activate();
     expect(await storage.keys()).toEqual([cacheNameOf('v2'), 'someone-else']);
-    expect(CACHE_PREFIX).toBe('microbit-car-remote-');
   });
 
   it.each([

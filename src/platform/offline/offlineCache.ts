@@ -10,6 +10,13 @@ export function cacheNameOf(version: string): string {
   return `${CACHE_PREFIX}${version}`;
 }
 
+/** The part of the browser's cache storage the offline cache uses (`self.caches` is one). */
+export interface CacheShelves {
+  open(name: string): Promise<Pick<Cache, 'put' | 'match'>>;
+  delete(name: string): Promise<boolean>;
+  keys(): Promise<string[]>;
+}
+
 /** The address without its query and fragment: `?os=android` opens the same page. */
 function withoutQuery(address: string): string {
   const url = new URL(address);
@@ -31,7 +38,7 @@ export class OfflineCache {
 
   constructor(
     manifest: OfflineManifest,
-    private readonly storage: CacheStorage,
+    private readonly storage: CacheShelves,
     private readonly fetchFromNetwork: (request: Request) => Promise<Response>,
     /** The app's address, e.g. the service worker's scope: the files are relative to it. */
     appAddress: string,
