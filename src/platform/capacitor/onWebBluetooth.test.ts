@@ -16,14 +16,17 @@ import {
 } from '../ble/types';
 import { PermissionStatus } from '../types';
 import { EnableAnswerText } from './enabler';
-import { FakeWebBluetooth } from './fakeWebBluetooth';
+import { createFakeWebBluetooth, type FakeWebBluetooth, MICROBIT_UUIDS } from './fakeWebBluetooth';
 import { createWebBluetoothPlatform } from './index';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 
 let bluetooth: FakeWebBluetooth;
 
 beforeEach(() => {
-  bluetooth = new FakeWebBluetooth();
+  bluetooth = createFakeWebBluetooth({
+    uuids: MICROBIT_UUIDS,
+    device: { id: 'web-microbit-1', name: 'BBC micro:bit [zogat]' },
+  });
   vi.stubGlobal('navigator', { bluetooth });
 });
 
@@ -100,17 +103,21 @@ describe('a micro:bit through Web Bluetooth', () => {
     expect(bluetooth.microbit.gatt.connected).toBe(false);
   });
 
-  it('hears the link drop and refuses writes after it', async () => {
+  it('hears the link drop, fails the write waiting for its answer and refuses writes after it', async () => {
     const ble = client();
     const entry = await chooseMicrobit(ble);
     const links: LinkState[] = [];
     entry.device.connectionState.subscribe((state) => links.push(state));
     await entry.device.connect();
     const command = characteristic(await entry.device.discoverServices(), UART_COMMAND);
+    bluetooth.microbit.uart.command.holdAnswers = true;
+    const waiting = command.write(new Uint8Array([0x66, 0x23]));
+    await vi.waitFor(() => expect(bluetooth.microbit.uart.command.written).toHaveLength(1));
 
     bluetooth.microbit.drop();
 
     expect(links.at(-1)).toBe(LinkState.disconnected);
+    await expect(waiting).rejects.toMatchObject({ code: BleErrorCode.disconnected });
     await expect(command.write(new Uint8Array([0x73, 0x23]))).rejects.toMatchObject({
       code: BleErrorCode.disconnected,
     });
