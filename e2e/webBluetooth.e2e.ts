@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { UART_COMMAND } from '../src/platform/ble/types';
+import { BLE_TIMEOUTS, UART_COMMAND } from '../src/platform/ble/types';
 import { ControlPage, MICROBIT } from './support/controlPage';
 import { ScanScreen } from './support/scanScreen';
 import {
@@ -124,6 +124,32 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     await again.button('Left').click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['l#', 's#']);
   });
+
+  test('a write that never gets its answer ends at 15 s, and the commands after it go out', async ({
+    page,
+    microbit,
+  }) => {
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    const control = await chooseAndConnect(screen);
+    microbit.unansweredWrites = 1;
+    await control.button('Up').click();
+    await control.button('Left').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#']);
+
+    await control.advance(BLE_TIMEOUTS.writeMs + 1_000);
+    // Beside the lines of the telemetry characteristic, which refuses every frame at once.
+    const failedWrites = () =>
+      screen.consoleLines.filter((line) => line.startsWith('e : ') && !line.includes('does not take writes'));
+    await expect.poll(failedWrites).toEqual(['e : BleError: No answer to the write within 15 s']);
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#']);
+
+    await control.button('A').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#', 'A#', 'Z#']);
+    expect(failedWrites()).toHaveLength(1);
+    await disconnect(control, screen);
+    expect(await microbit.connected()).toBe(false);
+    expect(screen.failures).toEqual([]);
+  });
 });
 
 test.describe('on a stand-in for the browser’s Bluetooth', () => {
@@ -137,7 +163,9 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
     const screen = await ScanScreen.open(page, '/?ble=web');
     const control = await chooseAndConnect(screen);
 
-    await bluetooth.holdWriteAnswers(true);
+    // The press's write reaches the micro:bit, which is switched off before it answers; the browser
+    // then fails the write, as Chromium's emulation does not.
+    await bluetooth.leaveWritesUnanswered(1);
     const up = await control.centreOf(control.button('Up'));
     await page.mouse.move(up.x, up.y);
     await page.mouse.down();
@@ -150,8 +178,7 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
     await expect(control.stackPages).toHaveCount(1);
     expect(screen.failures).toEqual([]);
 
-    // The plugin's queue did not stay stuck behind the write that never got its answer.
-    await bluetooth.holdWriteAnswers(false);
+    // Nothing stayed stuck behind the failed write.
     const again = await chooseAndConnect(screen);
     await again.button('Up').click();
     await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#', 'f#', 's#']);

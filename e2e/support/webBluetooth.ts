@@ -340,12 +340,12 @@ export class FakeWebBluetoothInPage {
     );
   }
 
-  /** While on, writes reach the micro:bit but get no answer until the link drops. */
-  async holdWriteAnswers(on: boolean): Promise<void> {
-    await this.page.evaluate((hold) => {
+  /** The next `count` writes reach the micro:bit and get no answer until the link drops. */
+  async leaveWritesUnanswered(count: number): Promise<void> {
+    await this.page.evaluate((unanswered) => {
       const command = window.fakeWebBluetooth?.microbit.uart.command;
-      if (command) command.holdAnswers = hold;
-    }, on);
+      if (command) command.unansweredWrites = unanswered;
+    }, count);
   }
 
   /** The micro:bit is switched off: the link drops. */

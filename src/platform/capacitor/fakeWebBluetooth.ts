@@ -69,8 +69,8 @@ export function createFakeWebBluetooth(setup: FakeWebBluetoothSetup) {
     notifying = false;
     /** Every value that reached the micro:bit, in order, answered or not. */
     readonly written: number[][] = [];
-    /** While true, writes reach the micro:bit but get no answer until the link drops. */
-    holdAnswers = false;
+    /** How many of the next writes reach the micro:bit and get no answer (until the link drops). */
+    unansweredWrites = 0;
     readonly #unanswered = new Set<(failure: DOMException) => void>();
 
     constructor(
@@ -85,7 +85,8 @@ export function createFakeWebBluetooth(setup: FakeWebBluetoothSetup) {
       this.service.device.requireLink();
       if (!this.properties.write) throw domError('NotSupportedError', 'GATT operation not permitted.');
       this.written.push([...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]);
-      if (!this.holdAnswers) return;
+      if (this.unansweredWrites === 0) return;
+      this.unansweredWrites--;
       await new Promise<void>((_resolve, reject) => this.#unanswered.add(reject));
     }
 

@@ -6,6 +6,7 @@
 import { createBleClient } from '../ble';
 import {
   AdapterState,
+  BLE_TIMEOUTS,
   BleErrorCode,
   type CharacteristicHandle,
   LinkState,
@@ -31,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -110,7 +112,7 @@ describe('a micro:bit through Web Bluetooth', () => {
     entry.device.connectionState.subscribe((state) => links.push(state));
     await entry.device.connect();
     const command = characteristic(await entry.device.discoverServices(), UART_COMMAND);
-    bluetooth.microbit.uart.command.holdAnswers = true;
+    bluetooth.microbit.uart.command.unansweredWrites = 1;
     const waiting = command.write(new Uint8Array([0x66, 0x23]));
     await vi.waitFor(() => expect(bluetooth.microbit.uart.command.written).toHaveLength(1));
 
@@ -121,6 +123,30 @@ describe('a micro:bit through Web Bluetooth', () => {
     await expect(command.write(new Uint8Array([0x73, 0x23]))).rejects.toMatchObject({
       code: BleErrorCode.disconnected,
     });
+  });
+
+  it('lets the next write go out when one never gets its answer, and disconnects after it', async () => {
+    vi.useFakeTimers();
+    const ble = client();
+    const entry = await chooseMicrobit(ble);
+    await entry.device.connect();
+    const command = characteristic(await entry.device.discoverServices(), UART_COMMAND);
+    bluetooth.microbit.uart.command.unansweredWrites = 1;
+
+    const unanswered = expect(command.write(new Uint8Array([0x66, 0x23]))).rejects.toMatchObject({
+      code: BleErrorCode.timeout,
+    });
+    const next = command.write(new Uint8Array([0x73, 0x23]));
+    await vi.advanceTimersByTimeAsync(BLE_TIMEOUTS.writeMs);
+    await unanswered;
+    await expect(next).resolves.toBeUndefined();
+    expect(bluetooth.microbit.uart.command.written).toStrictEqual([
+      [0x66, 0x23],
+      [0x73, 0x23],
+    ]);
+
+    await entry.device.disconnect();
+    expect(bluetooth.microbit.gatt.connected).toBe(false);
   });
 
   it('ends the scan with nothing when the chooser is closed', async () => {
