@@ -158,7 +158,7 @@ describe('a micro:bit through Web Bluetooth', () => {
     expect(flags).toStrictEqual([true, false]);
   });
 
-  it('reads a radio that is switched off as off, and its return as on', async () => {
+  it('reads a browser without a usable adapter as off, and its return as on', async () => {
     bluetooth.available = false;
     const states: AdapterState[] = [];
     client().adapterState.subscribe((state) => states.push(state));
