@@ -143,6 +143,24 @@ test.describe('driving from the control page', () => {
     await control.touchUp(onUp);
     await control.expectFrames(['f#', 'C#', 'D#', 's#']);
   });
+
+  test('a switch that loses its finger changes nothing and takes the next touch', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const c = await control.centreOf(control.switch('C'));
+    const [lost = 0] = await control.touchDown(c);
+    expect(await control.takeCapturesFrom(control.switch('C'))).toBe(1);
+    // The finger lifts far from the switch, where the switch cannot hear it.
+    await control.touchMove(lost, { x: c.x, y: c.y - 150 });
+    await control.touchUp(lost);
+    await control.advance(200);
+    expect(await control.frames()).toEqual([]);
+    await expect(control.switch('C')).not.toBeChecked();
+
+    const [next = 0] = await control.touchDown(c);
+    await control.touchUp(next);
+    await control.expectFrames(['C#']);
+    await expect(control.switch('C')).toBeChecked();
+  });
 });
 
 test.describe('the status bar', () => {
@@ -157,7 +175,10 @@ test.describe('the status bar', () => {
     await expect(control.temperature).toHaveText('-7');
     expect(control.consoleLines).toContain('value: -7:12');
 
-    await control.button('Temperature').click();
+    // The thermometer's whole square takes the tap, corners included.
+    const thermometer = control.button('Temperature');
+    expect(await control.takesTouchAt(thermometer, await control.cornerOf(thermometer, 1))).toBe(true);
+    await thermometer.click();
     await control.advance(200);
     expect(await control.frames()).toEqual([]);
   });

@@ -184,11 +184,10 @@ test.describe('the help video page', () => {
     await expect(video.playButton).toHaveCount(0);
     const symbol = await video.errorSymbol.locator('ion-icon').boundingBox();
     const player = await video.player.boundingBox();
-    expect(symbol?.width).toBe(42);
-    if (symbol && player) {
-      expect(symbol.x + symbol.width / 2).toBeCloseTo(player.x + player.width / 2, 0);
-      expect(symbol.y + symbol.height / 2).toBeCloseTo(player.y + player.height / 2, 0);
-    }
+    if (!symbol || !player) throw new Error('the error symbol and the player must both be on screen');
+    expect(symbol.width).toBe(42);
+    expect(symbol.x + symbol.width / 2).toBeCloseTo(player.x + player.width / 2, 0);
+    expect(symbol.y + symbol.height / 2).toBeCloseTo(player.y + player.height / 2, 0);
     await video.backButton.click();
     await expect(app.scanScreen).toBeVisible();
     expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);

@@ -108,6 +108,30 @@ test('a tap on the row outside CONNECT only toggles the row', async ({ page }) =
   expect(screen.consoleLines).not.toContain('connected....');
 });
 
+test('the rows write their names when the list changes, not when the button changes or a row is tapped', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  const everyDevice = (await screen.devices()).map((device) => `name: ${device.name ?? ''}`);
+  await expect.poll(() => everyDevice.filter((line) => !screen.consoleLines.includes(line))).toEqual([]);
+  const nameLines = () => screen.consoleLines.filter((line) => line.startsWith('name: '));
+  const listed = nameLines();
+
+  await screen.stopButton.click();
+  await expect(screen.searchButton).toBeVisible();
+  await screen.rowToggle(ZOGAT).click();
+  await expect(screen.rowToggle(ZOGAT)).toHaveAttribute('aria-expanded', 'true');
+  await screen.consoleMark('checked');
+  expect(nameLines()).toEqual(listed);
+
+  const tupig = 'BBC micro:bit [tupig]';
+  await screen.addDevice({ name: tupig });
+  await screen.searchButton.click();
+  await expect(screen.row(tupig)).toBeVisible();
+  await screen.consoleMark('listed again');
+  expect(nameLines().slice(listed.length)).toContain(`name: ${tupig}`);
+});
+
 test('pulling the list down ends at once during a scan, and scans for four seconds when idle', async ({
   page,
 }) => {

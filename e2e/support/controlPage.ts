@@ -40,9 +40,10 @@ export class ControlPage {
     const row = control.scanScreen.locator('ion-card', { hasText: MICROBIT });
     await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
     await expect(control.root).toBeVisible();
-    // The telemetry is on once its characteristic reports its value updates on.
+    // The micro:bit has answered the page's request to turn the telemetry on: a value sent from
+    // now on reaches the page.
     await expect
-      .poll(() => control.consoleLines.includes('s: 6e400002-b5a3-f393-e0a9-e50e24dcca9e'))
+      .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
       .toBe(true);
     return control;
   }
@@ -135,10 +136,16 @@ export class ControlPage {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
-  async cornerOf(control: Locator): Promise<Point> {
+  /** A point `inset` pixels in from the top left corner of the control's box. */
+  async cornerOf(control: Locator, inset = 3): Promise<Point> {
     const box = await control.boundingBox();
     if (!box) throw new Error('the control is not on screen');
-    return { x: box.x + 3, y: box.y + 3 };
+    return { x: box.x + inset, y: box.y + inset };
+  }
+
+  /** Whether a touch at the point lands on the control (the browser's own hit test). */
+  async takesTouchAt(control: Locator, point: Point): Promise<boolean> {
+    return control.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point);
   }
 
   /** Puts fingers down, one per point, and answers their touch ids. */
@@ -164,6 +171,22 @@ export class ControlPage {
     this.#fingers.delete(id);
     // Chromium takes a touch end's points as the ones that lift.
     await this.#send('touchEnd', [{ id, ...point }]);
+  }
+
+  /**
+   * The control loses its pointer captures (as when the browser moves them elsewhere) while the
+   * fingers stay down; answers how many it lost. Touch pointer ids are small numbers in Chromium.
+   */
+  async takeCapturesFrom(control: Locator): Promise<number> {
+    return control.evaluate((element) => {
+      let lost = 0;
+      for (let id = 0; id < 1024; id++) {
+        if (!element.hasPointerCapture(id)) continue;
+        element.releasePointerCapture(id);
+        lost++;
+      }
+      return lost;
+    });
   }
 
   /** The system takes every touch away (as when a system gesture starts). */

@@ -116,6 +116,12 @@ export class ScanScreen {
       );
   }
 
+  /** Writes `mark` to the page's console and waits until it arrives, with every line before it. */
+  async consoleMark(mark: string): Promise<void> {
+    await this.page.evaluate((line) => console.log(line), mark);
+    await expect.poll(() => this.consoleLines.includes(mark)).toBe(true);
+  }
+
   /** Moves the page's clock on, firing every timer due on the way. */
   async advance(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);

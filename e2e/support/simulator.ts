@@ -85,6 +85,7 @@ export class SimulatedMicrobit {
   removeDevice = (id: string) => this.#call('removeDevice', id);
   dropLink = (id?: string) => this.#call('dropLink', id);
   notify = (value: string | readonly number[], id?: string) => this.#call('notify', value, id);
+  valueUpdatesOn = (id?: string) => this.#call('valueUpdatesOn', id);
   setAutoTelemetry = (on: boolean) => this.#call('setAutoTelemetry', on);
   frames = (id?: string) => this.#call('frames', id);
   frameLog = (id?: string) => this.#call('frameLog', id);

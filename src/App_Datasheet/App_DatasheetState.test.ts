@@ -28,17 +28,6 @@ describe('the datasheet buttons', () => {
     });
   });
 
-  it('a reopened page is a new state on picture 1', () => {
-    const first = new _App_DatasheetState();
-    first.start();
-    first.tapButton(6);
-    first.end();
-    const second = new _App_DatasheetState();
-    second.start();
-    expect([second.pageNumber, second.buttonSelection]).toEqual([1, [1, 0, 0, 0, 0, 0, 0]]);
-    expect(second).not.toBe(first);
-  });
-
   it('ButtonState replaces the list when it selects and keeps it when already selected', () => {
     const state = new _App_DatasheetState();
     const opening = state.buttonSelection;

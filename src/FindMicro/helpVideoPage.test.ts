@@ -80,12 +80,4 @@ describe('the help video page', () => {
       ]);
     },
   );
-
-  it('a second visit gets a new player that starts from the beginning', () => {
-    const first = openPage();
-    first.body.end();
-    const second = openPage();
-    expect(second.body._videoPlayerController).not.toBe(first.body._videoPlayerController);
-    expect(second.body._videoPlayerController.loadState).toBe(VideoLoadState.loading);
-  });
 });

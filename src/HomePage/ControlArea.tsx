@@ -5,6 +5,7 @@ import { ControlSwitch } from './ControlSwitch';
 import { HoldControl, SwitchControl } from './commands';
 import { Chevron, PictureButton, RoundButton } from './controls';
 import type { _HDesignState } from './HDesignState';
+import { useKeyboardAndGamepad } from './useKeyboardAndGamepad';
 
 const UP = 4.71238898038469;
 const DOWN = 1.5707963267948966;
@@ -27,7 +28,7 @@ const pictureRows = [
 /**
  * The control area: the drive pad, the picture panel and the action column in three equal columns.
  * Sizes in scale units are handed to the style sheet as custom properties, computed afresh at every
- * build.
+ * build. The keyboard and a gamepad work the same controls (see `useKeyboardAndGamepad`).
  */
 export function Center_widget({
   state,
@@ -47,7 +48,8 @@ export function Center_widget({
     '--switch-height': `${query.scaleUnits(50)}px`,
     '--label-size': `${query.textSize(0.03)}px`,
   } satisfies CSSProperties;
-  const hold = { state, active };
+  const holds = useKeyboardAndGamepad(state, active);
+  const hold = { state, active, holds };
   return (
     <div className="control-area" style={sizes}>
       <div className="control-area__column">

@@ -24,6 +24,9 @@ export function ControlSwitch({
 }) {
   const touch = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
   const moveTo = (on: boolean) => state.onSwitch(control, on);
+  const forget = (event: PointerEvent<HTMLButtonElement>) => {
+    if (touch.current?.pointerId === event.pointerId) touch.current = undefined;
+  };
 
   return (
     <button
@@ -33,7 +36,11 @@ export function ControlSwitch({
       aria-label={label}
       className={`control-switch${checked ? ' control-switch--on' : ''}`}
       onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {
-        if (touch.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        // Only a touch that still holds the switch keeps a second one off; a touch the switch lost
+        // without hearing of it (no capture to follow it by) must not lock the switch.
+        const held = touch.current;
+        if (held && event.currentTarget.hasPointerCapture(held.pointerId)) return;
         touch.current = { pointerId: event.pointerId, startX: event.clientX };
         try {
           event.currentTarget.setPointerCapture(event.pointerId);
@@ -49,9 +56,9 @@ export function ControlSwitch({
         if (Math.abs(slide) < DRAG_PX) moveTo(!checked);
         else if (slide > 0 !== checked) moveTo(slide > 0);
       }}
-      onPointerCancel={(event: PointerEvent<HTMLButtonElement>) => {
-        if (touch.current?.pointerId === event.pointerId) touch.current = undefined;
-      }}
+      onPointerCancel={forget}
+      // The switch no longer follows this finger: where it lifts is unknown, so it changes nothing.
+      onLostPointerCapture={forget}
       onClick={(event: MouseEvent<HTMLButtonElement>) => {
         // A click that a pointer made was handled at its pointer up; this one is the keyboard's.
         if (event.detail === 0) moveTo(!checked);

@@ -30,17 +30,34 @@ describe('on the simulated micro:bit', () => {
     expect(lines()).toEqual(['value: 23:45']);
   });
 
-  it('sends a command as one frame to the command characteristic, in a press-release order', async () => {
-    const page = await openSimulatedControlPage();
+  it('sends a press and its release in that order, each with its own discovery, as one frame each', async () => {
+    // The press's discovery answers late: only the client's queue keeps the release behind it.
+    let slowDiscoveries = 0;
+    const page = await openSimulatedControlPage(undefined, undefined, (simulated) => ({
+      ...simulated,
+      getServices: async (deviceId) => {
+        const services = await simulated.getServices(deviceId);
+        if (slowDiscoveries > 0) {
+          slowDiscoveries -= 1;
+          await new Promise((done) => setTimeout(done, 200));
+        }
+        return services;
+      },
+    }));
     await until(() => page.state.telemetryCharacteristic !== undefined);
     const lines = page.linesFromHere();
     const rebuilds = page.rebuilds();
+    const discoveries = page.simulator.transportCalls().getServices;
 
+    // Not waited for, as the controls do.
+    slowDiscoveries = 1;
     void page.state.writeData('f');
     void page.state.writeData('s');
     await until(() => page.simulator.frames().length === 2 && page.rebuilds() === rebuilds + 2);
 
     expect(page.simulator.frames()).toEqual(['f#', 's#']);
+    expect(page.simulator.transportCalls().getServices - discoveries).toBe(2);
+    expect(lines().filter((line) => line === `s : ${UART_SERVICE}`)).toHaveLength(2);
     const oneSend = [
       `s : ${GENERIC_ACCESS}`,
       `s : ${GENERIC_ATTRIBUTE}`,
@@ -56,8 +73,8 @@ describe('on the simulated micro:bit', () => {
   });
 
   it('sends nothing to a device without the UART service', async () => {
-    const page = await openSimulatedControlPage('BBC micro:bit [plain]', (platform) =>
-      platform.simulator.addDevice({ name: 'BBC micro:bit [plain]', microbit: false }),
+    const page = await openSimulatedControlPage('BBC micro:bit [plain]', (simulator) =>
+      simulator.addDevice({ name: 'BBC micro:bit [plain]', microbit: false }),
     );
     await vi.advanceTimersByTimeAsync(100);
     const lines = page.linesFromHere();

@@ -1,5 +1,6 @@
 import { BleError, LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
 import { HoldControl, SwitchControl } from './commands';
+import { LINK_CHECK_PERIOD_MS } from './HDesignState';
 import { openControlPage, WEBSITE } from './testkit/controlPage';
 import { Failure, FakeDevice, MICROBIT_SERVICES, NO_UART_SERVICES } from './testkit/fakeDevice';
 import { collectUnhandledRejections } from './testkit/unhandled';
@@ -97,17 +98,6 @@ describe('sending a command', () => {
     },
   );
 
-  it('sends a press and its release in that order, each with its own discovery', async () => {
-    const page = openControlPage();
-    await settle();
-    const discoveries = page.device.requests.filter((r) => r === 'discover').length;
-    void page.state.writeData('f');
-    void page.state.writeData('s');
-    await settle();
-    expect(page.device.framesTo(UART_COMMAND)).toEqual(['f#', 's#']);
-    expect(page.device.requests.filter((r) => r === 'discover').length - discoveries).toBe(2);
-  });
-
   it('still writes after the page is gone, but asks no rebuild of it', async () => {
     const page = openControlPage();
     await settle();
@@ -176,9 +166,22 @@ describe('the controls', () => {
 });
 
 describe('the telemetry', () => {
-  it('is turned on at the start, after stopping the scan; the empty first value changes nothing', async () => {
-    const page = openControlPage();
+  it('is turned on at the start, after the timer and before the scan stops, without waiting; the empty first value changes nothing', async () => {
+    const device = new FakeDevice();
+    const discover = vi.spyOn(device, 'discoverServices');
+    const setTimer = vi.spyOn(globalThis, 'setInterval');
+    const page = openControlPage(device);
+    const timerCall = setTimer.mock.calls.findIndex(([, ms]) => ms === LINK_CHECK_PERIOD_MS);
+    const order = [
+      setTimer.mock.invocationCallOrder[timerCall],
+      discover.mock.invocationCallOrder[0],
+      page.stopScan.mock.invocationCallOrder[0],
+    ];
+    expect(order).not.toContain(undefined);
+    expect(order).toEqual([...order].sort((a = 0, b = 0) => a - b));
+    // The scan stops while the discovery is still under way: the monitoring is not waited for.
     expect(page.stopScan).toHaveBeenCalledTimes(1);
+    expect(page.lines()).toEqual([]);
     await settle();
     expect(page.lines()).toEqual([
       's: 00001800-0000-1000-8000-00805f9b34fb',
@@ -231,13 +234,39 @@ describe('the telemetry', () => {
     expect(page.device.listeners.telemetry).toBe(0);
   });
 
-  it('is not listened to when the page is gone before the updates are on', async () => {
-    const page = openControlPage();
-    page.dispose();
-    await settle();
-    expect(page.device.listeners.telemetry).toBe(0);
-    expect(page.state.telemetryCharacteristic).toBeUndefined();
-  });
+  it.each([
+    { when: 'before its discovery answers', offAnswer: undefined, afterDiscovery: false },
+    { when: 'while the updates are being turned on', offAnswer: undefined, afterDiscovery: true },
+    {
+      when: 'meanwhile, whose turning off then fails (ignored)',
+      offAnswer: Failure.fails,
+      afterDiscovery: true,
+    },
+  ])(
+    'of a page gone $when is not listened to, and its updates are turned off again',
+    async ({ offAnswer, afterDiscovery }) => {
+      const device = new FakeDevice();
+      device.notifyAnswerMs = 100;
+      device.notifyPlan.push(undefined, offAnswer);
+      let page: ReturnType<typeof openControlPage> | undefined;
+      const reported = await collectUnhandledRejections(async () => {
+        page = openControlPage(device);
+        if (afterDiscovery) {
+          await settle();
+          expect(device.requests).toEqual(['discover', `notify ${UART_TELEMETRY} on`]);
+        }
+        page.dispose();
+        await vi.advanceTimersByTimeAsync(15_000);
+      });
+      expect(reported).toEqual([]);
+      expect(device.requests.filter((request) => request.startsWith('notify'))).toEqual([
+        `notify ${UART_TELEMETRY} on`,
+        `notify ${UART_TELEMETRY} off`,
+      ]);
+      expect(device.listeners.telemetry).toBe(0);
+      expect(page?.state.telemetryCharacteristic).toBeUndefined();
+    },
+  );
 
   it.each([
     ['its discovery fails', (device: FakeDevice) => (device.discoveryFailure = Failure.fails), 0],

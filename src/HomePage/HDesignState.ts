@@ -96,8 +96,12 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   /** Turns the telemetry on and listens to it; a failure is not caught here. */
   _startBluetoothMonitoring(): Promise<void> {
     return startTelemetry(this.device, (telemetry) => {
-      // A monitoring start that finishes after the page is gone brings nothing to it.
-      if (this.ended) return;
+      // A monitoring start that finishes after the page is gone brings nothing to it, and the
+      // updates it turned on are turned off again: no disconnect sequence of this page will.
+      if (this.ended) {
+        telemetry.setNotifyValue(false).catch(() => undefined);
+        return;
+      }
       this.telemetryCharacteristic = telemetry;
       this.#telemetrySubscriptions.push(telemetry.lastValue.subscribe((value) => this.#onTelemetry(value)));
     });

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { HoldControl } from './commands';
 import type { _HDesignState } from './HDesignState';
+import type { HoldRegistry } from './holdRegistry';
 import { useInkWave } from './InkWave';
 import { HoldShape, useHold } from './useHold';
 
@@ -10,6 +11,8 @@ interface HoldProps {
   readonly control: HoldControl;
   /** False while the page is not the top page or is covered: a held control lets go. */
   readonly active: boolean;
+  /** The page's registry, through which the keyboard and the gamepad work this control too. */
+  readonly holds: HoldRegistry;
 }
 
 /**
@@ -20,6 +23,7 @@ export function RoundButton({
   state,
   control,
   active,
+  holds,
   label,
   children,
 }: HoldProps & { readonly label: string; readonly children: ReactNode }) {
@@ -35,6 +39,7 @@ export function RoundButton({
     },
     HoldShape.disc,
     active,
+    { registry: holds, control },
   );
   return (
     <button type="button" className="round-button" aria-label={label} {...hold}>
@@ -61,6 +66,7 @@ export function PictureButton({
   state,
   control,
   active,
+  holds,
   src,
   label,
 }: HoldProps & { src: string; label: string }) {
@@ -69,6 +75,7 @@ export function PictureButton({
     () => state.onRelease(control),
     HoldShape.box,
     active,
+    { registry: holds, control },
   );
   return <input type="image" className="picture-button" src={src} alt={label} draggable={false} {...hold} />;
 }

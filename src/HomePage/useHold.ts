@@ -7,6 +7,8 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import type { HoldControl } from './commands';
+import type { HoldRegistry, RemoteHolder } from './holdRegistry';
 
 /** The touch area of a control: a disc (the round buttons) or its whole box (the pictures). */
 export const HoldShape = {
@@ -18,8 +20,16 @@ export type HoldShape = (typeof HoldShape)[keyof typeof HoldShape];
 /** How far a finger may slide beyond a control's edge before the touch counts as gone (the usual touch slop). */
 export const SLIDE_OFF_TOLERANCE_PX = 18;
 
+/** Space or Enter on the focused control. */
 const KEYBOARD = 'keyboard';
-type Holder = number | typeof KEYBOARD;
+/** A pointer id, the focused control's keys, or a key or gamepad working the control from afar. */
+type Holder = number | typeof KEYBOARD | RemoteHolder;
+
+/** Where a control sits in its page's registry, for the keyboard and the gamepad. */
+export interface HoldSeat {
+  readonly registry: HoldRegistry;
+  readonly control: HoldControl;
+}
 
 export interface HoldHandlers {
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -67,16 +77,24 @@ export interface PressPoint {
  * slides off the control, when the window loses focus or is hidden, when the page stops being the
  * top page (`active` false) or when the control goes away. The vehicle must never keep driving
  * after the finger has left.
+ *
+ * With a `seat`, the keyboard and the gamepad work the same hold through the page's registry: one
+ * holder at a time, whatever it is. A finger on a control that a key holds does nothing, and neither
+ * does a key on a control a finger holds; only the holder's own release lets go, so every press is
+ * still followed by exactly one release.
  */
 export function useHold(
   onPress: (at?: PressPoint) => void,
   onRelease: () => void,
   shape: HoldShape,
   active: boolean,
+  seat?: HoldSeat,
 ): HoldHandlers {
   const holder = useRef<Holder | undefined>(undefined);
   const commands = useRef({ onPress, onRelease });
   commands.current = { onPress, onRelease };
+  const isActive = useRef(active);
+  isActive.current = active;
 
   const release = useCallback(() => {
     if (holder.current === undefined) return;
@@ -92,6 +110,22 @@ export function useHold(
   useEffect(() => {
     if (!active) release();
   }, [active, release]);
+
+  const registry = seat?.registry;
+  const control = seat?.control;
+  useEffect(() => {
+    if (!registry || !control) return;
+    return registry.attach(control, {
+      press: (by) => {
+        if (!isActive.current || holder.current !== undefined) return false;
+        press(by);
+        return true;
+      },
+      release: (by) => {
+        if (holder.current === by) release();
+      },
+    });
+  }, [registry, control, press, release]);
 
   useEffect(() => {
     const releaseWhenHidden = () => {

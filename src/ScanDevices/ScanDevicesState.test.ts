@@ -67,7 +67,28 @@ describe('the scan screen at start', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.isScanning).toBe(false);
     expect(names(state)).toEqual(['BBC micro:bit [zogat]', 'Kettle']);
-    expect(rebuilds).toHaveBeenCalled();
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+
+  it('rebuilds the list with every delivery of the results and the button with every delivery of the flag, neither with the other', async () => {
+    const { ble, state } = scanScreen();
+    const list = vi.fn();
+    const button = vi.fn();
+    state.resultRows.subscribe(list);
+    state.scanningFlag.subscribe(button);
+    const rebuilt = () => ({ list: list.mock.calls.length, button: button.mock.calls.length });
+
+    state.start();
+    expect(rebuilt()).toEqual({ list: 0, button: 1 }); // the stop request
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rebuilt()).toEqual({ list: 1, button: 2 }); // the scan starts: the list empties
+    ble.sight(entryFor('BBC micro:bit [zogat]', 'AA:01'));
+    ble.sight(entryFor('BBC micro:bit [zogat]', 'AA:01'));
+    ble.sight(entryFor('Kettle', 'AA:02'));
+    expect(rebuilt()).toEqual({ list: 4, button: 2 });
+    state.stop();
+    state.stop();
+    expect(rebuilt()).toEqual({ list: 4, button: 4 });
   });
 
   it('starts no scan when it ends during the pause, and stops the scan when it ends while scanning', async () => {
@@ -88,14 +109,21 @@ describe('the scan screen at start', () => {
   });
 
   it('follows the streams only while it lives', async () => {
-    const { ble, state, rebuilds } = scanScreen();
+    const { ble, state } = scanScreen();
+    const followed = () => [ble.scanResults.subscriberCount, ble.isScanning.subscriberCount];
+    expect(followed()).toEqual([0, 0]);
     state.start();
+    expect(followed()).toEqual([1, 1]);
     await vi.advanceTimersByTimeAsync(500);
     state.end();
-    rebuilds.mockClear();
+    expect(followed()).toEqual([0, 0]);
+
+    const list = vi.fn();
+    state.resultRows.subscribe(list);
     void ble.startScan(1000);
     ble.sight(entryFor('BBC micro:bit', 'AA:03'));
-    expect(rebuilds).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
+    expect(names(state)).toEqual([]);
   });
 });
 
@@ -216,16 +244,16 @@ describe('the list', () => {
     ble.sight(entryFor('BBC micro:bit [zogat]', 'AA:01'));
     ble.sight(entryFor('', 'AA:02'));
     ble.sight(entryFor('BBC micro:bit [tupig]', 'AA:03'));
-    const firstKeys = state.rows.map((row) => row.key);
+    const firstKeys = state.resultRows.value.map((row) => row.key);
     ble.sight(entryFor('BBC micro:bit [vavet]', 'aa:02'));
     expect(names(state)).toEqual(['BBC micro:bit [zogat]', 'BBC micro:bit [vavet]', 'BBC micro:bit [tupig]']);
-    expect(state.rows.map((row) => row.key)).toEqual(firstKeys);
+    expect(state.resultRows.value.map((row) => row.key)).toEqual(firstKeys);
 
     state.stop();
     void state.refresh();
     ble.sight(entryFor('BBC micro:bit [zogat]', 'AA:01'));
     expect(names(state)).toEqual(['BBC micro:bit [zogat]']);
-    expect(state.rows[0]?.key).not.toBe(firstKeys[0]);
+    expect(state.resultRows.value[0]?.key).not.toBe(firstKeys[0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { BleClient, ScanEntry, Subscription } from '../platform/ble/types';
 import { log } from '../platform/console';
 import { OperatingSystem, PermissionStatus, type Permissions } from '../platform/types';
+import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 import { type ReportUncaught, reportUncaught } from './reportUncaught';
 import { SCAN_TIMINGS } from './scanTimings';
@@ -23,12 +24,16 @@ export interface ScanRow {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The scan screen's logic. What it shows comes from the client's two streams: the results list and
- * the scanning flag (false until the client first reports it).
+ * The scan screen's logic. What it shows comes from the client's two streams, and each part of the
+ * screen follows its own: the list is rebuilt with every delivery of the results, the floating
+ * button with every delivery of the scanning flag (false until the client first reports it), and
+ * neither with the other's. The screen itself is never rebuilt by them.
  */
 export class _ScanDevicesState extends StateObject {
-  scanResults: readonly ScanEntry[] = [];
-  isScanning = false;
+  /** The rows of the list, replaced with every delivery of the results stream. */
+  readonly resultRows = new ObservableValue<readonly ScanRow[]>([]);
+  /** The scanning flag, set with every delivery of the scanning stream. */
+  readonly scanningFlag = new ObservableValue(false);
   #listGeneration = 0;
   #subscriptions: Subscription[] = [];
   readonly #ble: BleClient;
@@ -40,24 +45,18 @@ export class _ScanDevicesState extends StateObject {
     this.#report = dependencies.reportUncaught ?? reportUncaught;
   }
 
-  /** The rows in list order. A row keeps its place (and its state) until the list is emptied. */
-  get rows(): readonly ScanRow[] {
-    return this.scanResults.map((entry, index) => ({ key: `${this.#listGeneration}:${index}`, entry }));
+  get scanResults(): readonly ScanEntry[] {
+    return this.resultRows.value.map((row) => row.entry);
+  }
+
+  get isScanning(): boolean {
+    return this.scanningFlag.value;
   }
 
   protected override onStart(): void {
     this.#subscriptions = [
-      this.#ble.scanResults.subscribe((list) =>
-        this.setState(() => {
-          if (list.length === 0) this.#listGeneration++;
-          this.scanResults = list;
-        }),
-      ),
-      this.#ble.isScanning.subscribe((scanning) =>
-        this.setState(() => {
-          this.isScanning = scanning;
-        }),
-      ),
+      this.#ble.scanResults.subscribe((list) => this.#listDelivered(list)),
+      this.#ble.isScanning.subscribe((scanning) => this.scanningFlag.set(scanning)),
     ];
     void this.StartScan();
   }
@@ -126,6 +125,13 @@ export class _ScanDevicesState extends StateObject {
         this.#scanForManualSearch();
         return;
     }
+  }
+
+  /** A row keeps its place (and its state) until the list is emptied. */
+  #listDelivered(list: readonly ScanEntry[]): void {
+    if (list.length === 0) this.#listGeneration++;
+    const generation = this.#listGeneration;
+    this.resultRows.set(list.map((entry, index) => ({ key: `${generation}:${index}`, entry })));
   }
 
   #scanForManualSearch(): void {

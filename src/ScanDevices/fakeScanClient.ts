@@ -18,6 +18,10 @@ import {
 class Channel<T> implements Stream<T> {
   readonly #listeners = new Set<(value: T) => void>();
 
+  get subscriberCount(): number {
+    return this.#listeners.size;
+  }
+
   subscribe(onValue: (value: T) => void): Subscription {
     this.#listeners.add(onValue);
     return { cancel: () => this.#listeners.delete(onValue) };

@@ -2,10 +2,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -14,13 +11,13 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { search, stop } from 'ionicons/icons';
 import { MyApp99 } from '../FindMicro';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
 import { useStateObject } from '../state/useStateObject';
-import { ScanResultTile } from '../widgets';
 import { _ScanDevicesState } from './ScanDevicesState';
+import { ScanFloatingButton } from './ScanFloatingButton';
+import { ScanList } from './ScanList';
 import './ScanDevices.css';
 
 export { _ScanDevicesState } from './ScanDevicesState';
@@ -68,33 +65,8 @@ export function ScanDevices() {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="scan-list">
-          {state.rows.map(({ key, entry }) => (
-            <ScanResultTile key={key} scanEntry={entry} />
-          ))}
-        </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {/* Two buttons, not one with new props: Ionic reads a button's accessible name once. */}
-          {state.isScanning ? (
-            <IonFabButton
-              key="stop"
-              className="scan-fab scan-fab--stop"
-              aria-label="Stop scan"
-              onClick={() => state.stop()}
-            >
-              <IonIcon icon={stop} aria-hidden="true" />
-            </IonFabButton>
-          ) : (
-            <IonFabButton
-              key="search"
-              className="scan-fab scan-fab--search"
-              aria-label="Scan"
-              onClick={() => state.search()}
-            >
-              <IonIcon icon={search} aria-hidden="true" />
-            </IonFabButton>
-          )}
-        </IonFab>
+        <ScanList state={state} />
+        <ScanFloatingButton state={state} />
       </IonContent>
     </IonPage>
   );

@@ -57,8 +57,9 @@ afterEach(() => {
 
 describe('the scan screen on the simulated micro:bit', () => {
   it('lists every device heard, once each, and shows rows for the micro:bits only', async () => {
-    const { screen, simulator } = onTheSimulator();
+    const { screen, simulator, ble } = onTheSimulator();
     screen.start();
+    expect(ble.resources().subscriptions).toBe(2);
     expect(screen.scanResults).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(screen.isScanning).toBe(true);
@@ -71,6 +72,7 @@ describe('the scan screen on the simulated micro:bit', () => {
     expect(simulator.isScanning()).toBe(false);
     expect(screen.scanResults).toHaveLength(heard.length);
     screen.end();
+    expect(ble.resources().subscriptions).toBe(0);
   });
 
   it('connects from a row: the scan stops, the control page opens, "Ready" shows', async () => {

@@ -1,21 +1,35 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { log } from '../platform/console';
 import { PlatformProvider } from '../platform/context';
 import { createPlatform } from '../platform/index';
 import { BlueApp } from './BlueApp';
 import { runStartUpSequence } from './startUpSequence';
 
+/** What the page shows when the app could not start, in place of a blank page. */
+export const startUpFailureText = 'The app could not start.';
+
 /**
  * Starts the app and returns at once: the toolkit first, then the platform (picked once), its
- * preparation, and then the root `BlueApp` in the page's `#root` element.
+ * preparation, and then the root `BlueApp` in the page's `#root` element. A failure on the way
+ * leaves one plain line in the page and goes on, unhandled, to the general error report, where it
+ * keeps its stack.
  */
 export function main(): void {
   setupIonicReact({ mode: 'md' });
   void start().catch((failure: unknown) => {
-    log(`Start-up failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+    showStartUpFailure();
+    throw failure;
   });
+}
+
+function showStartUpFailure(): void {
+  const message = document.createElement('p');
+  message.className = 'start-up-failure';
+  message.textContent = startUpFailureText;
+  const rootElement = document.getElementById('root');
+  if (rootElement) rootElement.replaceChildren(message);
+  else document.body.append(message);
 }
 
 async function start(): Promise<void> {

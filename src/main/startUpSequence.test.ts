@@ -1,7 +1,8 @@
+import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
 import { OperatingSystem, Orientation, startupPermissions } from '../platform/types';
 import { createSimulatedPlatform } from '../simulator';
 import { runStartUpSequence } from './startUpSequence';
-import { createFakePlatform } from './testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from './testing/fakePlatform';
 
 /** Runs the sequence and tells whether it has completed, without waiting for it. */
 function run(os: OperatingSystem) {
@@ -75,6 +76,34 @@ describe('the start-up sequence', () => {
       ['Permission request failed: the activity went away'],
       ['Setting the orientations failed: orientation lock is not supported'],
     ]);
+    lines.mockRestore();
+  });
+  it.each([
+    {
+      how: 'rejects',
+      fail: (platform: FakePlatform, failure: Error) => platform.immersiveAnswer.reject(failure),
+    },
+    {
+      how: 'throws',
+      fail: (platform: FakePlatform, failure: Error) => {
+        platform.systemUi.setImmersiveSticky = () => {
+          throw failure;
+        };
+      },
+    },
+  ])('leaves an immersive mode that $how to the general error report and goes on', async ({ fail }) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failure = new Error('the window has no insets controller');
+    const platform = createFakePlatform(OperatingSystem.ios);
+    fail(platform, failure);
+    const reported = await collectUnhandledRejections(async () => {
+      const sequence = runStartUpSequence(platform);
+      platform.orientationAnswer.resolve();
+      await sequence;
+    });
+    expect(reported).toEqual([failure]);
+    expect(platform.orientationRequests).toHaveLength(1);
+    expect(lines).not.toHaveBeenCalled();
     lines.mockRestore();
   });
 });

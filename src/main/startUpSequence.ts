@@ -13,7 +13,8 @@ function failureText(failure: unknown): string {
  * Prepares the platform before the root is shown: on Android the runtime permissions in one
  * request (waited for, answers not examined), the immersive sticky system UI (not waited for) and
  * the two landscape orientations (waited for). A refused or failed permission request or
- * orientation call is written to the console and start-up goes on: the app must still open.
+ * orientation call is written to the console and start-up goes on: the app must still open. A
+ * failed immersive mode is left unhandled, for the general error report, with its stack.
  */
 export async function runStartUpSequence(platform: Platform): Promise<void> {
   if (platform.os === OperatingSystem.android) {
@@ -23,9 +24,7 @@ export async function runStartUpSequence(platform: Platform): Promise<void> {
       log(`Permission request failed: ${failureText(failure)}`);
     }
   }
-  settle(() => platform.systemUi.setImmersiveSticky()).catch((failure: unknown) =>
-    log(`Immersive mode failed: ${failureText(failure)}`),
-  );
+  void settle(() => platform.systemUi.setImmersiveSticky());
   try {
     await platform.systemUi.setPreferredOrientations(preferredOrientations);
   } catch (failure) {

@@ -54,6 +54,8 @@ export class Link {
   readonly #indications: Indication[] = [];
   #indicationInFlight = false;
   readonly #subscriptions = new Map<string, (value: Uint8Array) => void>();
+  /** Characteristics whose value updates the phone has been told are on (the request's answer came). */
+  readonly #updatesAnswered = new Set<string>();
   readonly #openWaiters = new Set<() => void>();
 
   constructor(scheduler: Scheduler, intervalMs: number, onDisconnect: () => void) {
@@ -151,6 +153,18 @@ export class Link {
     return this.#subscriptions.has(attributeKey(service, characteristic));
   }
 
+  /** The phone has the device's answer: value updates of the characteristic are on, or off again. */
+  answerUpdates(service: string, characteristic: string, on: boolean): void {
+    const key = attributeKey(service, characteristic);
+    if (on) this.#updatesAnswered.add(key);
+    else this.#updatesAnswered.delete(key);
+  }
+
+  /** True from the answer to the phone's request to turn value updates on until they end. */
+  updatesOn(service: string, characteristic: string): boolean {
+    return this.#updatesAnswered.has(attributeKey(service, characteristic));
+  }
+
   /** Resolves once the link is set up; rejects if it closes with a failure first. */
   whenOpen(): Promise<void> {
     if (this.phase !== LinkPhase.connecting) return Promise.resolve();
@@ -188,6 +202,7 @@ export class Link {
     this.#requests.length = 0;
     this.#indications.length = 0;
     this.#subscriptions.clear();
+    this.#updatesAnswered.clear();
     this.#openWaiters.clear();
     if (failure) for (const reject of waiting) reject(failure);
   }

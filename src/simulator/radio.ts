@@ -379,6 +379,15 @@ export class SimulatedRadio implements BleTransport {
     }
   }
 
+  /**
+   * Whether the phone has the telemetry's value updates on: from the answer to its request to turn
+   * them on (the platform's call has completed, so the app is listening) until they are turned off
+   * or the link ends.
+   */
+  valueUpdatesOn(device: SimulatedDevice): boolean {
+    return device.link?.updatesOn(UART_SERVICE, UART_TELEMETRY) ?? false;
+  }
+
   /** One telemetry value from the micro:bit; false when its indications are off. */
   notify(device: SimulatedDevice, value: Uint8Array): boolean {
     if (value.length > MAX_ATTRIBUTE_VALUE_BYTES)
@@ -499,6 +508,7 @@ export class SimulatedRadio implements BleTransport {
         else this.#stopTelemetry(device);
       },
     });
+    link.answerUpdates(service, characteristic, onValue !== undefined);
   }
 
   #startTelemetry(device: SimulatedDevice): void {

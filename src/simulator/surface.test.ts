@@ -1,4 +1,4 @@
-import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
 import { connectedMicrobit, MICROBIT_ID, track } from './testing';
 import { createSimulation } from './transport';
@@ -58,6 +58,37 @@ describe('the control surface', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(simulator.devices().some((device) => device.connected)).toBe(false);
     expect(simulator.frames()).toEqual([]); // the zogat micro:bit, first in range
+  });
+
+  it("tells when the app's value updates of the telemetry are on: from the answer to the end", async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    simulator.setAutoTelemetry(false);
+    const received: string[] = [];
+    const on = track(
+      transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, (value) =>
+        received.push(new TextDecoder().decode(value)),
+      ),
+    );
+    expect(simulator.valueUpdatesOn()).toBe(false);
+    // The micro:bit takes the request before the phone has its answer.
+    while (!simulator.notify('too early?')) await vi.advanceTimersByTimeAsync(1);
+    expect(on.settled).toBe(false);
+    expect(simulator.valueUpdatesOn()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([on.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
+
+    const off = track(transport.stopNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([off.status, simulator.valueUpdatesOn()]).toEqual(['resolved', false]);
+
+    await vi.advanceTimersByTimeAsync(100);
+    const again = track(transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, () => {}));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([again.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
+    simulator.dropLink();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(simulator.valueUpdatesOn()).toBe(false);
+    expect(received).toEqual(['too early?']);
   });
 
   it('checks what a console user types', () => {

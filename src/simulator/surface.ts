@@ -83,6 +83,7 @@ export interface MicrobitSimulator {
   removeDevice(id: string): void;
   dropLink(id?: string): void;
   notify(value: string | readonly number[], id?: string): boolean;
+  valueUpdatesOn(id?: string): boolean;
   setAutoTelemetry(on: boolean): void;
   frames(id?: string): string[];
   frameLog(id?: string): FrameLogEntry[];
@@ -171,6 +172,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
     removeDevice: (id) => radio.removeDevice(id),
     dropLink: (id) => radio.dropLink(target(id)),
     notify: (value, id) => radio.notify(target(id), toBytes(value)),
+    valueUpdatesOn: (id) => radio.valueUpdatesOn(target(id)),
     setAutoTelemetry: (on) => radio.setAutoTelemetry(on),
     frames: (id) => target(id).frames.map((frame) => utf8.decode(frame.bytes)),
     frameLog: (id) =>

@@ -1,6 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { type ReactElement, useEffect } from 'react';
 import { HDesign } from '../HomePage';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -9,8 +8,10 @@ import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
 import { reportUncaught } from '../ScanDevices/reportUncaught';
 import { useStateObject } from '../state/useStateObject';
+import { ExpandableRow } from './ExpandableRow';
 import { isMicrobitName } from './isMicrobitName';
 import { _ScanResultTileState } from './ScanResultTileState';
+import { useAfterEveryBuild } from './useAfterEveryBuild';
 import './widgets.css';
 
 export { isMicrobitName } from './isMicrobitName';
@@ -23,16 +24,6 @@ export function ReadyToast() {
       <IonIcon icon={checkmark} aria-hidden="true" />
       <span>Ready</span>
     </div>
-  );
-}
-
-/** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
-function _buildTitle(scanEntry: ScanEntry): ReactElement {
-  return (
-    <span className="scan-tile-title">
-      <span className="scan-tile-name">{scanEntry.localName}</span>
-      <span className="scan-tile-id">{scanEntry.remoteId}</span>
-    </span>
   );
 }
 
@@ -54,23 +45,15 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
         reportUncaught,
       }),
   );
-  // Written after every build of the row, like the rebuilds of the list that cause them.
-  useEffect(() => log(`name: ${scanEntry.localName}`));
+  // Written once per build of the row; the row is built with every delivery of the scan results.
+  useAfterEveryBuild(() => log(`name: ${scanEntry.localName}`));
 
   if (!isMicrobitName(scanEntry.localName)) return null;
 
   return (
     <IonCard className="scan-tile">
       <div className="scan-tile-row">
-        <button
-          type="button"
-          className="scan-tile-toggle ion-activatable"
-          aria-expanded={state.expanded}
-          onClick={() => state.toggle()}
-        >
-          {_buildTitle(scanEntry)}
-          <IonRippleEffect />
-        </button>
+        <ExpandableRow title={state._buildTitle(scanEntry)} />
         <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
           CONNECT
         </IonButton>

@@ -13,6 +13,7 @@ import {
   join2,
   line,
   paragraph,
+  polyline,
   rect,
   render,
   scratchFile,
@@ -24,6 +25,7 @@ import {
   bluetoothRune,
   carFront,
   chevron,
+  gamepad,
   hand,
   ledPatterns,
   microbit,
@@ -104,9 +106,48 @@ function key(x, y, s, { size = 20, fill = colours.ink } = {}) {
   };
 }
 
+const ARROW_TURNS = { up: -90, down: 90, left: 180, right: 0 };
+
+/**
+ * A key of the computer's keyboard, drawn as a light key with a lip, on the baseline y: a letter or
+ * digit, or an arrow (`up`, `down`, `left`, `right`). Light, so it does not pass for a command.
+ */
+function keyCap(x, y, label, { size = 18 } = {}) {
+  const h = size + 14;
+  const turn = ARROW_TURNS[label];
+  const w = turn === undefined ? Math.max(h, label.length * size * 0.7 + 16) : h;
+  const top = y - size - 4;
+  const face =
+    turn === undefined
+      ? text(x + w / 2, y + 1, label, { size, font: fonts.bold, fill: colours.ink, anchor: 'middle' })
+      : group(
+          join2(
+            line(-size * 0.38, 0, size * 0.38, 0, { stroke: colours.ink, sw: 3 }),
+            polyline(
+              [
+                [size * 0.08, -size * 0.3],
+                [size * 0.4, 0],
+                [size * 0.08, size * 0.3],
+              ],
+              { stroke: colours.ink, sw: 3 },
+            ),
+          ),
+          { x: x + w / 2, y: top + h / 2 - 1, rot: turn },
+        );
+  return {
+    w,
+    body: join2(
+      rect(x, top + 3, w, h, { fill: '#90A4AE', r: 7 }),
+      rect(x, top, w, h, { fill: '#FAFAFA', stroke: '#90A4AE', sw: 1.5, r: 7 }),
+      face,
+    ),
+  };
+}
+
 /**
  * A line of small texts and key caps laid out left to right from x on the baseline y. A part is a
- * text, or `{ key, fill }` for a key cap, or `{ bold }` for a bold text.
+ * text, `{ key, fill }` for a command's key cap, `{ cap }` for a keyboard key, or `{ bold }` for a
+ * bold text.
  */
 function inline(x, y, parts, { size = 16, gap = 10 } = {}) {
   let left = x;
@@ -119,7 +160,10 @@ function inline(x, y, parts, { size = 16, gap = 10 } = {}) {
       left += textWidth(s, style) + gap;
       return t;
     }
-    const k = key(left, y, part.key, { size: size + 1, fill: part.fill });
+    const k =
+      part.cap !== undefined
+        ? keyCap(left, y, part.cap, { size: size + 1 })
+        : key(left, y, part.key, { size: size + 1, fill: part.fill });
     left += k.w + gap;
     return k.body;
   });
@@ -242,19 +286,37 @@ function page3() {
     right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', 'right'],
     down: [cx, cy + d, 90, 'b', 'back'],
   };
-  const pad = Object.values(discs).map(([x, y, rot, cmd, meaning]) => {
+  const capW = keyCap(0, 0, 'up', { size: 18 }).w;
+  const pad = Object.entries(discs).map(([arrowKey, [x, y, rot, cmd, meaning]]) => {
     const k = key(0, 0, `"${cmd}"`, { size: 18 });
     const vertical = rot === -90 || rot === 90;
     const lx = vertical ? x + 64 : rot === 0 ? x + d / 2 + 14 : x - d / 2 - 14 - k.w;
     const ly = y + 8;
+    // Its arrow key: beside the up and down discs, under the label of the left and right ones.
+    const cap = vertical
+      ? keyCap(x - d / 2 - 14 - capW, ly, arrowKey, { size: 18 })
+      : keyCap(lx + k.w / 2 - capW / 2, ly + 66, arrowKey, { size: 18 });
     return join2(
       circle(x, y + 3, d / 2, { fill: '#000000', opacity: 0.15 }),
       circle(x, y, d / 2, { fill: colours.orange }),
       group(chevron(colours.white, 3.5), { x, y, rot, s: 2.2 }),
       key(lx, ly, `"${cmd}"`, { size: 18 }).body,
       text(lx + k.w / 2, ly + 24, meaning, { size: 15, fill: grey, anchor: 'middle' }),
+      cap.body,
     );
   });
+  const keyboardRow = inline(40, 200, [
+    { bold: 'Keyboard' },
+    { cap: 'up' },
+    { cap: 'down' },
+    { cap: 'left' },
+    { cap: 'right' },
+    'the arrow keys',
+  ]);
+  const gamepadPart = join2(
+    group(gamepad({ marks: { dpad: colours.orange, stick: colours.orange } }), { x: 520, y: 520, s: 0.8 }),
+    text(520, 588, 'gamepad: d-pad or left stick', { size: 15, fill: grey, anchor: 'middle' }),
+  );
   const rows = [
     ['up', 'f', 'forward'],
     ['left', 'l', 'turn left'],
@@ -272,6 +334,7 @@ function page3() {
       return join2(
         rect(tx, y, 510, 46, { fill: i % 2 ? '#FFFFFF' : '#FFF3E0' }),
         text(tx + 20, y + 30, name, { size: 18, fill: ink }),
+        keyCap(tx + 96, y + 29, name, { size: 15 }).body,
         key(tx + 170, y + 30, `"${cmd}"`, { size: 17 }).body,
         text(tx + 240, y + 30, meaning, { size: 16, fill: grey }),
         key(tx + 350, y + 30, '"s"', { size: 17, fill: colours.red }).body,
@@ -298,6 +361,7 @@ function page3() {
     [
       'Each command goes out with "#" at the end: "f" as "f#".',
       'Only the round disc reacts, not the corners of its square.',
+      'A key or the gamepad works as a finger: held, it sends once.',
     ],
     520,
     { size: 16, gap: 4 },
@@ -307,10 +371,12 @@ function page3() {
     3,
     'The drive pad',
     join2(
+      keyboardRow.body,
+      gamepadPart,
       pad,
       key(cx - stopKey.w / 2, cy + 4, '"s"', { size: 18, fill: colours.red }).body,
       text(cx, cy + 30, 'on lift', { size: 15, fill: grey, anchor: 'middle' }),
-      text(cx, 620, 'Hold a button to drive; lift your finger to stop.', {
+      text(cx, 620, 'Hold a button or its key to drive; let go to stop.', {
         size: 17,
         font: fonts.bold,
         fill: colours.ink,
@@ -334,6 +400,7 @@ function page4() {
     ['"AU-1"', 'horn low', '"AU1"', 'horn high'],
     ['"AR-1"', 'arm left', '"AR1"', 'arm right'],
   ];
+  const digitW = keyCap(0, 0, '1', { size: 17 }).w;
   const panel = join2(
     rect(px, 156, pw, 3 * rowH + 2 * 22 + 40, { fill: colours.orange, stroke: '#000000', sw: 2, r: 15 }),
     names.map(([l, lm, r, rm], i) => {
@@ -346,6 +413,10 @@ function page4() {
         text(px - 14 - 42, y + 66, lm, { size: 14, fill: grey, anchor: 'middle' }),
         key(px + pw + 14, y + 40, r, { size: 17 }).body,
         text(px + pw + 14 + 38, y + 66, rm, { size: 14, fill: grey, anchor: 'middle' }),
+        // The digit keys 1 to 6, outside the commands.
+        keyCap(px - 14 - 84 - 12 - digitW, y + 40, String(i * 2 + 1), { size: 17 }).body,
+        keyCap(px + pw + 14 + key(0, 0, r, { size: 17 }).w + 12, y + 40, String(i * 2 + 2), { size: 17 })
+          .body,
       );
     }),
   );
@@ -355,10 +426,10 @@ function page4() {
       circle(ax, y, 38, { fill: colours.orange }),
       text(ax, y + 11, label, { size: 30, fill: colours.white, anchor: 'middle' }),
     );
-  const sw = { x: 668, y: 290, w: 184, h: 76 };
+  const sw = { x: 668, y: 284, w: 184, h: 76 };
   const actions = join2(
     disc(212, 'A'),
-    inline(820, 220, ['press', { key: '"A"' }, '  release', { key: '"Z"' }]).body,
+    inline(820, 220, ['press', { key: '"A"' }, '  release', { key: '"Z"' }, '  key', { cap: 'A' }]).body,
     rect(sw.x, sw.y, sw.w, sw.h, { fill: colours.orange, stroke: '#000000', sw: 2, r: sw.h / 2 }),
     text(sw.x + 26, sw.y + 49, 'C', { size: 28, fill: colours.white, anchor: 'middle' }),
     group(toggle(true), { x: sw.x + 66, y: sw.y + 38, s: 1.05 }),
@@ -366,15 +437,19 @@ function page4() {
     text(sw.x + sw.w - 24, sw.y + 49, 'D', { size: 28, fill: colours.white, anchor: 'middle' }),
     inline(880, 318, [{ bold: 'switch C' }, 'on', { key: '"C"' }, '  off', { key: '"H"' }]).body,
     inline(880, 362, [{ bold: 'switch D' }, 'on', { key: '"D"' }, '  off', { key: '"W"' }]).body,
-    disc(444, 'B'),
-    inline(820, 452, ['press', { key: '"B"' }, '  release', { key: '"Z"' }]).body,
+    // The keys C and D under the letters of the switch box.
+    keyCap(sw.x + 26 - 16, sw.y + sw.h + 36, 'C', { size: 17 }).body,
+    keyCap(sw.x + sw.w - 24 - 16, sw.y + sw.h + 36, 'D', { size: 17 }).body,
+    disc(462, 'B'),
+    inline(820, 470, ['press', { key: '"B"' }, '  release', { key: '"Z"' }, '  key', { cap: 'B' }]).body,
   );
   const notes = bullets(
     668,
-    530,
+    540,
     [
-      'A switch sends one command when turned on and another when turned off. Both start off each time the page opens.',
-      'Every command goes out with "#" at the end, for example "AU1#".',
+      'A switch sends one command when turned on, another when turned off; both start off. Keys C and D turn them.',
+      'Gamepad: the bottom face button is A, the right one B.',
+      'Every command goes out with "#" at the end: "AU1#".',
     ],
     500,
     { size: 16, gap: 4 },
@@ -391,6 +466,14 @@ function page4() {
         anchor: 'middle',
       }),
       actions,
+      group(
+        gamepad({
+          marks: { bottom: colours.orange, right: colours.orange },
+          labels: { bottom: 'A', right: 'B' },
+        }),
+        { x: 110, y: 564, s: 0.92 },
+      ),
+      text(110, 628, 'gamepad: A and B', { size: 14, fill: grey, anchor: 'middle' }),
       notes.body,
     ),
   );

@@ -1,5 +1,5 @@
 // Drawings shared by the datasheet pages and the help video: the micro:bit, the car, the phone,
-// a pointing hand and the small icons of the app's screens. Each is drawn around its own origin.
+// a pointing hand, a gamepad and the small icons of the app's screens. Each is drawn around its own origin.
 
 import {
   arc,
@@ -265,5 +265,43 @@ export function numberBadge(x, y, label, { r = 16, fill = colours.ink, size = r 
   return join2(
     circle(x, y, r, { fill, stroke: colours.white, sw: 2.5 }),
     text(x, y + size * 0.36, label, { size, font: fonts.bold, fill: colours.white, anchor: 'middle' }),
+  );
+}
+
+/**
+ * A gamepad about 150 x 90 units centred on the origin: the d-pad on the left, four face buttons on
+ * the right, two sticks between them. `marks` colours the parts the keys of a page point to
+ * (`dpad`, `stick`, `bottom`, `right`) and `labels` letters the bottom and right face buttons.
+ */
+export function gamepad({ marks = {}, labels = {} } = {}) {
+  const shell = '#ECEFF1';
+  const edge = '#546E7A';
+  const plain = '#90A4AE';
+  const outline = (grow, fill) =>
+    join2(
+      circle(-46, 14, 28 + grow, { fill }),
+      circle(46, 14, 28 + grow, { fill }),
+      rect(-62 - grow, -32 - grow, 124 + 2 * grow, 56 + 2 * grow, { fill, r: 24 + grow }),
+    );
+  const dpad = marks.dpad ?? '#455A64';
+  const face = (x, y, fill, label) =>
+    join2(
+      circle(x, y, 7.5, { fill }),
+      label
+        ? text(x, y + 3.6, label, { size: 10, font: fonts.bold, fill: colours.white, anchor: 'middle' })
+        : '',
+    );
+  const stick = (x, fill) => join2(circle(x, 16, 11, { fill: '#CFD8DC' }), circle(x, 16, 7.5, { fill }));
+  return join2(
+    outline(3, edge),
+    outline(0, shell),
+    rect(-55, -10, 30, 12, { fill: dpad, r: 2 }),
+    rect(-46, -19, 12, 30, { fill: dpad, r: 2 }),
+    face(40, -18, plain),
+    face(28, -6, plain),
+    face(52, -6, marks.right ?? plain, labels.right),
+    face(40, 6, marks.bottom ?? plain, labels.bottom),
+    stick(-18, marks.stick ?? '#455A64'),
+    stick(18, '#455A64'),
   );
 }

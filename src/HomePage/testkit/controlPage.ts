@@ -4,9 +4,11 @@
  */
 import { createElement } from 'react';
 import { NavStack, navigatorFor } from '../../nav/NavStack';
+import { createBleClient } from '../../platform/ble/client';
+import type { BleTransport } from '../../platform/ble/transport';
 import type { BleClient, DeviceHandle, ScanEntry } from '../../platform/ble/types';
 import type { UrlLauncher } from '../../platform/types';
-import { createSimulatedPlatform, type SimulatedPlatform } from '../../simulator';
+import { createSimulatedTransport, type MicrobitSimulator } from '../../simulator';
 import { _HDesignState } from '../HDesignState';
 import { FakeDevice } from './fakeDevice';
 
@@ -97,20 +99,25 @@ export async function until(condition: () => boolean, withinMs = 60_000): Promis
 
 /**
  * A control page over the simulated micro:bit, found by a scan and connected as the scan screen
- * does; its own telemetry is off so that tests send theirs.
+ * does; its own telemetry is off so that tests send theirs. `transport` may wrap the simulated
+ * transport under the real client (to slow one answer down, say).
  */
 export async function openSimulatedControlPage(
   name = 'BBC micro:bit [zogat]',
-  setUp?: (platform: SimulatedPlatform) => void,
+  setUp?: (simulator: MicrobitSimulator) => void,
+  transport: (simulated: BleTransport) => BleTransport = (simulated) => simulated,
 ) {
-  const platform = createSimulatedPlatform({ browser: false });
-  platform.simulator.setAutoTelemetry(false);
-  setUp?.(platform);
+  const simulated = createSimulatedTransport();
+  const ble = createBleClient(transport(simulated));
+  // As the simulated platform does: the surface also reports what the client holds.
+  const simulator: MicrobitSimulator = { ...simulated.simulator, clientResources: () => ble.resources() };
+  simulator.setAutoTelemetry(false);
+  setUp?.(simulator);
   let entries: readonly ScanEntry[] = [];
-  const results = platform.ble.scanResults.subscribe((list) => {
+  const results = ble.scanResults.subscribe((list) => {
     entries = list;
   });
-  const scan = platform.ble.startScan(1_000);
+  const scan = ble.startScan(1_000);
   await vi.advanceTimersByTimeAsync(1_000);
   await scan;
   results.cancel();
@@ -121,5 +128,6 @@ export async function openSimulatedControlPage(
     connected = true;
   });
   await until(() => connected);
-  return { ...openPage(entry, platform.ble, platform.urlLauncher), simulator: platform.simulator };
+  const urlLauncher: UrlLauncher = { openExternal: () => Promise.resolve(true) };
+  return { ...openPage(entry, ble, urlLauncher), simulator };
 }

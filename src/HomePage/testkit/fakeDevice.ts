@@ -90,6 +90,10 @@ export class FakeDevice implements DeviceHandle {
   /** How the next disconnects answer, one entry each (undefined: they succeed); then `disconnectFailure`. */
   readonly disconnectPlan: (Failure | undefined)[] = [];
   notifyFailure: Failure | undefined;
+  /** How the next value-update requests answer, one entry each (undefined: they succeed); then `notifyFailure`. */
+  readonly notifyPlan: (Failure | undefined)[] = [];
+  /** How long a value-update request that succeeds takes to answer. */
+  notifyAnswerMs = 0;
   telemetryValue: Uint8Array = new Uint8Array();
   readonly #linkStates = new ValueStream<LinkState>(() => this.linkState);
   readonly #telemetry = new ValueStream<Uint8Array>(() => this.telemetryValue);
@@ -164,7 +168,10 @@ export class FakeDevice implements DeviceHandle {
       },
       setNotifyValue: (on) => {
         this.requests.push(`notify ${layout.uuid} ${on ? 'on' : 'off'}`);
-        return this.#answer(this.notifyFailure, BLE_TIMEOUTS.notifyMs, () => undefined);
+        const failure = this.notifyPlan.length > 0 ? this.notifyPlan.shift() : this.notifyFailure;
+        if (failure === undefined && this.notifyAnswerMs > 0)
+          return new Promise((resolve) => setTimeout(resolve, this.notifyAnswerMs));
+        return this.#answer(failure, BLE_TIMEOUTS.notifyMs, () => undefined);
       },
       lastValue: this.#telemetry,
     };

@@ -96,8 +96,9 @@ export interface FakePlatform extends Platform {
   readonly calls: string[];
   readonly permissionRequests: (readonly StartupPermission[])[];
   readonly orientationRequests: (readonly Orientation[])[];
-  /** The answers to the permission and orientation calls; settled by the test. */
+  /** The answers to the permission, immersive-mode and orientation calls; settled by the test. */
   readonly permissionAnswer: Pending<Record<StartupPermission, PermissionStatus>>;
+  readonly immersiveAnswer: Pending<void>;
   readonly orientationAnswer: Pending<void>;
 }
 
@@ -115,6 +116,7 @@ export function createFakePlatform(os: OperatingSystem): FakePlatform {
   const permissionRequests: (readonly StartupPermission[])[] = [];
   const orientationRequests: (readonly Orientation[])[] = [];
   const permissionAnswer = pending<Record<StartupPermission, PermissionStatus>>();
+  const immersiveAnswer = pending<void>();
   const orientationAnswer = pending<void>();
   const ble: BleClient = {
     adapterState: adapterStates,
@@ -134,6 +136,7 @@ export function createFakePlatform(os: OperatingSystem): FakePlatform {
     permissionRequests,
     orientationRequests,
     permissionAnswer,
+    immersiveAnswer,
     orientationAnswer,
     backButton: fakeBackButton,
     bluetoothEnabler: fakeEnabler,
@@ -149,7 +152,7 @@ export function createFakePlatform(os: OperatingSystem): FakePlatform {
     systemUi: {
       setImmersiveSticky: () => {
         calls.push('systemUi.setImmersiveSticky');
-        return new Promise(() => {});
+        return immersiveAnswer.promise;
       },
       showSystemBars: unused('showSystemBars'),
       setPreferredOrientations: (orientations) => {

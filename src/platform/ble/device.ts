@@ -194,8 +194,9 @@ export class DeviceLink implements DeviceHandle {
 
   /**
    * The link is gone: reported by the platform's drop callback or by a completed disconnect. Only
-   * the link it was seen on counts; a newer link made since then is left alone. Value updates end
-   * with the link, and every request waiting on this device gets its answer now.
+   * the link it was seen on counts; a newer link made since then is left alone. Value updates and
+   * the last known values end with the link, and every request waiting on this device gets its
+   * answer now.
    */
   #linkDown(seen: LinkSession | undefined, spared?: object): void {
     if (this.#session !== seen) return;
@@ -209,6 +210,9 @@ export class DeviceLink implements DeviceHandle {
     for (const record of this.#characteristics.values()) {
       record.generation++;
       this.#stopListening(record);
+      // A value belongs to the link it came on: the next connection starts knowing none, so a new
+      // subscriber never takes the last reading of a session that ended for a fresh one.
+      record.last = new Uint8Array(0);
     }
     this.#report(LinkState.disconnected);
     for (const waiting of [...this.#inFlight]) if (waiting.operation !== spared) waiting.onLinkDown();

@@ -299,6 +299,32 @@ describe('the first deliveries of the streams', () => {
     expect(later).toEqual(['24:45']);
   });
 
+  it.each<{ name: string; takeDown: (setup: Connected) => Promise<void> | void }>([
+    { name: 'the platform drops the link', takeDown: ({ simulator }) => simulator.dropLink() },
+    { name: 'the app disconnects', takeDown: ({ microbit }) => finish(microbit.disconnect()) },
+  ])('the last value after $name and a reconnect: empty bytes, then the new values', async ({ takeDown }) => {
+    const setup = await connected();
+    const { microbit, telemetry, simulator } = setup;
+    simulator.setAutoTelemetry(false);
+    const before: string[] = [];
+    telemetry.lastValue.subscribe((value) => before.push(text(value)));
+    await finish(telemetry.setNotifyValue(true));
+    simulator.notify('23:45');
+    await until(() => before.includes('23:45'), 1000);
+    const states: LinkState[] = [];
+    microbit.connectionState.subscribe((state) => states.push(state));
+    await takeDown(setup);
+    await until(() => states.at(-1) === LinkState.disconnected, 1000);
+    await finish(microbit.connect());
+    const fresh = characteristic(await finish(microbit.discoverServices()), UART_TELEMETRY);
+    const values: string[] = [];
+    fresh.lastValue.subscribe((value) => values.push(text(value)));
+    await finish(fresh.setNotifyValue(true));
+    simulator.notify('7:8');
+    await until(() => values.length === 2, 1000);
+    expect(values).toEqual(['', '7:8']);
+  });
+
   it('the scan streams: nothing at subscription, then the list and the flag as they change', async () => {
     const { client } = await scanned();
     const lists: string[][] = [];

@@ -91,7 +91,7 @@ export interface CharacteristicHandle {
   write(bytes: Uint8Array): Promise<void>;
   /** Value updates (notify or indicate) on or off; 15 s time-out. */
   setNotifyValue(on: boolean): Promise<void>;
-  /** The last known value first (empty bytes when none), then every value received. */
+  /** The last value known on the current link first (empty bytes when none), then every value received. */
   readonly lastValue: Stream<Uint8Array>;
 }
 

@@ -9,7 +9,7 @@ describe('the toast presenter', () => {
   const onScreen = (presenter: ToastPresenter) =>
     presenter.current ? `${String(presenter.current.content)}:${presenter.current.phase}` : 'nothing';
 
-  it('fades a toast in, keeps it for its time, fades it out and removes it', async () => {
+  it('fades a toast in, starts its fade-out when its time since it was shown has passed, and removes it', async () => {
     const presenter = new ToastPresenter();
     presenter.show('Ready', 2000);
     expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingIn}`);
@@ -17,11 +17,13 @@ describe('the toast presenter', () => {
     expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingIn}`);
     await vi.advanceTimersByTimeAsync(1);
     expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.shown}`);
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(1649);
     expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.shown}`);
     await vi.advanceTimersByTimeAsync(1);
     expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingOut}`);
-    await vi.advanceTimersByTimeAsync(350);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(onScreen(presenter)).toBe(`Ready:${ToastPhase.fadingOut}`);
+    await vi.advanceTimersByTimeAsync(1);
     expect(onScreen(presenter)).toBe('nothing');
   });
 
@@ -32,13 +34,15 @@ describe('the toast presenter', () => {
     presenter.show('second', 1000);
     presenter.show('third', 1000);
     expect(onScreen(presenter)).toBe(`first:${ToastPhase.shown}`);
-    await vi.advanceTimersByTimeAsync(1699);
+    await vi.advanceTimersByTimeAsync(1349);
     expect(onScreen(presenter)).toBe(`first:${ToastPhase.fadingOut}`);
     await vi.advanceTimersByTimeAsync(1);
     expect(onScreen(presenter)).toBe(`second:${ToastPhase.fadingIn}`);
-    await vi.advanceTimersByTimeAsync(1700);
+    await vi.advanceTimersByTimeAsync(1350);
     expect(onScreen(presenter)).toBe(`third:${ToastPhase.fadingIn}`);
-    await vi.advanceTimersByTimeAsync(1700);
+    await vi.advanceTimersByTimeAsync(1349);
+    expect(onScreen(presenter)).toBe(`third:${ToastPhase.fadingOut}`);
+    await vi.advanceTimersByTimeAsync(1);
     expect(onScreen(presenter)).toBe('nothing');
   });
 
@@ -48,18 +52,11 @@ describe('the toast presenter', () => {
     presenter.subscribe(() =>
       seen.push(presenter.current ? `${presenter.current.id}:${presenter.current.phase}` : '-'),
     );
-    presenter.show('a', 100);
+    presenter.show('a', 1000);
+    // Shorter than its fade-in: it starts to fade out before it has shown in full.
     presenter.show('b', 100);
-    await vi.advanceTimersByTimeAsync(1600);
-    expect(seen).toEqual([
-      '1:fadingIn',
-      '1:shown',
-      '1:fadingOut',
-      '2:fadingIn',
-      '2:shown',
-      '2:fadingOut',
-      '-',
-    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual(['1:fadingIn', '1:shown', '1:fadingOut', '2:fadingIn', '2:fadingOut', '-']);
   });
 });
 

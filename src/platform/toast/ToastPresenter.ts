@@ -38,8 +38,8 @@ export class ToastPresenter {
   }
 
   /**
-   * Shows `content` after every toast asked for before it: 350 ms fade in, `durationMs` in full,
-   * 350 ms fade out, then removed.
+   * Shows `content` after every toast asked for before it: it fades in over 350 ms, starts to fade
+   * out over 350 ms once `durationMs` has passed since it was shown, and is then removed.
    */
   show(content: ReactNode, durationMs: number): void {
     this.#queue.push({ content, durationMs });
@@ -58,14 +58,16 @@ export class ToastPresenter {
       return;
     }
     const id = this.#nextId++;
-    this.#set({ id, content: next.content, phase: ToastPhase.fadingIn });
+    const { content, durationMs } = next;
+    this.#set({ id, content, phase: ToastPhase.fadingIn });
+    // The fade-in is part of the toast's time, so a toast shorter than it never shows in full.
+    if (durationMs > TOAST_FADE_MS) {
+      setTimeout(() => this.#set({ id, content, phase: ToastPhase.shown }), TOAST_FADE_MS);
+    }
     setTimeout(() => {
-      this.#set({ id, content: next.content, phase: ToastPhase.shown });
-      setTimeout(() => {
-        this.#set({ id, content: next.content, phase: ToastPhase.fadingOut });
-        setTimeout(() => this.#showNext(), TOAST_FADE_MS);
-      }, next.durationMs);
-    }, TOAST_FADE_MS);
+      this.#set({ id, content, phase: ToastPhase.fadingOut });
+      setTimeout(() => this.#showNext(), TOAST_FADE_MS);
+    }, durationMs);
   }
 
   #set(toast: ShownToast | undefined): void {

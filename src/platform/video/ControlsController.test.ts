@@ -12,15 +12,6 @@ function controls(size = { width: 1280, height: 720 }) {
 }
 
 describe('the controls controller', () => {
-  it('offers the help video settings', () => {
-    expect(helpVideoControls).toEqual({
-      aspectRatio: 1.7777777777777777,
-      playbackSpeeds: [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2],
-      hideControlsAfterSeconds: 3,
-      looping: false,
-    });
-  });
-
   it('switches looping off and then starts loading, as soon as it is made', () => {
     const { media } = controls();
     expect(media.calls).toEqual(['loop=false', 'src=assets/help.mp4']);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { NavigationError } from '../nav/NavStack';
 import type { BleClient, ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
@@ -20,12 +20,14 @@ export interface ScanResultTileDependencies {
   readonly reportUncaught: ReportUncaught;
 }
 
-/** The logic of one result row: CONNECT and what follows a connection. */
+/**
+ * The logic of one result row: its title, CONNECT and what follows a connection. The row's
+ * expanding and collapsing is the expandable part's own business, so a tap on it leaves the row
+ * as built.
+ */
 export class _ScanResultTileState extends StateObject {
   /** The app's toast presenter, taken when the row starts. */
   fToast: ToastPresenter | undefined;
-  /** The row expands and collapses on a tap, with nothing inside to show. */
-  expanded = false;
 
   constructor(private readonly dependencies: ScanResultTileDependencies) {
     super();
@@ -33,6 +35,16 @@ export class _ScanResultTileState extends StateObject {
 
   protected override onStart(): void {
     this.fToast = this.dependencies.toastPresenter;
+  }
+
+  /** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
+  _buildTitle(scanEntry: ScanEntry): ReactElement {
+    return (
+      <span className="scan-tile-title">
+        <span className="scan-tile-name">{scanEntry.localName}</span>
+        <span className="scan-tile-id">{scanEntry.remoteId}</span>
+      </span>
+    );
   }
 
   /**
@@ -45,13 +57,6 @@ export class _ScanResultTileState extends StateObject {
       () => this.#connected(entry),
       (failure: unknown) => this.dependencies.reportUncaught(failure),
     );
-  }
-
-  /** A tap on the row outside CONNECT. */
-  toggle(): void {
-    this.setState(() => {
-      this.expanded = !this.expanded;
-    });
   }
 
   /** The "Ready" toast, for two seconds. */

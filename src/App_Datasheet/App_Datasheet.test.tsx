@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act, fireEvent, within } from '@testing-library/react';
+import { App_Datasheet } from '../App_Datasheet';
+import { renderWithPlatform } from '../main/testing/dom';
+import { createFakePlatform } from '../main/testing/fakePlatform';
+import { NavStack } from '../nav/NavStack';
+import { NavStackView } from '../nav/NavStackView';
+
+/** The datasheet page on the stack, as the user sees it. */
+function shownDatasheet() {
+  const element = document.querySelector<HTMLElement>('[data-page="App_Datasheet"]');
+  if (!element) throw new Error('no datasheet page on the stack');
+  const page = within(element);
+  return {
+    picture: page.getByRole('img', { name: /^Datasheet page/ }).getAttribute('src'),
+    pressed: page
+      .getAllByRole('button', { pressed: true })
+      .map((button) => button.getAttribute('aria-label')),
+    back: () => fireEvent.click(page.getByLabelText('Back')),
+    tap: (n: number) => fireEvent.click(page.getByRole('button', { name: String(n) })),
+  };
+}
+
+describe('the datasheet viewer on the navigation stack', () => {
+  it('opened again after choosing picture 6 and going back starts on picture 1', () => {
+    const stack = new NavStack('HDesign', <p>control page</p>);
+    renderWithPlatform(createFakePlatform('android'), <NavStackView stack={stack} />);
+    const open = () => act(() => void stack.push('App_Datasheet', <App_Datasheet />));
+
+    open();
+    expect(shownDatasheet()).toMatchObject({ picture: 'assets/datasheet/1.jpg', pressed: ['1'] });
+    act(() => shownDatasheet().tap(6));
+    expect(shownDatasheet()).toMatchObject({ picture: 'assets/datasheet/6.jpg', pressed: ['6'] });
+
+    act(() => void shownDatasheet().back());
+    expect(stack.routes.map((route) => route.name)).toEqual(['HDesign']);
+    expect(document.querySelector('[data-page="App_Datasheet"]')).toBeNull();
+
+    open();
+    expect(shownDatasheet()).toMatchObject({ picture: 'assets/datasheet/1.jpg', pressed: ['1'] });
+  });
+});
