@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { offlineSupport } from './src/platform/offline/buildPlugin.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -41,7 +42,11 @@ function packedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packedAssets()],
+  plugins: [
+    react(),
+    packedAssets(),
+    offlineSupport({ packedAssets: { folder: assetsRoot, servedAs: 'assets' } }),
+  ],
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
   build: {

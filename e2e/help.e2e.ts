@@ -174,23 +174,28 @@ test.describe('the help video page', () => {
     expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
   });
 
-  test('a video that cannot be loaded shows the error symbol; the back arrow still works', async ({
-    page,
-  }) => {
-    await page.route('**/assets/help.mp4', (route) => route.fulfill({ status: 404, body: '' }));
-    const app = await HelpApp.open(page);
-    const video = await app.openVideoFromHelpText();
-    await expect(video.errorSymbol).toBeVisible();
-    await expect(video.playButton).toHaveCount(0);
-    const symbol = await video.errorSymbol.locator('ion-icon').boundingBox();
-    const player = await video.player.boundingBox();
-    if (!symbol || !player) throw new Error('the error symbol and the player must both be on screen');
-    expect(symbol.width).toBe(42);
-    expect(symbol.x + symbol.width / 2).toBeCloseTo(player.x + player.width / 2, 0);
-    expect(symbol.y + symbol.height / 2).toBeCloseTo(player.y + player.height / 2, 0);
-    await video.backButton.click();
-    await expect(app.scanScreen).toBeVisible();
-    expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
+  // The service worker would answer from its cache: the test's route must see the request.
+  test.describe(() => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a video that cannot be loaded shows the error symbol; the back arrow still works', async ({
+      page,
+    }) => {
+      await page.route('**/assets/help.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+      const app = await HelpApp.open(page);
+      const video = await app.openVideoFromHelpText();
+      await expect(video.errorSymbol).toBeVisible();
+      await expect(video.playButton).toHaveCount(0);
+      const symbol = await video.errorSymbol.locator('ion-icon').boundingBox();
+      const player = await video.player.boundingBox();
+      if (!symbol || !player) throw new Error('the error symbol and the player must both be on screen');
+      expect(symbol.width).toBe(42);
+      expect(symbol.x + symbol.width / 2).toBeCloseTo(player.x + player.width / 2, 0);
+      expect(symbol.y + symbol.height / 2).toBeCloseTo(player.y + player.height / 2, 0);
+      await video.backButton.click();
+      await expect(app.scanScreen).toBeVisible();
+      expect(systemUiEnd(await app.systemUiCalls())).toEqual(restored);
+    });
   });
 });
 
@@ -230,16 +235,21 @@ test.describe('the datasheet viewer', () => {
     expect(app.failures).toEqual([]);
   });
 
-  test('a missing picture is named in its place', async ({ page }) => {
-    await page.route('**/assets/datasheet/3.jpg', (route) => route.fulfill({ status: 404, body: '' }));
-    const app = await HelpApp.open(page);
-    await app.connectCar();
-    const datasheet = await app.openDatasheet();
-    await datasheet.tap(3);
-    await expect(datasheet.missing(3)).toBeVisible();
-    await expect(datasheet.picture).toHaveCount(0);
-    expect(await datasheet.selectedButtons()).toEqual([3]);
-    await datasheet.tap(4);
-    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/4.jpg');
+  // The service worker would answer from its cache: the test's route must see the request.
+  test.describe(() => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a missing picture is named in its place', async ({ page }) => {
+      await page.route('**/assets/datasheet/3.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+      const app = await HelpApp.open(page);
+      await app.connectCar();
+      const datasheet = await app.openDatasheet();
+      await datasheet.tap(3);
+      await expect(datasheet.missing(3)).toBeVisible();
+      await expect(datasheet.picture).toHaveCount(0);
+      expect(await datasheet.selectedButtons()).toEqual([3]);
+      await datasheet.tap(4);
+      expect(await datasheet.shownPicture()).toBe('/assets/datasheet/4.jpg');
+    });
   });
 });

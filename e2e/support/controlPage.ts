@@ -48,6 +48,17 @@ export class ControlPage {
     return control;
   }
 
+  /**
+   * The control page reached by the caller some other way (on the browser's Web Bluetooth, where
+   * the simulated micro:bit is absent), once it shows; the methods that ask the simulated micro:bit
+   * do not apply there.
+   */
+  static async onScreen(page: Page): Promise<ControlPage> {
+    const control = new ControlPage(page);
+    await expect(control.root).toBeVisible();
+    return control;
+  }
+
   get root(): Locator {
     return this.page.locator('[data-page="HDesign"]');
   }

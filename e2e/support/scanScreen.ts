@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { NewDevice, SimulatedDeviceInfo } from '../../src/simulator/surface';
+import { FakeWebBluetoothInPage } from './webBluetooth';
 
 /** The splash's wait before the scan screen, with a little room. */
 const SPLASH_MS = 4_100;
@@ -11,6 +12,7 @@ const SPLASH_MS = 4_100;
 export class ScanScreen {
   readonly consoleLines: string[] = [];
   readonly failures: string[] = [];
+  #webBluetooth: FakeWebBluetoothInPage | undefined;
 
   private constructor(readonly page: Page) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
@@ -166,34 +168,22 @@ export class ScanScreen {
 
   /**
    * Opens the app on the browser's Web Bluetooth (`?ble=web`), with a stand-in for the browser's
-   * chooser: it records what the app asked for and answers with `chosen`, or as closed by the user
-   * when `chosen` is null.
+   * Bluetooth: its chooser records what the app asked for and answers with `chosen`, or as closed by
+   * the user when `chosen` is null.
    */
   static async openOnWebBluetooth(
     page: Page,
     chosen: { id: string; name: string } | null,
   ): Promise<ScanScreen> {
-    await page.addInitScript((device) => {
-      const requests: unknown[] = [];
-      const bluetooth = Object.assign(new EventTarget(), {
-        getAvailability: () => Promise.resolve(true),
-        requestDevice: (options: unknown) => {
-          requests.push(options);
-          if (!device)
-            return Promise.reject(
-              new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'),
-            );
-          return Promise.resolve(Object.assign(new EventTarget(), { id: device.id, name: device.name }));
-        },
-      });
-      Object.defineProperty(navigator, 'bluetooth', { configurable: true, value: bluetooth });
-      Object.defineProperty(window, 'chooserRequests', { value: requests });
-    }, chosen);
-    return ScanScreen.open(page, '/?ble=web');
+    const bluetooth = await FakeWebBluetoothInPage.install(page, chosen);
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    screen.#webBluetooth = bluetooth;
+    return screen;
   }
 
   /** What the app asked the browser's chooser for, once per chooser opened. */
   async chooserRequests(): Promise<unknown[]> {
-    return this.page.evaluate(() => (window as unknown as { chooserRequests: unknown[] }).chooserRequests);
+    if (!this.#webBluetooth) throw new Error('not opened on Web Bluetooth');
+    return this.#webBluetooth.chooserRequests();
   }
 }

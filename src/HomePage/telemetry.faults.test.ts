@@ -80,5 +80,6 @@ describe('telemetry fuzz on the control page', () => {
       }),
       { numRuns: RUNS, seed: 20_260_701 },
     );
-  });
+    // Ten thousand values take a few seconds; a busy machine must not fail the run on time alone.
+  }, 120_000);
 });

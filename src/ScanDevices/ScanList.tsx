@@ -6,7 +6,15 @@ import type { _ScanDevicesState } from './ScanDevicesState';
 export function ScanList({ state }: { state: _ScanDevicesState }) {
   const rows = useObservableValue(state.resultRows);
   return (
-    <div className="scan-list">
+    // Each micro:bit that joins the list is read out once; rows that go are not.
+    // biome-ignore lint/a11y/useSemanticElements: a <ul> needs an <li> for every device, but other devices' rows render nothing; the micro:bit rows are the list items
+    <div
+      className="scan-list"
+      role="list"
+      aria-label="micro:bits found"
+      aria-live="polite"
+      aria-relevant="additions"
+    >
       {rows.map(({ key, entry }) => (
         <ScanResultTile key={key} scanEntry={entry} />
       ))}

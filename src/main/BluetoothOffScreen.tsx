@@ -20,7 +20,10 @@ export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreen
         <div className="bluetooth-off-screen__centre">
           <div className="bluetooth-off-screen__column">
             <BluetoothDisabledIcon size={200} />
-            <p className="bluetooth-off-screen__state">{adapterSentence(reportedState)}</p>
+            {/* A status: a screen reader reads out each new state of the adapter. */}
+            <p className="bluetooth-off-screen__state" role="status">
+              {adapterSentence(reportedState)}
+            </p>
             <IonButton className="bluetooth-off-screen__request" onClick={() => state.enableBT()}>
               {requestButtonLabel}
             </IonButton>

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PlatformProvider } from '../platform/context';
 import { createPlatform } from '../platform/index';
+import { startOfflineSupport } from '../platform/offline';
 import { BlueApp } from './BlueApp';
 import { runStartUpSequence } from './startUpSequence';
 
@@ -13,10 +14,11 @@ export const startUpFailureText = 'The app could not start.';
  * Starts the app and returns at once: the toolkit first, then the platform (picked once), its
  * preparation, and then the root `BlueApp` in the page's `#root` element. A failure on the way
  * leaves one plain line in the page and goes on, unhandled, to the general error report, where it
- * keeps its stack.
+ * keeps its stack. The web build also gets its service worker, which keeps it working offline.
  */
 export function main(): void {
   setupIonicReact({ mode: 'md' });
+  startOfflineSupport();
   void start().catch((failure: unknown) => {
     showStartUpFailure();
     throw failure;

@@ -51,7 +51,7 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
   if (!isMicrobitName(scanEntry.localName)) return null;
 
   return (
-    <IonCard className="scan-tile">
+    <IonCard className="scan-tile" role="listitem">
       <div className="scan-tile-row">
         <ExpandableRow title={state._buildTitle(scanEntry)} />
         <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>

@@ -49,6 +49,15 @@ function renderTile(size, out) {
   render(group(body, { s: size / 100 }), size, size, out, { ...opaque(orange), scale });
 }
 
+/**
+ * The web build's maskable icon: the same tile with a smaller car, which stays inside the central
+ * circle of 80 % of the side that every mask keeps (the launcher may cut the rest).
+ */
+function renderMaskableTile(size, out) {
+  const body = join2(rect(0, 0, 100, 100, { fill: orange }), centredMark(50, 51, 62));
+  render(group(body, { s: size / 100 }), size, size, out, { ...opaque(orange), scale: 4 });
+}
+
 // Android sizes in dp, drawn at each screen density.
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const legacyIconDp = 48;
@@ -135,4 +144,5 @@ export function makeIosIcons(root) {
 export function makeWebIcons(assets) {
   renderTile(192, join(assets, 'icon-192.png'));
   renderTile(512, join(assets, 'icon-512.png'));
+  renderMaskableTile(512, join(assets, 'icon-maskable-512.png'));
 }

@@ -116,7 +116,11 @@ export class NativeAdapterMonitor implements AdapterMonitor {
   }
 }
 
-/** Chrome and Edge: the availability of a Bluetooth radio that can be used. */
+/**
+ * Chrome and Edge: the availability of a Bluetooth radio that can be used. Chrome reports whether
+ * the computer has an adapter, not whether it is switched on; a switched-off one reads as on, and
+ * the browser's chooser then says that Bluetooth is off.
+ */
 export class WebAdapterMonitor implements AdapterMonitor {
   async getState(): Promise<AdapterState> {
     const bluetooth = webBluetooth();

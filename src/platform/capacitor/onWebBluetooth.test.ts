@@ -6,6 +6,7 @@
 import { createBleClient } from '../ble';
 import {
   AdapterState,
+  BLE_TIMEOUTS,
   BleErrorCode,
   type CharacteristicHandle,
   LinkState,
@@ -16,18 +17,22 @@ import {
 } from '../ble/types';
 import { PermissionStatus } from '../types';
 import { EnableAnswerText } from './enabler';
-import { FakeWebBluetooth } from './fakeWebBluetooth';
+import { createFakeWebBluetooth, type FakeWebBluetooth, MICROBIT_UUIDS } from './fakeWebBluetooth';
 import { createWebBluetoothPlatform } from './index';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 
 let bluetooth: FakeWebBluetooth;
 
 beforeEach(() => {
-  bluetooth = new FakeWebBluetooth();
+  bluetooth = createFakeWebBluetooth({
+    uuids: MICROBIT_UUIDS,
+    device: { id: 'web-microbit-1', name: 'BBC micro:bit [zogat]' },
+  });
   vi.stubGlobal('navigator', { bluetooth });
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -100,20 +105,48 @@ describe('a micro:bit through Web Bluetooth', () => {
     expect(bluetooth.microbit.gatt.connected).toBe(false);
   });
 
-  it('hears the link drop and refuses writes after it', async () => {
+  it('hears the link drop, fails the write waiting for its answer and refuses writes after it', async () => {
     const ble = client();
     const entry = await chooseMicrobit(ble);
     const links: LinkState[] = [];
     entry.device.connectionState.subscribe((state) => links.push(state));
     await entry.device.connect();
     const command = characteristic(await entry.device.discoverServices(), UART_COMMAND);
+    bluetooth.microbit.uart.command.unansweredWrites = 1;
+    const waiting = command.write(new Uint8Array([0x66, 0x23]));
+    await vi.waitFor(() => expect(bluetooth.microbit.uart.command.written).toHaveLength(1));
 
     bluetooth.microbit.drop();
 
     expect(links.at(-1)).toBe(LinkState.disconnected);
+    await expect(waiting).rejects.toMatchObject({ code: BleErrorCode.disconnected });
     await expect(command.write(new Uint8Array([0x73, 0x23]))).rejects.toMatchObject({
       code: BleErrorCode.disconnected,
     });
+  });
+
+  it('lets the next write go out when one never gets its answer, and disconnects after it', async () => {
+    vi.useFakeTimers();
+    const ble = client();
+    const entry = await chooseMicrobit(ble);
+    await entry.device.connect();
+    const command = characteristic(await entry.device.discoverServices(), UART_COMMAND);
+    bluetooth.microbit.uart.command.unansweredWrites = 1;
+
+    const unanswered = expect(command.write(new Uint8Array([0x66, 0x23]))).rejects.toMatchObject({
+      code: BleErrorCode.timeout,
+    });
+    const next = command.write(new Uint8Array([0x73, 0x23]));
+    await vi.advanceTimersByTimeAsync(BLE_TIMEOUTS.writeMs);
+    await unanswered;
+    await expect(next).resolves.toBeUndefined();
+    expect(bluetooth.microbit.uart.command.written).toStrictEqual([
+      [0x66, 0x23],
+      [0x73, 0x23],
+    ]);
+
+    await entry.device.disconnect();
+    expect(bluetooth.microbit.gatt.connected).toBe(false);
   });
 
   it('ends the scan with nothing when the chooser is closed', async () => {
@@ -125,7 +158,7 @@ describe('a micro:bit through Web Bluetooth', () => {
     expect(flags).toStrictEqual([true, false]);
   });
 
-  it('reads a radio that is switched off as off, and its return as on', async () => {
+  it('reads a browser without a usable adapter as off, and its return as on', async () => {
     bluetooth.available = false;
     const states: AdapterState[] = [];
     client().adapterState.subscribe((state) => states.push(state));

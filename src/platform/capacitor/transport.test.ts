@@ -12,6 +12,7 @@ const plugin = vi.hoisted(() => ({
   requestDevice: vi.fn(),
   connect: vi.fn(),
   disconnect: vi.fn(),
+  disableQueue: vi.fn(),
   getServices: vi.fn(),
   discoverServices: vi.fn(),
   write: vi.fn(),

@@ -4,11 +4,14 @@
  * client's time-outs to the plugin where the plugin takes one, so that a hung call leaves the
  * plugin's queue about when the client gives up on it.
  *
- * The plugin runs every call through one global queue. It stays on: our client already runs one
- * operation at a time per device and per characteristic, and without the queue two Android calls
- * with the same key (operation, service, characteristic) overwrite each other's callback, so one
- * promise would never settle. The cost is that a hung call delays everything behind it until its
- * time-out.
+ * The plugin runs every call through one global queue. On Android and iOS it stays on: our client
+ * already runs one operation at a time per device and per characteristic, and without the queue two
+ * Android calls with the same key (operation, service, characteristic) overwrite each other's
+ * callback, so one promise would never settle. The cost is that a hung call delays everything
+ * behind it until its time-out. In the browser it is off: there every call goes straight to the
+ * browser's own objects (no callbacks to overwrite), and the plugin's web side passes no time-out
+ * to a write, so a write that never got its answer would hold every later call, the disconnect
+ * included, for as long as the browser keeps the link; our client's time-outs end our side of it.
  */
 import { BleClient, type BleService, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
 import type {
@@ -87,6 +90,7 @@ export class CapacitorBleTransport implements BleTransport {
   constructor(runtime: BleRuntime) {
     this.#runtime = runtime;
     if (runtime === BleRuntime.web) {
+      BleClient.disableQueue();
       this.#native = undefined;
       this.#adapter = new WebAdapterMonitor();
       this.chooseDevice = (namePrefix) => this.#choose(namePrefix);

@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { HelpApp } from './support/helpPages';
+import { OfflineSupport } from './support/offline';
+import { appAddress } from './support/simulator';
+
+test.describe('the web build offline', () => {
+  test('Chromium can install the app: its manifest reads without errors', async ({ page, context }) => {
+    const offline = new OfflineSupport(page, context);
+    await offline.firstVisit();
+    expect(await offline.installability()).toEqual({ blockers: [], manifestErrors: [] });
+  });
+
+  test('after one visit online the app opens offline, finds the car and shows the datasheet from its cache', async ({
+    page,
+    context,
+  }) => {
+    const offline = new OfflineSupport(page, context);
+    await offline.firstVisit();
+    expect(await offline.controllerScript()).toMatch(/\/sw\.js$/);
+    const cached = await offline.caches();
+    expect(Object.keys(cached)).toEqual([expect.stringMatching(/^microbit-car-remote-[0-9a-f]{16}$/)]);
+
+    expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    const datasheet = await app.openDatasheet();
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
+    await datasheet.tap(6);
+    expect(await datasheet.shownPicture()).toBe('/assets/datasheet/6.jpg');
+
+    for (const path of [
+      '/',
+      '/assets/logo.png',
+      '/assets/1.png',
+      '/assets/datasheet/1.jpg',
+      '/assets/datasheet/6.jpg',
+    ])
+      expect(offline.answersFor(path), path).toEqual([{ path, status: 200, fromServiceWorker: true }]);
+    expect(offline.failedRequests).toEqual([]);
+    expect(app.failures).toEqual([]);
+  });
+
+  test('offline, the help video plays from the cache and seeks by byte ranges', async ({ page, context }) => {
+    const offline = new OfflineSupport(page, context);
+    await offline.firstVisit();
+    expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpIcon();
+    await video.loaded();
+    await video.play();
+    await video.pause();
+    await video.seekTo(0.8);
+    await expect
+      .poll(async () => (await video.media()).currentTime)
+      .toBeGreaterThan(0.7 * (await video.media()).duration);
+    const answers = offline.answersFor('/assets/help.mp4');
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((answer) => answer.fromServiceWorker && answer.status === 206)).toBe(true);
+    expect(offline.failedRequests).toEqual([]);
+    expect(app.failures).toEqual([]);
+  });
+
+  test('offline, an address with settings opens the Bluetooth-off screen', async ({ page, context }) => {
+    const offline = new OfflineSupport(page, context);
+    await offline.firstVisit();
+    expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+    await page.goto(appAddress({ adapter: 'off' }));
+    await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();
+    expect(offline.answersFor('/')).toEqual([{ path: '/', status: 200, fromServiceWorker: true }]);
+  });
+});

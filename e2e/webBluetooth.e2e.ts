@@ -1,0 +1,187 @@
+import { expect } from '@playwright/test';
+import { BLE_TIMEOUTS, UART_COMMAND } from '../src/platform/ble/types';
+import { ControlPage, MICROBIT } from './support/controlPage';
+import { ScanScreen } from './support/scanScreen';
+import {
+  FakeWebBluetoothInPage,
+  webBluetoothTest as test,
+  webBluetoothLaunchOptions,
+} from './support/webBluetooth';
+
+/**
+ * A micro:bit driven from a laptop's Chrome or Edge at `?ble=web`: the app, the Bluetooth LE
+ * plugin's own web code and the browser's Web Bluetooth, with no simulated micro:bit in the page.
+ */
+test.use({ launchOptions: webBluetoothLaunchOptions });
+
+const TELEMETRY_ON = 's: 6e400002-b5a3-f393-e0a9-e50e24dcca9e';
+/** The identifier a browser gives a device: 16 random bytes in base64. */
+const BROWSER_DEVICE_ID = /^[A-Za-z0-9+/]{22}==$/;
+
+/** Taps the search button, picks the micro:bit in the chooser and taps its CONNECT. */
+async function chooseAndConnect(screen: ScanScreen): Promise<ControlPage> {
+  await screen.searchButton.click();
+  await expect(screen.row(MICROBIT)).toBeVisible();
+  const lines = screen.consoleLines.length;
+  await screen.connect(MICROBIT);
+  const control = await ControlPage.onScreen(screen.page);
+  await expect.poll(() => screen.consoleLines.slice(lines)).toContain(TELEMETRY_ON);
+  return control;
+}
+
+/** The status bar's disconnect icon, and the way back to the scan screen. */
+async function disconnect(control: ControlPage, screen: ScanScreen): Promise<void> {
+  await control.button('Disconnect').click();
+  await expect(control.overlay).toBeVisible();
+  await control.advance(2_000);
+  await expect.poll(() => screen.consoleLines).toContain('Bluetooth disconnect .. ');
+  await control.advance(2_000);
+  await expect(screen.root).toBeVisible();
+  await expect(control.root).toHaveCount(0);
+  await expect(control.stackPages).toHaveCount(1);
+}
+
+test.describe("on Chromium's own Bluetooth emulation", () => {
+  test('the teacher picks the micro:bit in the chooser, drives, reads the numbers and disconnects', async ({
+    page,
+    microbit,
+  }) => {
+    const screen = await ScanScreen.open(page, '/?ble=web');
+
+    // Closed once without a choice: nothing is listed, and the screen goes on working.
+    microbit.chooser = 'close';
+    await screen.searchButton.click();
+    await expect.poll(() => screen.failures).toEqual([expect.stringContaining('cancelled')]);
+    await expect(screen.rows).toHaveCount(0);
+    await expect(screen.searchButton).toBeVisible();
+
+    microbit.chooser = 'pick';
+    const control = await chooseAndConnect(screen);
+    // The browser's own filter left the speaker out of both choosers.
+    expect(microbit.chooserLists).toEqual([
+      [{ id: microbit.address, name: expect.any(String) }],
+      [{ id: microbit.address, name: expect.any(String) }],
+    ]);
+    expect(microbit.gattOperations).toEqual(['connection', 'discovery']);
+
+    await control.button('Up').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#']);
+    expect(microbit.writes).toEqual(
+      ['f#', 's#'].map((text) => ({ characteristic: UART_COMMAND, text, writeType: 'write-with-response' })),
+    );
+
+    await microbit.notify('21:143');
+    await expect(control.temperature).toHaveText('21');
+    await expect(control.visibility).toHaveText('143');
+    await microbit.notify('-4:7');
+    await expect(control.temperature).toHaveText('-4');
+    await expect(control.visibility).toHaveText('7');
+
+    await disconnect(control, screen);
+    expect(await microbit.connected()).toBe(false);
+    await expect(screen.rows).toHaveCount(0);
+
+    // The next lesson: the same micro:bit, chosen and driven again.
+    const again = await chooseAndConnect(screen);
+    await again.button('Down').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'b#', 's#']);
+    await microbit.notify('19:80');
+    await expect(again.temperature).toHaveText('19');
+    await disconnect(again, screen);
+    expect(screen.failures).toEqual([expect.stringContaining('cancelled')]);
+  });
+
+  test('the scan screen lists the micro:bit by the identifier the browser gave it', async ({
+    page,
+    microbit,
+  }) => {
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    await screen.searchButton.click();
+    await expect(screen.row(MICROBIT)).toBeVisible();
+    await expect(screen.row(MICROBIT).locator('.scan-tile-id')).toHaveText(BROWSER_DEVICE_ID);
+    expect(microbit.chooserLists).toHaveLength(1);
+    expect(screen.failures).toEqual([]);
+  });
+
+  test('a micro:bit switched off under the control page brings the scan screen back', async ({
+    page,
+    microbit,
+  }) => {
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    const control = await chooseAndConnect(screen);
+    await control.advance(3_000);
+    await expect.poll(() => screen.consoleLines).toContain('Device is connected');
+
+    await microbit.switchOff();
+    await expect.poll(() => screen.consoleLines).toContain('Device is disconnected');
+    await control.advance(3_500);
+    await expect(screen.root).toBeVisible();
+    await expect(control.stackPages).toHaveCount(1);
+    expect(screen.failures).toEqual([]);
+
+    await microbit.switchOn();
+    const again = await chooseAndConnect(screen);
+    await again.button('Left').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['l#', 's#']);
+  });
+
+  test('a write that never gets its answer ends at 15 s, and the commands after it go out', async ({
+    page,
+    microbit,
+  }) => {
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    const control = await chooseAndConnect(screen);
+    microbit.unansweredWrites = 1;
+    await control.button('Up').click();
+    await control.button('Left').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#']);
+
+    await control.advance(BLE_TIMEOUTS.writeMs + 1_000);
+    // Beside the lines of the telemetry characteristic, which refuses every frame at once.
+    const failedWrites = () =>
+      screen.consoleLines.filter((line) => line.startsWith('e : ') && !line.includes('does not take writes'));
+    await expect.poll(failedWrites).toEqual(['e : BleError: No answer to the write within 15 s']);
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#']);
+
+    await control.button('A').click();
+    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#', 'A#', 'Z#']);
+    expect(failedWrites()).toHaveLength(1);
+    await disconnect(control, screen);
+    expect(await microbit.connected()).toBe(false);
+    expect(screen.failures).toEqual([]);
+  });
+});
+
+test.describe('on a stand-in for the browser’s Bluetooth', () => {
+  test('a write still waiting for its answer when the link drops lets the app go back and connect again', async ({
+    page,
+  }) => {
+    const bluetooth = await FakeWebBluetoothInPage.install(page, {
+      id: 'k3Jq9w2XbT0f+Z1sA7pLrg==',
+      name: MICROBIT,
+    });
+    const screen = await ScanScreen.open(page, '/?ble=web');
+    const control = await chooseAndConnect(screen);
+
+    // The press's write reaches the micro:bit, which is switched off before it answers; the browser
+    // then fails the write, as Chromium's emulation does not.
+    await bluetooth.leaveWritesUnanswered(1);
+    const up = await control.centreOf(control.button('Up'));
+    await page.mouse.move(up.x, up.y);
+    await page.mouse.down();
+    await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#']);
+    await bluetooth.switchOff();
+    await page.mouse.up();
+    await expect.poll(() => screen.consoleLines).toContain('Device is disconnected');
+    await control.advance(3_500);
+    await expect(screen.root).toBeVisible();
+    await expect(control.stackPages).toHaveCount(1);
+    expect(screen.failures).toEqual([]);
+
+    // Nothing stayed stuck behind the failed write.
+    const again = await chooseAndConnect(screen);
+    await again.button('Up').click();
+    await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#', 'f#', 's#']);
+    expect(await bluetooth.connected()).toBe(true);
+  });
+});

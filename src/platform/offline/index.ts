@@ -1,0 +1,1 @@
+export { startOfflineSupport } from './registerServiceWorker';
