@@ -32,7 +32,11 @@ export interface HoldSeat {
 }
 
 export interface HoldHandlers {
-  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  /**
+   * Binds the press to the control's own \`pointerdown\` listener, so the command goes out in the
+   * event's target phase, before the toolkit's page-wide dispatch gets to it.
+   */
+  ref(element: HTMLElement | null): (() => void) | undefined;
   onPointerMove(event: PointerEvent<HTMLElement>): void;
   onPointerUp(event: PointerEvent<HTMLElement>): void;
   onPointerCancel(event: PointerEvent<HTMLElement>): void;
@@ -146,29 +150,38 @@ export function useHold(
     };
   }, [release]);
 
+  const bindPress = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element) return undefined;
+      const pressByPointer = (event: globalThis.PointerEvent) => {
+        // One press per hold; a second finger on the same control is ignored.
+        if (!isActive.current || holder.current !== undefined) return;
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        event.preventDefault();
+        const { clientX, clientY, pointerId } = event;
+        // The command first; following the finger can wait that long.
+        press(pointerId, () => {
+          const box = element.getBoundingClientRect();
+          return { x: clientX - box.left, y: clientY - box.top, width: box.width, height: box.height };
+        });
+        try {
+          element.setPointerCapture(pointerId);
+        } catch {
+          // The pointer is already gone; its up or cancel still ends the hold.
+        }
+      };
+      element.addEventListener('pointerdown', pressByPointer);
+      return () => element.removeEventListener('pointerdown', pressByPointer);
+    },
+    [press],
+  );
+
   return useMemo(() => {
     const releaseFor = (event: PointerEvent<HTMLElement>) => {
       if (holder.current === event.pointerId) release();
     };
     return {
-      onPointerDown: (event) => {
-        // One press per hold; a second finger on the same control is ignored.
-        if (!active || holder.current !== undefined) return;
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        event.preventDefault();
-        const control = event.currentTarget;
-        const { clientX, clientY } = event;
-        // The command first; following the finger can wait that long.
-        press(event.pointerId, () => {
-          const box = control.getBoundingClientRect();
-          return { x: clientX - box.left, y: clientY - box.top, width: box.width, height: box.height };
-        });
-        try {
-          control.setPointerCapture(event.pointerId);
-        } catch {
-          // The pointer is already gone; its up or cancel still ends the hold.
-        }
-      },
+      ref: bindPress,
       onPointerMove: (event) => {
         if (holder.current !== event.pointerId) return;
         if (isWithin(event.currentTarget, event.clientX, event.clientY, shape)) return;
@@ -195,5 +208,5 @@ export function useHold(
       // A long press would open the context menu and take the touch away.
       onContextMenu: (event) => event.preventDefault(),
     } satisfies HoldHandlers;
-  }, [active, shape, press, release]);
+  }, [active, shape, press, release, bindPress]);
 }
