@@ -156,6 +156,7 @@ export function useHold(
       const pressByPointer = (event: globalThis.PointerEvent) => {
         // One press per hold; a second finger on the same control is ignored.
         if (!isActive.current || holder.current !== undefined) return;
+        if (!(event.target instanceof Node) || !element.contains(event.target)) return;
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         event.preventDefault();
         const { clientX, clientY, pointerId } = event;
@@ -170,8 +171,11 @@ export function useHold(
           // The pointer is already gone; its up or cancel still ends the hold.
         }
       };
-      element.addEventListener('pointerdown', pressByPointer);
-      return () => element.removeEventListener('pointerdown', pressByPointer);
+      // The window's capture phase is the first stop of the event: the command goes out before
+      // the toolkit's and React's page-wide listeners have walked the event's path.
+      const view = element.ownerDocument.defaultView ?? window;
+      view.addEventListener('pointerdown', pressByPointer, { capture: true });
+      return () => view.removeEventListener('pointerdown', pressByPointer, { capture: true });
     },
     [press],
   );
