@@ -1,18 +1,6 @@
 /** The system Chromium under playwright-core, found as the browser tests find it. */
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../../tools/chromium.mjs';
 
 export function launch() {
   return chromium.launch({
