@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
+
 import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
 import { main, startUpFailureText } from './main';
+import { prepareToolkit } from './testing/dom';
 
 const platformFailure = new Error('the Bluetooth LE plugin did not load');
 vi.mock('../platform/index', () => ({ createPlatform: () => Promise.reject(platformFailure) }));
 
 beforeAll(() => {
-  window.matchMedia ??= ((query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      onchange: null,
-      dispatchEvent: () => false,
-    }) satisfies MediaQueryList) as typeof window.matchMedia;
+  prepareToolkit();
 });
 
 describe('a start-up that fails', () => {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { IonApp, setupIonicReact } from '@ionic/react';
+
+import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
+import { prepareToolkit } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { PlatformProvider } from '../platform/context';
@@ -9,18 +11,7 @@ import { entryFor, type FakeDevice, FakeScanClient } from '../ScanDevices/fakeSc
 import { ScanResultTile } from '.';
 
 beforeAll(() => {
-  window.matchMedia ??= ((query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      onchange: null,
-      dispatchEvent: () => false,
-    }) satisfies MediaQueryList) as typeof window.matchMedia;
-  setupIonicReact({ mode: 'md' });
+  prepareToolkit();
 });
 
 function showRow(localName: string) {

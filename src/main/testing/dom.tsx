@@ -10,7 +10,8 @@ import type { Platform } from '../../platform/types';
 
 let toolkitReady = false;
 
-function prepareToolkit(): void {
+/** The toolkit in Material mode, and the media queries it asks about, for a jsdom test. */
+export function prepareToolkit(): void {
   if (toolkitReady) return;
   window.matchMedia ??= (query: string) =>
     ({
