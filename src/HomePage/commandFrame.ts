@@ -1,5 +1,4 @@
-/** The end mark the vehicle program reads commands up to. */
-const FRAME_END = '#';
+import { FRAME_END } from '../protocol/vehicleProtocol';
 
 const encoder = new TextEncoder();
 

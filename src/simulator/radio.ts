@@ -5,6 +5,7 @@
  */
 import type { BleTransport, TransportScanResult, TransportService } from '../platform/ble/transport';
 import { AdapterState, BleError, BleErrorCode, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { formatTelemetry } from '../protocol/vehicleProtocol';
 import { type DeviceDescription, defaultDevices, type FrameRecord, SimulatedDevice } from './device';
 import { copyServices } from './gatt';
 import { FailureMode, SimulatedAdapterState, type SimulatedOperation } from './knobs';
@@ -543,7 +544,7 @@ export class SimulatedRadio implements BleTransport {
 export function sensorReading(count: number): string {
   const temperature = 21 + [0, 0, 1, 1, 0, -1][count % 6];
   const light = 143 + [0, 4, 9, 5, -3, -8, -2][count % 7];
-  return `${temperature}:${light}`;
+  return formatTelemetry(temperature, light);
 }
 
 function checkedInterval(intervalMs: number): number {

@@ -1,0 +1,23 @@
+import { readTelemetry, TelemetryReadingKind } from '../HomePage/telemetry';
+import { formatTelemetry, VEHICLE_COMMANDS } from './vehicleProtocol';
+
+describe('the vehicle protocol', () => {
+  it('has nineteen commands, each once, each short ASCII so that a frame fits one write', () => {
+    expect(VEHICLE_COMMANDS).toHaveLength(19);
+    expect(new Set(VEHICLE_COMMANDS).size).toBe(VEHICLE_COMMANDS.length);
+    for (const command of VEHICLE_COMMANDS) expect(command).toMatch(/^[\x21-\x7e]{1,4}$/);
+  });
+
+  it.each([
+    [23, 45, '23:45'],
+    [-7, 0, '-7:0'],
+    [0, 255, '0:255'],
+  ])('telemetry %d and %d go out as %j and read back as the same two numbers', (temperature, light, text) => {
+    expect(formatTelemetry(temperature, light)).toBe(text);
+    expect(readTelemetry(text)).toEqual({
+      kind: TelemetryReadingKind.both,
+      temperature: BigInt(temperature),
+      visibility: BigInt(light),
+    });
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * What the app and the car program say to each other: the commands each control sends and the form
+ * of the telemetry the car sends back. The app's controls and the car program's tests are both
+ * checked against these tables, so the two sides cannot drift apart.
+ */
+
+/** The mark that ends every command on the wire; the car reads up to it. */
+export const FRAME_END = '#';
+
+/** The controls that send one command when pressed and another when released. */
+export const HoldControl = {
+  up: 'up',
+  down: 'down',
+  left: 'left',
+  right: 'right',
+  picture1: 'picture1',
+  picture2: 'picture2',
+  picture3: 'picture3',
+  picture4: 'picture4',
+  picture5: 'picture5',
+  picture6: 'picture6',
+  a: 'a',
+  b: 'b',
+} as const;
+export type HoldControl = (typeof HoldControl)[keyof typeof HoldControl];
+
+/** The switches, which send one command when turned on and another when turned off. */
+export const SwitchControl = {
+  c: 'c',
+  d: 'd',
+} as const;
+export type SwitchControl = (typeof SwitchControl)[keyof typeof SwitchControl];
+
+export interface HoldCommands {
+  readonly press: string;
+  readonly release: string;
+}
+
+export interface SwitchCommands {
+  readonly on: string;
+  readonly off: string;
+}
+
+/**
+ * Which hold control sends which command. In each row of pictures the left one sends the row's
+ * command with "-1", the right one with "1"; every picture ends with "e".
+ */
+export const HOLD_COMMANDS = {
+  up: { press: 'f', release: 's' },
+  down: { press: 'b', release: 's' },
+  left: { press: 'l', release: 's' },
+  right: { press: 'r', release: 's' },
+  picture1: { press: 'AC-1', release: 'e' },
+  picture2: { press: 'AC1', release: 'e' },
+  picture3: { press: 'AU-1', release: 'e' },
+  picture4: { press: 'AU1', release: 'e' },
+  picture5: { press: 'AR-1', release: 'e' },
+  picture6: { press: 'AR1', release: 'e' },
+  a: { press: 'A', release: 'Z' },
+  b: { press: 'B', release: 'Z' },
+} as const satisfies Record<HoldControl, HoldCommands>;
+
+/** Which switch sends which command. */
+export const SWITCH_COMMANDS = {
+  c: { on: 'C', off: 'H' },
+  d: { on: 'D', off: 'W' },
+} as const satisfies Record<SwitchControl, SwitchCommands>;
+
+type HoldCommandText = (typeof HOLD_COMMANDS)[HoldControl][keyof HoldCommands];
+type SwitchCommandText = (typeof SWITCH_COMMANDS)[SwitchControl][keyof SwitchCommands];
+
+/** Every command text the app sends. */
+export type VehicleCommand = HoldCommandText | SwitchCommandText;
+
+/** The whole vocabulary, each text once, in the order of the tables above. */
+export const VEHICLE_COMMANDS: readonly VehicleCommand[] = [
+  ...new Set<VehicleCommand>([
+    ...Object.values(HOLD_COMMANDS).flatMap(({ press, release }) => [press, release]),
+    ...Object.values(SWITCH_COMMANDS).flatMap(({ on, off }) => [on, off]),
+  ]),
+];
+
+/** The separator between the two numbers of a telemetry value. */
+export const TELEMETRY_SEPARATOR = ':';
+
+/**
+ * The telemetry value the car sends once a second: the temperature (°C) and the light level
+ * (0–255) as decimal text around ":", with no line end, for example "23:45".
+ */
+export function formatTelemetry(temperature: number, light: number): string {
+  return `${temperature}${TELEMETRY_SEPARATOR}${light}`;
+}
