@@ -1,13 +1,14 @@
-// Sums the unit and browser test results into one closing line: "N passed, N failed".
+// Sums the unit, car program and browser test results into one closing line: "N passed, N failed".
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const unitFile = 'reports/unit-results.json';
-if (existsSync(unitFile)) {
-  const unit = JSON.parse(readFileSync(unitFile, 'utf8'));
+// The app's unit tests and the car program's tests both report in Vitest's form.
+for (const vitestFile of ['reports/unit-results.json', 'reports/firmware-results.json']) {
+  if (!existsSync(vitestFile)) continue;
+  const unit = JSON.parse(readFileSync(vitestFile, 'utf8'));
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   // A test file that fails to load counts as one failure.

@@ -1,0 +1,267 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { readTelemetry, TelemetryReadingKind } from '../../src/HomePage/telemetry';
+import {
+  FRAME_END,
+  formatTelemetry,
+  HOLD_COMMANDS,
+  HoldControl,
+  SWITCH_COMMANDS,
+  type SwitchControl,
+} from '../../src/protocol/vehicleProtocol';
+import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
+import { readWiring } from './harness/wiring';
+import { FIRMWARE_DIR } from './toolchain';
+
+const program = readFileSync(inject('compiledCarProgram'), 'utf8');
+const wiring = readWiring(readFileSync(join(FIRMWARE_DIR, 'main.ts'), 'utf8'));
+const { driveSpeed: drive, turnSpeed: turn } = wiring;
+
+interface Outputs {
+  readonly motors: MotorSpeeds;
+  readonly lights: number;
+  readonly horn: number;
+  readonly arm: number;
+  readonly switchC: boolean;
+}
+
+const AT_REST: Outputs = {
+  motors: { left: 0, right: 0 },
+  lights: 0,
+  horn: 0,
+  arm: wiring.armCentre,
+  switchC: false,
+};
+
+/**
+ * What each control of the app does to the car while it is held, beyond the display, which every
+ * control changes. Typed against the app's own table, so a control added there needs a row here.
+ */
+const WHILE_HELD = {
+  up: { motors: { left: drive, right: drive } },
+  down: { motors: { left: -drive, right: -drive } },
+  left: { motors: { left: -turn, right: turn } },
+  right: { motors: { left: turn, right: -turn } },
+  picture1: { lights: wiring.lightsDim },
+  picture2: { lights: 1023 },
+  picture3: { horn: wiring.hornLow },
+  picture4: { horn: wiring.hornHigh },
+  picture5: { arm: wiring.armLeft },
+  picture6: { arm: wiring.armRight },
+  a: {},
+  b: {},
+} as const satisfies Record<HoldControl, Partial<Outputs>>;
+
+/** Each switch lights a lamp in a top corner of the display while it is on (column, row). */
+const SWITCH_LAMP = {
+  c: [0, 0],
+  d: [4, 0],
+} as const satisfies Record<SwitchControl, readonly [number, number]>;
+
+const BLANK = ['.....', '.....', '.....', '.....', '.....'];
+
+let car: SimulatedCar;
+
+function outputs(): Outputs {
+  return {
+    motors: car.motors(),
+    lights: car.lights(),
+    horn: car.horn(),
+    arm: car.arm(),
+    switchC: car.switchCOutput(),
+  };
+}
+
+function lampLit([column, row]: readonly [number, number]): boolean {
+  return car.display()[row]?.[column] === '#';
+}
+
+beforeEach(async () => {
+  car = await SimulatedCar.start(program, wiring);
+});
+
+afterEach(() => {
+  const crashes = car.crashes();
+  car.stop();
+  expect(crashes).toEqual([]);
+});
+
+describe('a car waiting for the app', () => {
+  it('holds everything at rest, shows that it waits, and sends nothing', async () => {
+    await car.advance(5_000);
+    expect(outputs()).toEqual(AT_REST);
+    expect(car.display()).not.toEqual(BLANK);
+    expect(car.uartWrites()).toEqual([]);
+  });
+});
+
+describe('a car taking the app commands', () => {
+  beforeEach(async () => {
+    await car.connect();
+  });
+
+  it.each(
+    Object.values(HoldControl).map((control) => ({
+      control,
+      effect: WHILE_HELD[control],
+      ...HOLD_COMMANDS[control],
+    })),
+  )(
+    '$control: $press acts and shows on the display, $release brings all back to rest',
+    async ({ effect, press, release }) => {
+      const before = car.display();
+      await car.send(press);
+      expect(outputs()).toEqual({ ...AT_REST, ...effect });
+      expect(car.display()).not.toEqual(before);
+      expect(car.display()).not.toEqual(BLANK);
+
+      await car.send(release);
+      expect(outputs()).toEqual(AT_REST);
+      expect(car.display()).toEqual(BLANK);
+    },
+  );
+
+  it('keeps a held drive going through minutes without a command', async () => {
+    await car.send(HOLD_COMMANDS.up.press);
+    await car.advance(5 * 60_000);
+    expect(car.motors()).toEqual({ left: drive, right: drive });
+  });
+
+  it('halves the speed while switch D is on, also of a drive under way', async () => {
+    await car.send(HOLD_COMMANDS.left.press);
+    await car.send(SWITCH_COMMANDS.d.on);
+    expect(car.motors()).toEqual({ left: -Math.trunc(turn / 2), right: Math.trunc(turn / 2) });
+    await car.send(HOLD_COMMANDS.left.release);
+    await car.send(HOLD_COMMANDS.up.press);
+    expect(car.motors()).toEqual({ left: Math.trunc(drive / 2), right: Math.trunc(drive / 2) });
+    await car.send(SWITCH_COMMANDS.d.off);
+    expect(car.motors()).toEqual({ left: drive, right: drive });
+  });
+
+  it.each(Object.entries(SWITCH_LAMP))(
+    'switch %s lights its lamp while on, over any picture',
+    async (name, lamp) => {
+      const commands = SWITCH_COMMANDS[name as SwitchControl];
+      await car.send(commands.on);
+      expect(lampLit(lamp)).toBe(true);
+      await car.send(HOLD_COMMANDS.up.press);
+      await car.send(HOLD_COMMANDS.up.release);
+      expect(lampLit(lamp)).toBe(true);
+      await car.send(commands.off);
+      expect(lampLit(lamp)).toBe(false);
+    },
+  );
+
+  it("switch C also drives its output pin; switch D leaves the car's outputs alone", async () => {
+    await car.send(SWITCH_COMMANDS.c.on);
+    expect(outputs()).toEqual({ ...AT_REST, switchC: true });
+    await car.send(SWITCH_COMMANDS.c.off);
+    await car.send(SWITCH_COMMANDS.d.on);
+    expect(outputs()).toEqual(AT_REST);
+  });
+
+  it('ends every picture action at once on "e"', async () => {
+    await car.send(HOLD_COMMANDS.picture2.press);
+    await car.send(HOLD_COMMANDS.picture4.press);
+    await car.send(HOLD_COMMANDS.picture6.press);
+    expect(outputs()).toEqual({ ...AT_REST, lights: 1023, horn: wiring.hornHigh, arm: wiring.armRight });
+    await car.send(HOLD_COMMANDS.picture6.release);
+    expect(outputs()).toEqual(AT_REST);
+  });
+
+  it('takes frames that arrive in one write one after the other', async () => {
+    await car.write(new TextEncoder().encode(`f${FRAME_END}s${FRAME_END}l${FRAME_END}`));
+    expect(car.motors()).toEqual({ left: -turn, right: turn });
+  });
+
+  it.each(['x', 'F', 'S', '', 'ff', 'AC', 'AC-2', 'ac1', 'f ', ' s', 'AB'])(
+    'ignores %j, which the app never sends',
+    async (unknown) => {
+      await car.send(HOLD_COMMANDS.up.press);
+      await car.send(HOLD_COMMANDS.picture1.press);
+      await car.send(SWITCH_COMMANDS.c.on);
+      const before = { outputs: outputs(), display: car.display() };
+      await car.send(unknown);
+      expect({ outputs: outputs(), display: car.display() }).toEqual(before);
+    },
+  );
+});
+
+describe('a car whose link drops', () => {
+  beforeEach(async () => {
+    await car.connect();
+    await car.send(HOLD_COMMANDS.up.press);
+    await car.send(HOLD_COMMANDS.picture3.press);
+    await car.send(SWITCH_COMMANDS.c.on);
+    await car.send(SWITCH_COMMANDS.d.on);
+    await car.disconnect();
+  });
+
+  it('stops its motors and ends everything held, and shows that it waits again', () => {
+    expect(outputs()).toEqual(AT_REST);
+    expect(lampLit(SWITCH_LAMP.c)).toBe(false);
+    expect(lampLit(SWITCH_LAMP.d)).toBe(false);
+    expect(car.display()).not.toEqual(BLANK);
+  });
+
+  it("starts the next connection with both switches off, as the app's switches start", async () => {
+    await car.connect();
+    await car.send(HOLD_COMMANDS.up.press);
+    expect(car.motors()).toEqual({ left: drive, right: drive });
+  });
+});
+
+describe('the telemetry', () => {
+  const interval = wiring.telemetryInterval;
+
+  it('goes out about once a second while connected, as the text the app reads', async () => {
+    car.temperature = 23;
+    car.lightLevel = 45;
+    await car.advance(1_234);
+    const connectedAt = car.now;
+    await car.connect();
+    await car.advance(5 * interval);
+
+    const writes = car.uartWrites();
+    expect(writes).toHaveLength(5);
+    expect(writes[0]?.at).toBeLessThanOrEqual(connectedAt + interval);
+    writes.slice(1).forEach((write, index) => {
+      expect(write.at - (writes[index]?.at ?? 0)).toBeGreaterThanOrEqual(interval * 0.9);
+      expect(write.at - (writes[index]?.at ?? 0)).toBeLessThanOrEqual(interval * 1.1);
+    });
+    for (const { text, connected } of writes) {
+      expect(connected).toBe(true);
+      expect(text).toBe(formatTelemetry(23, 45));
+      expect(readTelemetry(text)).toEqual({
+        kind: TelemetryReadingKind.both,
+        temperature: 23n,
+        visibility: 45n,
+      });
+    }
+  });
+
+  it('follows the sensors', async () => {
+    await car.connect();
+    car.temperature = -5;
+    car.lightLevel = 255;
+    await car.advance(interval);
+    expect(car.uartWrites().at(-1)?.text).toBe(formatTelemetry(-5, 255));
+  });
+
+  it('stops when the link drops and starts again with the next connection', async () => {
+    await car.connect();
+    await car.advance(2.5 * interval);
+    await car.disconnect();
+    const sent = car.uartWrites().length;
+    expect(sent).toBeGreaterThanOrEqual(2);
+
+    await car.advance(5 * interval);
+    expect(car.uartWrites()).toHaveLength(sent);
+
+    await car.connect();
+    await car.advance(interval);
+    expect(car.uartWrites()).toHaveLength(sent + 1);
+    expect(car.uartWrites().every(({ connected }) => connected)).toBe(true);
+  });
+});

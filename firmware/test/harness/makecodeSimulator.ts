@@ -1,0 +1,125 @@
+/**
+ * MakeCode's own micro:bit simulator, loaded in Node: the simulator runtime of pxt-core and the
+ * board of pxt-microbit, each instance in a fresh V8 context with its own fake clock, so that
+ * simulated micro:bits never share state and time moves only when a test says so.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createContext as createVmContext, runInContext } from 'node:vm';
+import { type Clock, withGlobal } from '@sinonjs/fake-timers';
+import { packagePath } from '../toolchain';
+import { type BridgedProgram, bridgeBluetooth, type UartBridge } from './bluetoothBridge';
+
+/** The simulator's scripts, in load order; the board's scripts extend the runtime's namespace. */
+const SIMULATOR_SCRIPTS = [
+  join(packagePath('pxt-core'), 'built', 'pxtsim.js'),
+  join(packagePath('pxt-microbit'), 'built', 'common-sim.js'),
+  join(packagePath('pxt-microbit'), 'built', 'sim.js'),
+];
+
+let scriptCache: readonly { readonly file: string; readonly source: string }[] | undefined;
+function simulatorScripts() {
+  scriptCache ??= SIMULATOR_SCRIPTS.map((file) => ({ file, source: readFileSync(file, 'utf8') }));
+  return scriptCache;
+}
+
+/** The parts of the simulated board the tests read and set. */
+export interface SimPin {
+  /** 0–1023: a digital high reads 1023, an analog write its value, a tone its volume. */
+  readonly value: number;
+  /** The period of a pulsed output in microseconds; 0 when none. */
+  readonly period: number;
+  readonly servoAngle: number;
+  readonly mode: number;
+}
+
+export interface SimBoard {
+  readonly bus: { queue(id: number, event: number): void };
+  readonly edgeConnectorState: { readonly pins: readonly (SimPin | undefined)[] };
+  readonly ledMatrixState: { readonly image: { readonly data: ArrayLike<number> } };
+  readonly thermometerState: { temperature: number };
+  readonly lightSensorState: { lightLevel: number };
+}
+
+interface SimRuntime {
+  readonly board: SimBoard;
+  errorHandler?: (error: unknown) => void;
+  run(done: () => void): void;
+  kill(): void;
+}
+
+interface PxsimNamespace {
+  Runtime: new (message: { type: 'run'; code: string }) => SimRuntime;
+}
+
+export interface RunningProgram {
+  readonly board: SimBoard;
+  readonly uart: UartBridge;
+  readonly clock: Clock;
+  /** Errors the program or the simulator threw; a sound run has none. */
+  readonly crashes: readonly unknown[];
+  stop(): void;
+}
+
+/** The Web Audio API, for the simulator's tone output: silent, every call accepted. */
+function silentAudio(): unknown {
+  // A constructor is needed as the target: `new AudioContext()` needs one, and an arrow is none.
+  // biome-ignore lint/complexity/useArrowFunction: an arrow function cannot be constructed
+  const silent: unknown = new Proxy(function () {}, {
+    get: (_target, key) => (key === Symbol.toPrimitive ? () => 0 : key === 'then' ? undefined : silent),
+    apply: () => silent,
+    construct: () => silent as object,
+  });
+  return silent;
+}
+
+/** Starts the compiled program (`built/debug/binary.js`) on a fresh simulated micro:bit. */
+export function runProgram(compiledProgram: string): RunningProgram {
+  // The clock is installed before the simulator loads, so every timer it sets is a fake one.
+  const context = createVmContext({
+    console,
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    setImmediate,
+    clearImmediate,
+    performance,
+  });
+  const contextGlobal = runInContext('globalThis', context) as typeof globalThis;
+  const clock = withGlobal(contextGlobal).install({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'Date',
+      'performance',
+    ],
+  });
+  for (const { file, source } of simulatorScripts()) runInContext(source, context, { filename: file });
+  // Only now: the runtime takes the presence of `window` for a browser page while it loads.
+  Object.assign(contextGlobal, { window: { AudioContext: silentAudio() } });
+
+  const pxsim = (contextGlobal as unknown as { pxsim: PxsimNamespace }).pxsim;
+  const { code, uart }: BridgedProgram = bridgeBluetooth(pxsim, contextGlobal, compiledProgram);
+
+  // The runtime measures its own time from the first reading of the clock and takes 0 for "unset".
+  clock.tick(1);
+  const crashes: unknown[] = [];
+  const runtime = new pxsim.Runtime({ type: 'run', code });
+  runtime.errorHandler = (error) => crashes.push(error);
+  runtime.run(() => undefined);
+  return {
+    board: runtime.board,
+    uart,
+    clock,
+    crashes,
+    stop() {
+      runtime.kill();
+      clock.uninstall();
+    },
+  };
+}

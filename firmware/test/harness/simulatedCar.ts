@@ -1,0 +1,144 @@
+/**
+ * The car program on a simulated micro:bit, seen the way a tester at the bench sees it: a phone
+ * connects and sends the app's frames; the motors, lights, horn, arm and display are read off the
+ * pins and the LEDs.
+ */
+import { commandFrame } from '../../../src/HomePage/commandFrame';
+import type { UartWrite } from './bluetoothBridge';
+import { type RunningProgram, runProgram, type SimPin } from './makecodeSimulator';
+import { Driver, type MotorWiring, type Wiring } from './wiring';
+
+/** How long a command may take to act, in simulated milliseconds. */
+export const RESPONSE_MS = 10;
+
+/** The pin the micro:bit plays its sounds on (and its speaker on a V2). */
+const SOUND_PIN = 0;
+
+export interface MotorSpeeds {
+  /** Signed speed, -1023 to 1023: positive forward. NaN when the pins make no sense to a driver. */
+  readonly left: number;
+  readonly right: number;
+}
+
+export class SimulatedCar {
+  readonly #program: RunningProgram;
+  readonly #wiring: Wiring;
+
+  private constructor(program: RunningProgram, wiring: Wiring) {
+    this.#program = program;
+    this.#wiring = wiring;
+  }
+
+  /** Powers on a micro:bit with the compiled car program and lets it start up. */
+  static async start(compiledProgram: string, wiring: Wiring): Promise<SimulatedCar> {
+    const car = new SimulatedCar(runProgram(compiledProgram), wiring);
+    await car.advance(RESPONSE_MS);
+    return car;
+  }
+
+  async connect(): Promise<void> {
+    this.#program.uart.connect();
+    await this.advance(RESPONSE_MS);
+  }
+
+  async disconnect(): Promise<void> {
+    this.#program.uart.disconnect();
+    await this.advance(RESPONSE_MS);
+  }
+
+  /** Sends one command as the app frames it. */
+  async send(command: string): Promise<void> {
+    await this.write(commandFrame(command));
+  }
+
+  /** Bytes as one write of the phone to the UART service. */
+  async write(bytes: Uint8Array): Promise<void> {
+    this.#program.uart.receive(bytes);
+    await this.advance(RESPONSE_MS);
+  }
+
+  /** Lets simulated time pass, running every timer and task due in it. */
+  async advance(ms: number): Promise<void> {
+    await this.#program.clock.tickAsync(ms);
+  }
+
+  /** Simulated milliseconds since power-on. */
+  get now(): number {
+    return this.#program.clock.now;
+  }
+
+  set temperature(celsius: number) {
+    this.#program.board.thermometerState.temperature = celsius;
+  }
+
+  set lightLevel(level: number) {
+    this.#program.board.lightSensorState.lightLevel = level;
+  }
+
+  motors(): MotorSpeeds {
+    return { left: this.#motor(this.#wiring.left), right: this.#motor(this.#wiring.right) };
+  }
+
+  /** The headlights' output, 0 (off) to 1023 (full). */
+  lights(): number {
+    return this.pin(this.#wiring.lightsPin).value;
+  }
+
+  /** The horn's pitch in hertz, 0 when silent. */
+  horn(): number {
+    const pin = this.pin(SOUND_PIN);
+    return pin.value > 0 && pin.period > 0 ? Math.round(1_000_000 / pin.period) : 0;
+  }
+
+  /** The servo arm's angle in degrees. */
+  arm(): number {
+    return this.pin(this.#wiring.armPin).servoAngle;
+  }
+
+  /** Whether switch C's output pin is high. */
+  switchCOutput(): boolean {
+    return this.pin(this.#wiring.switchCPin).value > 0;
+  }
+
+  /** The display, row by row: "#" for a lit LED, "." for a dark one. */
+  display(): string[] {
+    const leds = this.#program.board.ledMatrixState.image.data;
+    return [0, 1, 2, 3, 4].map((row) =>
+      [0, 1, 2, 3, 4].map((column) => ((leds[row * 5 + column] ?? 0) > 0 ? '#' : '.')).join(''),
+    );
+  }
+
+  /** Everything the program wrote to the UART service since power-on. */
+  uartWrites(): readonly UartWrite[] {
+    return [...this.#program.uart.writes];
+  }
+
+  /** What the program or the simulator threw. */
+  crashes(): readonly unknown[] {
+    return this.#program.crashes;
+  }
+
+  pin(index: number): SimPin {
+    const pin = this.#program.board.edgeConnectorState.pins[index];
+    if (!pin) throw new Error(`The micro:bit has no pin P${index}`);
+    return pin;
+  }
+
+  stop(): void {
+    this.#program.stop();
+  }
+
+  #motor({ pinA, pinB, reversed }: MotorWiring): number {
+    const a = this.pin(pinA).value;
+    const b = this.pin(pinB).value;
+    const speed = this.#wiring.driver === Driver.pwmAndDirection ? (b > 0 ? -a : a) : twoPwmSpeed(a, b);
+    return reversed ? -speed : speed;
+  }
+}
+
+/** Forward when only A pulses, backward when only B does; both high is no drive at all. */
+function twoPwmSpeed(a: number, b: number): number {
+  if (a > 0 && b > 0) return Number.NaN;
+  if (a > 0) return a;
+  return b > 0 ? -b : 0;
+}

@@ -1,0 +1,93 @@
+/**
+ * The wiring table at the top of the car program, read from its source, so that the tests follow
+ * the table when someone rewires the car.
+ */
+
+export const Driver = {
+  /** Pin A pulses to go forward, pin B to go backward. */
+  twoPwm: 'TWO_PWM',
+  /** Pin A pulses the speed, pin B is the direction (high: backward). */
+  pwmAndDirection: 'PWM_AND_DIRECTION',
+} as const;
+export type Driver = (typeof Driver)[keyof typeof Driver];
+
+export interface MotorWiring {
+  readonly pinA: number;
+  readonly pinB: number;
+  readonly reversed: boolean;
+}
+
+export interface Wiring {
+  readonly driver: Driver;
+  readonly left: MotorWiring;
+  readonly right: MotorWiring;
+  readonly driveSpeed: number;
+  readonly turnSpeed: number;
+  readonly lightsPin: number;
+  readonly lightsDim: number;
+  readonly armPin: number;
+  readonly armCentre: number;
+  readonly armLeft: number;
+  readonly armRight: number;
+  readonly switchCPin: number;
+  readonly hornLow: number;
+  readonly hornHigh: number;
+  readonly telemetryInterval: number;
+}
+
+function constant(source: string, name: string): string {
+  const match = new RegExp(`^const ${name}(?:: \\w+)? = (.+?)\\s*$`, 'm').exec(source);
+  if (!match?.[1]) throw new Error(`The car program has no constant ${name}`);
+  return match[1];
+}
+
+function pin(source: string, name: string): number {
+  const value = constant(source, name);
+  const match = /^(?:Analog|Digital)Pin\.P(\d+)$/.exec(value);
+  if (!match?.[1]) throw new Error(`${name} is ${value}, not a pin`);
+  return Number(match[1]);
+}
+
+function integer(source: string, name: string): number {
+  const value = Number(constant(source, name));
+  if (!Number.isInteger(value)) throw new Error(`${name} is not a whole number`);
+  return value;
+}
+
+function flag(source: string, name: string): boolean {
+  const value = constant(source, name);
+  if (value !== 'true' && value !== 'false') throw new Error(`${name} is ${value}, not true or false`);
+  return value === 'true';
+}
+
+export function readWiring(source: string): Wiring {
+  const driver = constant(source, 'DRIVER');
+  if (driver !== Driver.twoPwm && driver !== Driver.pwmAndDirection) {
+    throw new Error(`DRIVER is ${driver}, not ${Driver.twoPwm} or ${Driver.pwmAndDirection}`);
+  }
+  return {
+    driver,
+    left: {
+      pinA: pin(source, 'LEFT_PIN_A'),
+      pinB: pin(source, 'LEFT_PIN_B'),
+      reversed: flag(source, 'LEFT_REVERSED'),
+    },
+    right: {
+      pinA: pin(source, 'RIGHT_PIN_A'),
+      pinB: pin(source, 'RIGHT_PIN_B'),
+      reversed: flag(source, 'RIGHT_REVERSED'),
+    },
+    driveSpeed: integer(source, 'DRIVE_SPEED'),
+    turnSpeed: integer(source, 'TURN_SPEED'),
+    lightsPin: pin(source, 'LIGHTS_PIN'),
+    lightsDim: integer(source, 'LIGHTS_DIM'),
+    armPin: pin(source, 'ARM_PIN'),
+    armCentre: integer(source, 'ARM_CENTRE'),
+    armLeft: integer(source, 'ARM_LEFT'),
+    armRight: integer(source, 'ARM_RIGHT'),
+    switchCPin: pin(source, 'SWITCH_C_PIN'),
+    hornLow: integer(source, 'HORN_LOW'),
+    hornHigh: integer(source, 'HORN_HIGH'),
+    telemetryInterval: integer(source, 'TELEMETRY_INTERVAL'),
+  };
+}

@@ -1,0 +1,136 @@
+/**
+ * MakeCode's compiler for the micro:bit, from npm, run offline on copies of the car program.
+ *
+ * The toolchain lives in `firmware/tools/` with its own lock file, installed with install scripts
+ * off (nothing there may fetch a browser or a compiler). The command-line tool finds the micro:bit
+ * target through `node_modules/pxtcli.json`, and it looks for that file upwards from the folder it
+ * runs in, so every copy of the program is built in a folder under `firmware/tools/work/`.
+ */
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export const FIRMWARE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const TOOLS_DIR = join(FIRMWARE_DIR, 'tools');
+const NODE_MODULES = join(TOOLS_DIR, 'node_modules');
+const WORK_DIR = join(TOOLS_DIR, 'work');
+const INSTALLED_STAMP = join(NODE_MODULES, '.installed-lock-sha256');
+
+/** The versions the build steps and the simulator harness were written for. */
+export const TOOLCHAIN_VERSIONS = {
+  pxt: '0.5.1',
+  'pxt-core': '13.0.1',
+  'pxt-microbit': '9.1.1',
+} as const;
+
+/** The files of the MakeCode project, as a teacher imports them. */
+const PROJECT_FILES = ['main.ts', 'pxt.json', 'README.md'] as const;
+
+export const Pairing = {
+  /** The project as committed: "No Pairing Required", an open link with no bonding. */
+  none: 'none',
+  /** MakeCode's default "JustWorks" pairing, whose runtime ships inside the target package. */
+  justWorks: 'justWorks',
+} as const;
+export type Pairing = (typeof Pairing)[keyof typeof Pairing];
+
+export function packagePath(name: keyof typeof TOOLCHAIN_VERSIONS): string {
+  return join(NODE_MODULES, name);
+}
+
+function lockDigest(): string {
+  return createHash('sha256')
+    .update(readFileSync(join(TOOLS_DIR, 'package-lock.json')))
+    .digest('hex');
+}
+
+/** Installs the pinned toolchain when it is missing or its lock file changed since. */
+export async function ensureToolchain(): Promise<void> {
+  const digest = lockDigest();
+  if (!existsSync(INSTALLED_STAMP) || readFileSync(INSTALLED_STAMP, 'utf8') !== digest) {
+    await run('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], {
+      cwd: TOOLS_DIR,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    writeFileSync(INSTALLED_STAMP, digest);
+  }
+  writeFileSync(join(NODE_MODULES, 'pxtcli.json'), `${JSON.stringify({ targetdir: 'pxt-microbit' })}\n`);
+  for (const [name, version] of Object.entries(TOOLCHAIN_VERSIONS)) {
+    const installed: unknown = JSON.parse(readFileSync(join(NODE_MODULES, name, 'package.json'), 'utf8'));
+    const actual = (installed as { version?: unknown }).version;
+    if (actual !== version) {
+      throw new Error(`${name} ${String(actual)} is installed, but the checks were written for ${version}`);
+    }
+  }
+}
+
+export interface BuildResult {
+  /** The folder the copy was built in. */
+  readonly dir: string;
+  /** Everything the compiler printed. */
+  readonly output: string;
+}
+
+export class BuildFailure extends Error {
+  constructor(
+    readonly step: string,
+    readonly output: string,
+  ) {
+    super(`pxt ${step} failed:\n${output}`);
+  }
+}
+
+async function pxt(dir: string, args: readonly string[]): Promise<string> {
+  try {
+    const { stdout, stderr } = await run(process.execPath, [join(NODE_MODULES, 'pxt', 'pxt'), ...args], {
+      cwd: dir,
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return stdout + stderr;
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new BuildFailure(args.join(' '), `${stdout}${stderr}`);
+  }
+}
+
+/** A fresh copy of the project, with the pairing setting asked for. */
+function copyProject(name: string, pairing: Pairing): string {
+  const dir = join(WORK_DIR, name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const file of PROJECT_FILES) cpSync(join(FIRMWARE_DIR, file), join(dir, file));
+  if (pairing === Pairing.justWorks) {
+    const config = JSON.parse(readFileSync(join(dir, 'pxt.json'), 'utf8')) as Record<string, unknown>;
+    delete config.yotta;
+    writeFileSync(join(dir, 'pxt.json'), `${JSON.stringify(config, null, 4)}\n`);
+  }
+  return dir;
+}
+
+/**
+ * Type-checks the program against the micro:bit's own APIs and compiles it for MakeCode's
+ * simulator: `built/debug/binary.js`. Needs no hex, so it works with any pairing setting.
+ */
+export async function compileForSimulator(
+  name: string,
+  pairing: Pairing = Pairing.none,
+): Promise<BuildResult> {
+  const dir = copyProject(name, pairing);
+  const output = (await pxt(dir, ['install'])) + (await pxt(dir, ['build', '--debug']));
+  return { dir, output };
+}
+
+/**
+ * Compiles and links the program with the micro:bit runtime into `built/binary.hex`, one file for
+ * both micro:bit versions. Offline this works only with a runtime the target package carries.
+ */
+export async function buildHex(name: string, pairing: Pairing): Promise<BuildResult> {
+  const dir = copyProject(name, pairing);
+  const output = (await pxt(dir, ['install'])) + (await pxt(dir, ['build']));
+  return { dir, output };
+}
