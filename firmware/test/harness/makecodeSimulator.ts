@@ -17,6 +17,12 @@ const SIMULATOR_SCRIPTS = [
   join(packagePath('pxt-microbit'), 'built', 'sim.js'),
 ];
 
+/**
+ * The host's own timers, taken when this module loads: the fake clock of each simulated micro:bit
+ * yields to them, so a test may fake the host's timers too (as the app's tests do) at any time.
+ */
+const hostTimers = { setTimeout, clearTimeout, setInterval, clearInterval, setImmediate, clearImmediate };
+
 let scriptCache: readonly { readonly file: string; readonly source: string }[] | undefined;
 function simulatorScripts() {
   scriptCache ??= SIMULATOR_SCRIPTS.map((file) => ({ file, source: readFileSync(file, 'utf8') }));
@@ -76,16 +82,7 @@ function silentAudio(): unknown {
 /** Starts the compiled program (`built/debug/binary.js`) on a fresh simulated micro:bit. */
 export function runProgram(compiledProgram: string): RunningProgram {
   // The clock is installed before the simulator loads, so every timer it sets is a fake one.
-  const context = createVmContext({
-    console,
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    setImmediate,
-    clearImmediate,
-    performance,
-  });
+  const context = createVmContext({ console, performance, ...hostTimers });
   const contextGlobal = runInContext('globalThis', context) as typeof globalThis;
   const clock = withGlobal(contextGlobal).install({
     toFake: [

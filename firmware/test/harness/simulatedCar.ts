@@ -51,10 +51,15 @@ export class SimulatedCar {
     await this.write(commandFrame(command));
   }
 
-  /** Bytes as one write of the phone to the UART service. */
+  /** Bytes as one write of the phone to the UART service, and the time to act on them. */
   async write(bytes: Uint8Array): Promise<void> {
-    this.#program.uart.receive(bytes);
+    this.receive(bytes);
     await this.advance(RESPONSE_MS);
+  }
+
+  /** Bytes reach the UART service; the program acts on them when its time next advances. */
+  receive(bytes: Uint8Array): void {
+    this.#program.uart.receive(bytes);
   }
 
   /** Lets simulated time pass, running every timer and task due in it. */
