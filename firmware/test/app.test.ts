@@ -3,18 +3,14 @@
  * link and its real Bluetooth LE client, with every frame that reaches the command characteristic
  * handed on to the car program on MakeCode's simulator, and the car's telemetry handed back.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { inject } from 'vitest';
 import { openSimulatedControlPage, until } from '../../src/HomePage/testkit/controlPage';
 import { UART_COMMAND } from '../../src/platform/ble/types';
 import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl } from '../../src/protocol/vehicleProtocol';
+import { CarBuild } from './carBuilds';
 import { RESPONSE_MS, SimulatedCar } from './harness/simulatedCar';
-import { readWiring } from './harness/wiring';
-import { FIRMWARE_DIR } from './toolchain';
+import { loadCar } from './loadCar';
 
-const program = readFileSync(inject('compiledCarProgram'), 'utf8');
-const wiring = readWiring(readFileSync(join(FIRMWARE_DIR, 'main.ts'), 'utf8'));
+const { program, wiring } = loadCar(CarBuild.asCommitted);
 
 let car: SimulatedCar;
 

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { inject } from 'vitest';
 import { readTelemetry, TelemetryReadingKind } from '../../src/HomePage/telemetry';
 import {
   FRAME_END,
@@ -10,13 +7,16 @@ import {
   SWITCH_COMMANDS,
   type SwitchControl,
 } from '../../src/protocol/vehicleProtocol';
+import { CarBuild } from './carBuilds';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
-import { readWiring } from './harness/wiring';
-import { FIRMWARE_DIR } from './toolchain';
+import { loadCar } from './loadCar';
 
-const program = readFileSync(inject('compiledCarProgram'), 'utf8');
-const wiring = readWiring(readFileSync(join(FIRMWARE_DIR, 'main.ts'), 'utf8'));
+const committed = loadCar(CarBuild.asCommitted);
+// The builds differ in the kind of motor driver only, so one set of figures serves both.
+const { wiring } = committed;
 const { driveSpeed: drive, turnSpeed: turn } = wiring;
+/** The build the next test starts. */
+let build = committed;
 
 interface Outputs {
   readonly motors: MotorSpeeds;
@@ -78,7 +78,7 @@ function lampLit([column, row]: readonly [number, number]): boolean {
 }
 
 beforeEach(async () => {
-  car = await SimulatedCar.start(program, wiring);
+  car = await SimulatedCar.start(build.program, build.wiring);
 });
 
 afterEach(() => {
@@ -96,7 +96,13 @@ describe('a car waiting for the app', () => {
   });
 });
 
-describe('a car taking the app commands', () => {
+describe.each(Object.values(CarBuild))('a car (%s) taking the app commands', (wiredAs) => {
+  beforeAll(() => {
+    build = loadCar(wiredAs);
+  });
+  afterAll(() => {
+    build = committed;
+  });
   beforeEach(async () => {
     await car.connect();
   });

@@ -1,20 +1,20 @@
 /**
- * Before the car program's tests: the pinned MakeCode toolchain is installed when missing, and the
- * program is type-checked against the micro:bit's APIs and compiled for the simulator once.
+ * Before the car program's tests: the pinned MakeCode toolchain is installed when missing, and each
+ * build of the program is type-checked against the micro:bit's APIs and compiled for the simulator.
  */
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { CAR_BUILD_EDITS, CarBuild, type CompiledCar } from './carBuilds';
 import { compileForSimulator, ensureToolchain } from './toolchain';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    /** The car program compiled for MakeCode's simulator (`binary.js`). */
-    compiledCarProgram: string;
-  }
-}
 
 export default async function setup(project: TestProject): Promise<void> {
   await ensureToolchain();
-  const { dir } = await compileForSimulator('simulator');
-  project.provide('compiledCarProgram', join(dir, 'built', 'debug', 'binary.js'));
+  const compile = async (build: CarBuild): Promise<CompiledCar> => {
+    const dir = await compileForSimulator(`simulator-${build}`, CAR_BUILD_EDITS[build]);
+    return { program: join(dir, 'built', 'debug', 'binary.js'), source: join(dir, 'main.ts') };
+  };
+  project.provide('compiledCars', {
+    asCommitted: await compile(CarBuild.asCommitted),
+    pwmAndDirection: await compile(CarBuild.pwmAndDirection),
+  });
 }

@@ -34,7 +34,7 @@ describe("the car program with MakeCode's compiler", () => {
   });
 
   it('builds with the default pairing into one .hex for both micro:bit versions, carrying this program', async () => {
-    const { dir } = await buildHex('hex', Pairing.justWorks);
+    const dir = await buildHex('hex', Pairing.justWorks);
     expect(pictures.length).toBeGreaterThan(5);
     for (const file of ['binary.hex', 'mbdal-binary.hex', 'mbcodal-binary.hex']) {
       const hex = readHex(readFileSync(join(dir, 'built', file), 'utf8'));

@@ -16,7 +16,7 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 
 export const FIRMWARE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const TOOLS_DIR = join(FIRMWARE_DIR, 'tools');
+const TOOLS_DIR = join(FIRMWARE_DIR, 'tools');
 const NODE_MODULES = join(TOOLS_DIR, 'node_modules');
 const WORK_DIR = join(TOOLS_DIR, 'work');
 const INSTALLED_STAMP = join(NODE_MODULES, '.installed-lock-sha256');
@@ -69,41 +69,38 @@ export async function ensureToolchain(): Promise<void> {
   }
 }
 
-export interface BuildResult {
-  /** The folder the copy was built in. */
-  readonly dir: string;
-  /** Everything the compiler printed. */
-  readonly output: string;
-}
-
+/** A build that failed, told by the compiler's own diagnostics (or the end of what it printed). */
 export class BuildFailure extends Error {
-  constructor(
-    readonly step: string,
-    readonly output: string,
-  ) {
-    super(`pxt ${step} failed:\n${output}`);
+  constructor(step: string, output: string) {
+    const lines = output.split('\n');
+    const diagnostics = lines.filter((line) => /\berror\b/i.test(line));
+    super(`pxt ${step} failed:\n${(diagnostics.length > 0 ? diagnostics : lines.slice(-20)).join('\n')}`);
   }
 }
 
-async function pxt(dir: string, args: readonly string[]): Promise<string> {
+async function pxt(dir: string, args: readonly string[]): Promise<void> {
   try {
-    const { stdout, stderr } = await run(process.execPath, [join(NODE_MODULES, 'pxt', 'pxt'), ...args], {
+    await run(process.execPath, [join(NODE_MODULES, 'pxt', 'pxt'), ...args], {
       cwd: dir,
       maxBuffer: 64 * 1024 * 1024,
     });
-    return stdout + stderr;
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     throw new BuildFailure(args.join(' '), `${stdout}${stderr}`);
   }
 }
 
+/** A change to the program's source for one copy, as a teacher would make it in the editor. */
+export type SourceEdit = (mainTs: string) => string;
+
 /** A fresh copy of the project, with the pairing setting asked for. */
-function copyProject(name: string, pairing: Pairing): string {
+function copyProject(name: string, pairing: Pairing, edit: SourceEdit = (source) => source): string {
   const dir = join(WORK_DIR, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const file of PROJECT_FILES) cpSync(join(FIRMWARE_DIR, file), join(dir, file));
+  const mainTs = join(dir, 'main.ts');
+  writeFileSync(mainTs, edit(readFileSync(mainTs, 'utf8')));
   if (pairing === Pairing.justWorks) {
     const config = JSON.parse(readFileSync(join(dir, 'pxt.json'), 'utf8')) as Record<string, unknown>;
     delete config.yotta;
@@ -114,23 +111,23 @@ function copyProject(name: string, pairing: Pairing): string {
 
 /**
  * Type-checks the program against the micro:bit's own APIs and compiles it for MakeCode's
- * simulator: `built/debug/binary.js`. Needs no hex, so it works with any pairing setting.
+ * simulator: `built/debug/binary.js`. Needs no hex, so it works
+ * with the pairing setting as committed.
  */
-export async function compileForSimulator(
-  name: string,
-  pairing: Pairing = Pairing.none,
-): Promise<BuildResult> {
-  const dir = copyProject(name, pairing);
-  const output = (await pxt(dir, ['install'])) + (await pxt(dir, ['build', '--debug']));
-  return { dir, output };
+export async function compileForSimulator(name: string, edit?: SourceEdit): Promise<string> {
+  const dir = copyProject(name, Pairing.none, edit);
+  await pxt(dir, ['install']);
+  await pxt(dir, ['build', '--debug']);
+  return dir;
 }
 
 /**
  * Compiles and links the program with the micro:bit runtime into `built/binary.hex`, one file for
  * both micro:bit versions. Offline this works only with a runtime the target package carries.
  */
-export async function buildHex(name: string, pairing: Pairing): Promise<BuildResult> {
+export async function buildHex(name: string, pairing: Pairing): Promise<string> {
   const dir = copyProject(name, pairing);
-  const output = (await pxt(dir, ['install'])) + (await pxt(dir, ['build']));
-  return { dir, output };
+  await pxt(dir, ['install']);
+  await pxt(dir, ['build']);
+  return dir;
 }
