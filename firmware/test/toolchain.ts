@@ -70,7 +70,7 @@ export async function ensureToolchain(): Promise<void> {
 }
 
 /** A build that failed, told by the compiler's own diagnostics (or the end of what it printed). */
-export class BuildFailure extends Error {
+class BuildFailure extends Error {
   constructor(step: string, output: string) {
     const lines = output.split('\n');
     const diagnostics = lines.filter((line) => /\berror\b/i.test(line));
