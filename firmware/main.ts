@@ -83,7 +83,10 @@ function show(pattern: string) {
 
 function redraw() {
     for (let i = 0; i < 25; i++) {
-        led.plotBrightness(i % 5, Math.idiv(i, 5), parseInt(pattern(i)) * 28)
+        const digit = parseInt(pattern(i))
+        // Full brightness is 255: anything between 0 and 255 turns the display's greyscale mode on,
+        // which the light sensor then has to switch off again for each reading.
+        led.plotBrightness(i % 5, Math.idiv(i, 5), digit == 9 ? 255 : digit * 28)
     }
 }
 
