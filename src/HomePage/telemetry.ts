@@ -4,6 +4,7 @@
  * value that fails part-way leaves exactly the traces it should: a failure before the text is made
  * writes no console line; a failure after it changes no reading (or only the first one).
  */
+import { TELEMETRY_SEPARATOR } from '../protocol/vehicleProtocol';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -64,7 +65,7 @@ export type TelemetryReadings =
 
 /** The readings in a telemetry text: the first and second pieces between ":"; later pieces are ignored. */
 export function readTelemetry(text: string): TelemetryReadings {
-  const [first = '', second = ''] = text.split(':');
+  const [first = '', second = ''] = text.split(TELEMETRY_SEPARATOR);
   const temperature = readInteger(first);
   if (temperature === undefined) return { kind: TelemetryReadingKind.none };
   const visibility = readInteger(second);
