@@ -3,7 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { offlineSupport } from './src/platform/offline/buildPlugin.ts';
+import { offlineSupport } from './tools/offline/offlineSupport.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -34,6 +34,8 @@ function packedAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
+    // Before the service worker's list of the build's files is made, once the bundle is closed: the
+    // list takes these files too.
     writeBundle(options) {
       if (existsSync(assetsRoot))
         cpSync(assetsRoot, join(options.dir ?? 'dist', 'assets'), { recursive: true });
@@ -42,11 +44,7 @@ function packedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    packedAssets(),
-    offlineSupport({ packedAssets: { folder: assetsRoot, servedAs: 'assets' } }),
-  ],
+  plugins: [react(), packedAssets(), offlineSupport()],
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
   build: {
@@ -64,7 +62,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
   },
 });

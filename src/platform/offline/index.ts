@@ -1,1 +1,1 @@
-export { startOfflineSupport } from './registerServiceWorker';
+export { startOfflineSupport } from './startOfflineSupport';

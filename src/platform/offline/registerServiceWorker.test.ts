@@ -11,25 +11,21 @@ function page({
   hasServiceWorkers?: boolean;
   registration?: Promise<unknown>;
 } = {}) {
-  const registered: string[] = [];
+  let registrations = 0;
   let loaded: (() => void) | undefined;
   const setting: OfflineSupportSetting = {
     isNativePlatform,
     isWebBuild,
-    serviceWorkers: hasServiceWorkers
-      ? {
-          register: async (url: string) => {
-            registered.push(url);
-            await registration;
-          },
-        }
-      : undefined,
-    scriptUrl: '/sw.js',
+    hasServiceWorkers,
+    register: async () => {
+      registrations += 1;
+      await registration;
+    },
     whenLoaded: (register) => {
       loaded = register;
     },
   };
-  return { setting, registered, load: () => loaded?.() };
+  return { setting, registrations: () => registrations, load: () => loaded?.() };
 }
 
 describe('registering the service worker', () => {
@@ -38,9 +34,9 @@ describe('registering the service worker', () => {
   it('registers it in the web build once the page has loaded', () => {
     const browser = page();
     registerOfflineSupport(browser.setting);
-    expect(browser.registered).toEqual([]);
+    expect(browser.registrations()).toBe(0);
     browser.load();
-    expect(browser.registered).toEqual(['/sw.js']);
+    expect(browser.registrations()).toBe(1);
   });
 
   it.each([
@@ -51,7 +47,7 @@ describe('registering the service worker', () => {
     const browser = page(setting);
     registerOfflineSupport(browser.setting);
     browser.load();
-    expect(browser.registered).toEqual([]);
+    expect(browser.registrations()).toBe(0);
   });
 
   it('writes a failed registration to the console and goes on', async () => {

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import { log } from '../console';
-import { SERVICE_WORKER_FILE } from './files';
 
 /** What the registration looks at: all of it read from the page by `startOfflineSupport`. */
 export interface OfflineSupportSetting {
@@ -8,10 +6,10 @@ export interface OfflineSupportSetting {
   readonly isNativePlatform: boolean;
   /** The built app; the development server must always serve fresh code. */
   readonly isWebBuild: boolean;
-  /** The page's service worker container; absent in browsers without one and on plain http. */
-  readonly serviceWorkers: { register(scriptUrl: string): Promise<unknown> } | undefined;
-  /** The service worker's address, beside the app's page. */
-  readonly scriptUrl: string;
+  /** Whether the page can have a service worker: not in browsers without them, nor on plain http. */
+  readonly hasServiceWorkers: boolean;
+  /** Registers the build's service worker; rejects when the browser refuses it. */
+  register(): Promise<unknown>;
   /** Runs the registration once the page has loaded, so that it does not compete with the first load. */
   whenLoaded(register: () => void): void;
 }
@@ -22,25 +20,10 @@ export interface OfflineSupportSetting {
  * online only.
  */
 export function registerOfflineSupport(setting: OfflineSupportSetting): void {
-  const { serviceWorkers } = setting;
-  if (setting.isNativePlatform || !setting.isWebBuild || !serviceWorkers) return;
+  if (setting.isNativePlatform || !setting.isWebBuild || !setting.hasServiceWorkers) return;
   setting.whenLoaded(() => {
-    serviceWorkers.register(setting.scriptUrl).catch((failure: unknown) => {
+    setting.register().catch((failure: unknown) => {
       log(`Offline support failed: ${failure instanceof Error ? failure.message : String(failure)}`);
     });
-  });
-}
-
-/** `registerOfflineSupport` for this page. */
-export function startOfflineSupport(): void {
-  registerOfflineSupport({
-    isNativePlatform: Capacitor.isNativePlatform(),
-    isWebBuild: import.meta.env.PROD,
-    serviceWorkers: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    scriptUrl: `${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`,
-    whenLoaded(register) {
-      if (document.readyState === 'complete') register();
-      else window.addEventListener('load', register, { once: true });
-    },
   });
 }

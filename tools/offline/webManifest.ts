@@ -1,15 +1,8 @@
 /**
- * The web app manifest: what a browser needs to install the web build as an app of its own. Paths
- * are relative to the manifest, which lies beside the app's page.
+ * The web app manifest: what a browser needs to install the web build as an app of its own. The
+ * build writes it as `manifest.webmanifest` beside the app's page; paths are relative to it.
  */
-export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
-
-export interface ManifestIcon {
-  readonly src: string;
-  readonly sizes: string;
-  readonly type: 'image/png';
-  readonly purpose: 'any' | 'maskable';
-}
+import type { ManifestOptions } from 'vite-plugin-pwa';
 
 export const webManifest = {
   id: './',
@@ -31,5 +24,5 @@ export const webManifest = {
     { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ] satisfies readonly ManifestIcon[],
-} as const;
+  ],
+} satisfies Partial<ManifestOptions>;

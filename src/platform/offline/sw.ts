@@ -1,0 +1,50 @@
+/**
+ * The web build's service worker, built by vite-plugin-pwa into `sw.js` with the build's file list
+ * (each file with its revision) put in for `self.__WB_MANIFEST`. Checked with the worker's types
+ * (tsconfig.sw.json), not the page's.
+ */
+import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds } from './buildCache';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+const build = self.__WB_MANIFEST;
+
+// One cache per build, "microbit-car-remote-<version>": Workbox joins the three parts with dashes
+// and leaves out the empty suffix.
+setCacheNameDetails({ prefix: CACHE_PREFIX, precache: buildVersion(build), suffix: '' });
+
+// A video player asks for byte ranges: they are cut from the whole file in the cache. This route
+// comes first, as the precache's own route would answer every range with the whole file. The
+// cache's keys carry the file's revision in their query, hence `ignoreSearch`.
+registerRoute(
+  ({ request, sameOrigin }) => sameOrigin && request.headers.has('Range'),
+  new CacheFirst({
+    cacheName: cacheNames.precache,
+    plugins: [new RangeRequestsPlugin()],
+    matchOptions: { ignoreSearch: true },
+  }),
+);
+
+// Every file of the build, stored on install (a new build waits until no window of the old one is
+// open: an open window keeps loading the old build's files, which only the old cache holds) and
+// then answered from the cache. An address with settings (`/?os=android`) opens the same page.
+precacheAndRoute(build, { ignoreURLParametersMatching: [/.*/] });
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    self.caches
+      .keys()
+      .then((names) =>
+        Promise.all(cachesOfOtherBuilds(names, cacheNames.precache).map((name) => self.caches.delete(name))),
+      ),
+  );
+});
+
+// The first build takes over the window that installed it, so that the rest of that visit (the
+// video page, the pictures) already comes from the cache.
+clientsClaim();
