@@ -21,6 +21,7 @@ export function offlineSupport(): PluginOption {
     injectRegister: false,
     devOptions: { enabled: false },
     manifest: webManifest,
+    // The manifest written as readable JSON: it is a few hundred bytes either way.
     minify: false,
     // The icons are in the packed `assets/` folder, which the list below takes whole.
     includeManifestIcons: false,
