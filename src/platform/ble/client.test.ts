@@ -337,28 +337,28 @@ describe('values sent before the platform answers "value updates on"', () => {
 
   it.each<{
     name: string;
-    /** What happens to the request after the first value came in; answers whether it succeeded. */
-    then: (setUp: Awaited<ReturnType<typeof connectedDevice>>) => Promise<void>;
+    /** What happens to the request after the first value came in. */
+    afterFirstValue: (setUp: Awaited<ReturnType<typeof connectedDevice>>) => Promise<void>;
     expected: string[];
   }>([
     {
       name: 'are delivered, and so is every value after the answer',
-      then: async ({ transport }) => transport.last('startNotifications').answer(),
+      afterFirstValue: async ({ transport }) => transport.last('startNotifications').answer(),
       expected: ['', '23:45', '24:45'],
     },
     {
       name: 'are delivered until the request times out; later ones are not',
-      then: async () => {
+      afterFirstValue: async () => {
         await vi.advanceTimersByTimeAsync(BLE_TIMEOUTS.notifyMs);
       },
       expected: ['', '23:45'],
     },
     {
       name: 'are delivered until the link drops; later ones are not',
-      then: async ({ transport }) => transport.dropListeners.get('D1')?.(),
+      afterFirstValue: async ({ transport }) => transport.dropListeners.get('D1')?.(),
       expected: ['', '23:45'],
     },
-  ])('$name', async ({ then, expected }) => {
+  ])('$name', async ({ afterFirstValue, expected }) => {
     const connected = await connectedDevice();
     const { transport, telemetry } = connected;
     const values: string[] = [];
@@ -369,7 +369,7 @@ describe('values sent before the platform answers "value updates on"', () => {
       transport.valueListeners.get(`D1 ${UART_SERVICE} ${UART_TELEMETRY}`)?.(new TextEncoder().encode(value));
     send('23:45');
     expect(on.state).toBe('pending');
-    await then(connected);
+    await afterFirstValue(connected);
     await settle();
     send('24:45');
     expect(values).toEqual(expected);
