@@ -108,7 +108,7 @@ test('a tap on the row outside CONNECT only toggles the row', async ({ page }) =
   expect(screen.consoleLines).not.toContain('connected....');
 });
 
-test('the rows write their names when the list changes, not when the button changes or a row is tapped', async ({
+test('the rows write their names when the list changes, not when the button changes, a row is tapped or a page comes and goes', async ({
   page,
 }) => {
   const screen = await ScanScreen.open(page);
@@ -121,6 +121,10 @@ test('the rows write their names when the list changes, not when the button chan
   await expect(screen.searchButton).toBeVisible();
   await screen.rowToggle(ZOGAT).click();
   await expect(screen.rowToggle(ZOGAT)).toHaveAttribute('aria-expanded', 'true');
+  await screen.helpLink.click();
+  await expect(screen.helpPage).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen.root).toBeVisible();
   await screen.consoleMark('checked');
   expect(nameLines()).toEqual(listed);
 
