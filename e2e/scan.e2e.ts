@@ -58,6 +58,26 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
   await expect(screen.toast).toBeEmpty();
 });
 
+test('"Ready" lies under the disconnect overlay, and goes with the pages when Bluetooth goes off', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  await screen.connect(ZOGAT);
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await screen.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  await expect(screen.controlPage.locator('.disconnect-overlay')).toBeVisible();
+  await expect(screen.toast.getByText('Ready')).toBeHidden();
+
+  await screen.advance(5_000);
+  await expect(screen.root).toBeVisible();
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  await screen.connect(ZOGAT);
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await page.evaluate(() => window.microbitSimulator?.setAdapterState('off'));
+  await expect(page.getByText('Bluetooth Adapter is off.')).toBeVisible();
+  await expect(page.getByText('Ready')).toHaveCount(0);
+});
+
 test('a micro:bit gone out of range fails its connect after the time-out and the screen stays as it was', async ({
   page,
 }) => {

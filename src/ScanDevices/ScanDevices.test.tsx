@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { renderWithPlatform } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
+import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import { OperatingSystem, PermissionStatus, type Platform } from '../platform/types';
 import { ScanDevices } from '.';
 import { entryFor, FakeScanClient } from './fakeScanClient';
@@ -23,7 +24,9 @@ function showScanScreen() {
   const view = renderWithPlatform(
     platform,
     <StrictMode>
-      <NavStackView stack={stack} />
+      <ToastPresenterProvider value={new ToastPresenter()}>
+        <NavStackView stack={stack} />
+      </ToastPresenterProvider>
     </StrictMode>,
   );
   return { ble, view, stack };

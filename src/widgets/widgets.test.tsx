@@ -6,6 +6,7 @@ import { prepareToolkit } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { PlatformProvider } from '../platform/context';
+import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import type { Platform } from '../platform/types';
 import { entryFor, type FakeDevice, FakeScanClient } from '../ScanDevices/fakeScanClient';
 import { ScanResultTile } from '.';
@@ -22,7 +23,9 @@ function showRow(localName: string) {
   const view = render(
     <IonApp>
       <PlatformProvider platform={platform}>
-        <NavStackView stack={stack} />
+        <ToastPresenterProvider value={new ToastPresenter()}>
+          <NavStackView stack={stack} />
+        </ToastPresenterProvider>
       </PlatformProvider>
     </IonApp>,
   );
