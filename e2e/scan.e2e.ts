@@ -78,7 +78,7 @@ test('"Ready" lies under the disconnect overlay, and goes with the pages when Bl
   await expect(page.getByText('Ready')).toHaveCount(0);
 });
 
-test('a micro:bit gone out of range fails its connect after the time-out and the screen stays as it was', async ({
+test('a micro:bit gone out of range: CONNECT shows that it is trying until the time-out, then the screen is as it was', async ({
   page,
 }) => {
   const screen = await ScanScreen.open(page);
@@ -89,10 +89,15 @@ test('a micro:bit gone out of range fails its connect after the time-out and the
   await screen.removeDevice(zogat.id);
 
   await screen.connect(ZOGAT);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
+  await expect(screen.row(ZOGAT).locator('.scan-tile-connect ion-spinner')).toBeVisible();
   await screen.advance(33_000);
   expect(screen.failures).toEqual([]);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
   await screen.advance(2_500);
   await expect.poll(() => screen.failures).toHaveLength(1);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'false');
+  await expect(screen.row(ZOGAT).locator('ion-spinner')).toHaveCount(0);
   await expect(screen.root).toBeVisible();
   await expect(screen.controlPage).toHaveCount(0);
   await expect(screen.row(ZOGAT)).toBeVisible();
