@@ -199,6 +199,135 @@ test.describe('the help video page', () => {
   });
 });
 
+test.describe('the help video on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the controls hide 3 seconds after a tap on play; a tap on the picture shows them and does nothing else; hidden ones take no taps', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    await video.tapAt(await video.centreOf(video.playButton));
+    await expect.poll(async () => (await video.media()).paused).toBe(false);
+    expect(await video.controlsHidden()).toBe(false);
+    await page.clock.runFor(2_000);
+    expect(await video.controlsHidden()).toBe(false);
+    await page.clock.runFor(1_100);
+    await expect.poll(() => video.controlsHidden()).toBe(true);
+
+    // Hidden, the mute button takes no tap: the tap shows the controls and mutes nothing.
+    const mute = await video.centreOf(video.muteButton);
+    expect(await video.takesTouchAt(video.muteButton, mute)).toBe(false);
+    await video.tapAt(mute);
+    await expect.poll(() => video.controlsHidden()).toBe(false);
+    expect(await video.takesTouchAt(video.muteButton, mute)).toBe(true);
+    expect(await video.media()).toMatchObject({ paused: false, muted: false });
+
+    // Shown, a tap on the picture keeps them and counts the 3 seconds again; playback goes on.
+    await page.clock.runFor(2_000);
+    await video.tapAt(await video.centreOf('picture'));
+    await page.clock.runFor(2_000);
+    expect(await video.controlsHidden()).toBe(false);
+    await page.clock.runFor(1_100);
+    await expect.poll(() => video.controlsHidden()).toBe(true);
+    await video.tapAt(await video.centreOf('picture'));
+    await expect.poll(() => video.controlsHidden()).toBe(false);
+    expect((await video.media()).paused).toBe(false);
+    expect(app.failures).toEqual([]);
+  });
+});
+
+test('muting is not kept: not from an older visit, not across a reload', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('media-chrome-pref-muted', 'true'));
+  const app = await HelpApp.open(page);
+  const video = await app.openVideoFromHelpText();
+  await video.loaded();
+  expect((await video.media()).muted).toBe(false);
+  await video.muteButton.click();
+  await expect.poll(async () => (await video.media()).muted).toBe(true);
+  const stored = () =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('media-chrome')));
+  expect(await stored()).toEqual([]);
+
+  const again = await HelpApp.open(page);
+  const second = await again.openVideoFromHelpText();
+  await second.loaded();
+  expect((await second.media()).muted).toBe(false);
+});
+
+test.describe('the speed menu on short windows', () => {
+  test.use({ hasTouch: true });
+
+  for (const size of [
+    { width: 568, height: 320 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width} x ${size.height} every speed can be reached and chosen, and a choice closes the menu`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const app = await HelpApp.open(page);
+      const video = await app.openVideoFromHelpText();
+      await video.loaded();
+      const speeds = await video.openSpeeds();
+      expect(speeds).toHaveLength(8);
+      const player = await video.settledBox(video.player);
+      const list = await video.settledBox(video.speedList);
+      // The list lies inside the player; a finger's swipe up brings its last speed into it.
+      expect(list.y + list.height).toBeLessThanOrEqual(player.y + player.height);
+      const last = video.player.getByRole('menuitemradio', { name: '2x', exact: true });
+      await video.swipe(
+        { x: list.x + list.width / 2, y: list.y + list.height - 20 },
+        { x: list.x + list.width / 2, y: list.y + 40 },
+      );
+      await expect.poll(async () => (await last.boundingBox())?.y ?? 0).toBeGreaterThan(list.y);
+      const lastBox = await last.boundingBox();
+      if (!lastBox) throw new Error('the last speed is not drawn');
+      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(list.y + list.height + 0.5);
+      await video.tapAt(await video.centreOf(last));
+      await expect.poll(async () => (await video.media()).playbackRate).toBe(2);
+      await expect(video.optionsMenu).toBeHidden();
+
+      for (const [index, label] of speeds.entries()) {
+        await video.openSpeeds();
+        const entry = video.player.getByRole('menuitemradio', { name: label, exact: true });
+        await entry.scrollIntoViewIfNeeded();
+        await video.tapAt(await video.centreOf(entry));
+        await expect
+          .poll(async () => (await video.media()).playbackRate)
+          .toBe([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2][index]);
+        await expect(video.optionsMenu).toBeHidden();
+        await expect(video.speedList).toBeHidden();
+      }
+      expect(app.failures).toEqual([]);
+    });
+  }
+});
+
+test('the player loads in the background while the scan screen is idle, so the page opens with its controls', async ({
+  page,
+}) => {
+  const playerCode = page.waitForRequest(/\/VideoPlayerScreen-[^/]*\.js$/);
+  const app = await HelpApp.open(page);
+  await playerCode;
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { helpPageBodies: seen });
+    new MutationObserver(() => {
+      const page = document.querySelector('[data-page="MyApp99"]');
+      if (page) seen.push(page.querySelector('media-controller') ? 'controls' : 'placeholder');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const video = await app.openVideoFromHelpIcon();
+  await expect(video.playButton).toBeVisible();
+  const bodies = await page.evaluate(
+    () => (window as unknown as { helpPageBodies: string[] }).helpPageBodies,
+  );
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(bodies).not.toContain('placeholder');
+});
+
 test.describe('the datasheet viewer', () => {
   test('opens from the status bar on picture 1 and pages through its pictures', async ({ page }) => {
     const app = await HelpApp.open(page);

@@ -58,7 +58,27 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
   await expect(screen.toast).toBeEmpty();
 });
 
-test('a micro:bit gone out of range fails its connect after the time-out and the screen stays as it was', async ({
+test('"Ready" lies under the disconnect overlay, and goes with the pages when Bluetooth goes off', async ({
+  page,
+}) => {
+  const screen = await ScanScreen.open(page);
+  await screen.connect(ZOGAT);
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await screen.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  await expect(screen.controlPage.locator('.disconnect-overlay')).toBeVisible();
+  await expect(screen.toast.getByText('Ready')).toBeHidden();
+
+  await screen.advance(5_000);
+  await expect(screen.root).toBeVisible();
+  await expect(screen.row(ZOGAT)).toBeVisible();
+  await screen.connect(ZOGAT);
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await page.evaluate(() => window.microbitSimulator?.setAdapterState('off'));
+  await expect(page.getByText('Bluetooth Adapter is off.')).toBeVisible();
+  await expect(page.getByText('Ready')).toHaveCount(0);
+});
+
+test('a micro:bit gone out of range: CONNECT shows that it is trying until the time-out, then the screen is as it was', async ({
   page,
 }) => {
   const screen = await ScanScreen.open(page);
@@ -69,10 +89,15 @@ test('a micro:bit gone out of range fails its connect after the time-out and the
   await screen.removeDevice(zogat.id);
 
   await screen.connect(ZOGAT);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
+  await expect(screen.row(ZOGAT).locator('.scan-tile-connect ion-spinner')).toBeVisible();
   await screen.advance(33_000);
   expect(screen.failures).toEqual([]);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
   await screen.advance(2_500);
   await expect.poll(() => screen.failures).toHaveLength(1);
+  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'false');
+  await expect(screen.row(ZOGAT).locator('ion-spinner')).toHaveCount(0);
   await expect(screen.root).toBeVisible();
   await expect(screen.controlPage).toHaveCount(0);
   await expect(screen.row(ZOGAT)).toBeVisible();
@@ -108,7 +133,7 @@ test('a tap on the row outside CONNECT only toggles the row', async ({ page }) =
   expect(screen.consoleLines).not.toContain('connected....');
 });
 
-test('the rows write their names when the list changes, not when the button changes or a row is tapped', async ({
+test('the rows write their names when the list changes, not when the button changes, a row is tapped or a page comes and goes', async ({
   page,
 }) => {
   const screen = await ScanScreen.open(page);
@@ -121,6 +146,10 @@ test('the rows write their names when the list changes, not when the button chan
   await expect(screen.searchButton).toBeVisible();
   await screen.rowToggle(ZOGAT).click();
   await expect(screen.rowToggle(ZOGAT)).toHaveAttribute('aria-expanded', 'true');
+  await screen.helpLink.click();
+  await expect(screen.helpPage).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screen.root).toBeVisible();
   await screen.consoleMark('checked');
   expect(nameLines()).toEqual(listed);
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { HelpPageHeader } from './App_Datasheet/HelpPageHeader';
 import { _MyApp99State } from './FindMicro/MyApp99State';
 import { usePageNavigator } from './nav/NavStackView';
@@ -12,9 +12,31 @@ export { _MyApp99State } from './FindMicro/MyApp99State';
 /** The packed help video. */
 export const helpVideoAsset = 'assets/help.mp4';
 
-// The player and media-chrome load when the page first opens, not with the scan screen.
-const VideoPlayerScreen = lazy(() =>
-  import('./FindMicro/VideoPlayerScreen').then((module) => ({ default: module.VideoPlayerScreen })),
+type VideoPlayerModule = typeof import('./FindMicro/VideoPlayerScreen');
+
+// The player and media-chrome are not part of the scan screen's code: they load in the background
+// once the scan screen is idle (or when the page first opens, if that comes first).
+let videoPlayerModule: VideoPlayerModule | undefined;
+let videoPlayerLoading: Promise<VideoPlayerModule> | undefined;
+
+/** Loads the help video page's player code, once; the page then opens with its controls at once. */
+export function preloadHelpVideoPlayer(): Promise<VideoPlayerModule> {
+  videoPlayerLoading ??= import('./FindMicro/VideoPlayerScreen').then(
+    (module) => {
+      videoPlayerModule = module;
+      return module;
+    },
+    (failure: unknown) => {
+      // Not kept: the next call (the page opening) tries again.
+      videoPlayerLoading = undefined;
+      throw failure;
+    },
+  );
+  return videoPlayerLoading;
+}
+
+const LazyVideoPlayerScreen = lazy(() =>
+  preloadHelpVideoPlayer().then((module) => ({ default: module.VideoPlayerScreen })),
 );
 
 /** The help video page: an app bar and the video with its controls. */
@@ -22,14 +44,20 @@ export function MyApp99() {
   const platform = usePlatform();
   useStateObject(() => new _MyApp99State(platform.systemUi));
   const navigator = usePageNavigator();
+  // Decided once per page: switching from the lazy body to the loaded one would make a new player.
+  const [loaded] = useState(() => videoPlayerModule);
 
   return (
     <IonPage className="video-page">
       <HelpPageHeader title="Enable Bluetooth" onBack={() => navigator.pop()} />
       <IonContent className="video-player-content" scrollY={false}>
-        <Suspense fallback={<div className="video-player-screen" />}>
-          <VideoPlayerScreen videoAsset={helpVideoAsset} />
-        </Suspense>
+        {loaded ? (
+          <loaded.VideoPlayerScreen videoAsset={helpVideoAsset} />
+        ) : (
+          <Suspense fallback={<div className="video-player-screen" />}>
+            <LazyVideoPlayerScreen videoAsset={helpVideoAsset} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -17,6 +17,7 @@ export interface MediaState {
   readonly currentTime: number;
   readonly duration: number;
   readonly playbackRate: number;
+  readonly muted: boolean;
   readonly hasSource: boolean;
   /** The element's network state: 0 is empty (no source, nothing held). */
   readonly networkState: number;
@@ -240,6 +241,75 @@ export class VideoPage {
     );
   }
 
+  /** The centre of a control, or of the picture's left part (away from every control). */
+  async centreOf(control: Locator | 'picture'): Promise<{ x: number; y: number }> {
+    const box = await (control === 'picture' ? this.player : control).boundingBox();
+    if (!box) throw new Error('not on screen');
+    return control === 'picture'
+      ? { x: box.x + box.width * 0.2, y: box.y + box.height * 0.45 }
+      : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A finger's tap at the point, through the browser's own touch input. */
+  async tapAt(point: { x: number; y: number }): Promise<void> {
+    await this.page.touchscreen.tap(point.x, point.y);
+  }
+
+  /** Whether a touch at the point would land on the control (the browser's own hit test). */
+  async takesTouchAt(control: Locator, point: { x: number; y: number }): Promise<boolean> {
+    return control.evaluate((element, { x, y }) => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return (
+        hit !== null &&
+        (element === hit || element.contains(hit) || element.shadowRoot?.contains(hit) === true)
+      );
+    }, point);
+  }
+
+  /** A finger drags from one point to another over 10 moves, through the browser's touch input. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    const at = (share: number) => ({
+      x: from.x + (to.x - from.x) * share,
+      y: from.y + (to.y - from.y) * share,
+    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let step = 1; step <= 10; step++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step / 10)] });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  }
+
+  /** The locator's box once it has stopped moving (menus slide and grow as they open). */
+  async settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const settled = box === last;
+        last = box;
+        return settled;
+      })
+      .toBe(true);
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return box;
+  }
+
+  get speedList(): Locator {
+    return this.player.locator('media-playback-rate-menu');
+  }
+
+  get optionsMenu(): Locator {
+    return this.player.locator('media-settings-menu');
+  }
+
   /** True while the controls are hidden after playing without touches. */
   async controlsHidden(): Promise<boolean> {
     return this.player.evaluate(
@@ -255,6 +325,7 @@ export function readMedia(handle: JSHandle<HTMLVideoElement>): Promise<MediaStat
     currentTime: video.currentTime,
     duration: video.duration,
     playbackRate: video.playbackRate,
+    muted: video.muted,
     hasSource: video.hasAttribute('src'),
     networkState: video.networkState,
     inDocument: video.isConnected,

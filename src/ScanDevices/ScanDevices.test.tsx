@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { renderWithPlatform } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
+import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import { OperatingSystem, PermissionStatus, type Platform } from '../platform/types';
 import { ScanDevices } from '.';
 import { entryFor, FakeScanClient } from './fakeScanClient';
@@ -19,13 +20,16 @@ function showScanScreen() {
       openAppSettings: () => Promise.resolve(),
     },
   } as unknown as Platform;
+  const stack = new NavStack('ScanDevices', <ScanDevices />);
   const view = renderWithPlatform(
     platform,
     <StrictMode>
-      <NavStackView stack={new NavStack('ScanDevices', <ScanDevices />)} />
+      <ToastPresenterProvider value={new ToastPresenter()}>
+        <NavStackView stack={stack} />
+      </ToastPresenterProvider>
     </StrictMode>,
   );
-  return { ble, view };
+  return { ble, view, stack };
 }
 
 describe('the scan screen writes "name: " and a row\'s local name', () => {
@@ -59,5 +63,20 @@ describe('the scan screen writes "name: " and a row\'s local name', () => {
     await act(async () => toggle.click());
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     expect(lines).toEqual([]);
+  });
+
+  it('not for a page pushed over the screen or popped off it, only for the next delivery', async () => {
+    const { ble, stack } = showScanScreen();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(async () => {
+      ble.sight(entryFor('BBC micro:bit [zogat]', 'AA:01'));
+      ble.sight(entryFor('BBC micro:bit [vupit]', 'AA:02'));
+    });
+    lines.length = 0;
+    await act(async () => stack.push('MyApp99', <p>help</p>));
+    await act(async () => stack.pop());
+    expect(lines).toEqual([]);
+    await act(async () => ble.sight(entryFor('BBC micro:bit [vupit]', 'AA:02')));
+    expect(lines).toEqual(['name: BBC micro:bit [zogat]', 'name: BBC micro:bit [vupit]']);
   });
 });

@@ -11,9 +11,11 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { MyApp99 } from '../FindMicro';
+import { useEffect } from 'react';
+import { MyApp99, preloadHelpVideoPlayer } from '../FindMicro';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
+import { runWhenIdle } from '../platform/idle';
 import { useStateObject } from '../state/useStateObject';
 import { _ScanDevicesState } from './ScanDevicesState';
 import { ScanFloatingButton } from './ScanFloatingButton';
@@ -36,6 +38,10 @@ export function ScanDevices() {
         openHelpPage: () => navigator.push('MyApp99', <MyApp99 />),
       }),
   );
+
+  // The help video page's player loads in the background, so that the page opens with its controls.
+  // A failure here changes nothing: the page loads it again when it opens, and reports it there.
+  useEffect(() => runWhenIdle(() => preloadHelpVideoPlayer().catch(() => undefined)), []);
 
   const onRefresh = (event: RefresherCustomEvent) => {
     void state.refresh().then(() => event.detail.complete());

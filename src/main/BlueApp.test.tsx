@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { usePageNavigator } from '../nav/NavStackView';
 import { AdapterState } from '../platform/ble/types';
+import { useToastPresenter } from '../platform/toast';
 import { StateObject } from '../state/StateObject';
 import { useStateObject } from '../state/useStateObject';
 import { BlueApp } from './BlueApp';
@@ -30,9 +31,13 @@ class ProbeState extends StateObject {
 function ProbePage({ name, events }: { name: string; events: string[] }) {
   useStateObject(() => new ProbeState(name, events));
   const navigator = usePageNavigator();
+  const toasts = useToastPresenter();
   return (
     <div>
       <h1>{name} page</h1>
+      <button type="button" onClick={() => toasts.show(`${name} toast`, 2_000)}>
+        Toast from {name}
+      </button>
       <button
         type="button"
         onClick={() => navigator.push('HDesign', <ProbePage name="HDesign" events={events} />)}
@@ -127,5 +132,21 @@ describe('the app root', () => {
     await wait(0);
     expect(screen.getByText('Bluetooth Adapter is not available.')).toBeTruthy();
     expect(requests).toHaveLength(1);
+  });
+
+  it("drops the shell's toasts, shown and waiting, with the shell; a new shell starts without them", async () => {
+    const { deliver, wait } = launch();
+    await deliver(AdapterState.on);
+    await wait(SPLASH_WAIT_MS);
+    fireEvent.click(screen.getByText('Toast from ScanDevices'));
+    fireEvent.click(screen.getByText('Toast from ScanDevices'));
+    expect(screen.getByText('ScanDevices toast')).toBeTruthy();
+
+    await deliver(AdapterState.off);
+    expect(screen.queryByText('ScanDevices toast')).toBeNull();
+    await deliver(AdapterState.on);
+    await wait(SPLASH_WAIT_MS);
+    expect(screen.getByText('ScanDevices page')).toBeTruthy();
+    expect(screen.queryByText('ScanDevices toast')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { IonApp } from '@ionic/react';
 import { usePlatform } from '../platform/context';
-import { ToastHost } from '../platform/toast';
 import { useStateObject } from '../state/useStateObject';
 import { _BlueAppState, type RootPages, RootSwitchState, type RootView } from './BlueAppState';
 import { BluetoothOffScreen } from './BluetoothOffScreen';
@@ -18,8 +17,6 @@ export function BlueApp({ pages = rootPages }: { pages?: RootPages }) {
   return (
     <IonApp className="blue-app">
       <RootSwitchView view={root.view} />
-      {/* App-wide toast host: mounted here, above every page of the root and the inner shell. */}
-      <ToastHost />
     </IonApp>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type NavStack, navigatorFor, type PageNavigator, type Route } from './NavStack';
 
 interface RouteScope {
@@ -58,10 +58,20 @@ export function NavStackView({ stack }: { stack: NavStack }) {
             inert={!isTop}
             aria-hidden={!isTop}
           >
-            <RouteContext.Provider value={{ stack, route }}>{route.element}</RouteContext.Provider>
+            <RouteScopeProvider stack={stack} route={route} />
           </div>
         );
       })}
     </>
   );
 }
+
+/**
+ * A page's element under its route. The scope object is made once per route, so a push or pop,
+ * which renders the stack again, rebuilds only the pages whose own state changed (none beneath the
+ * top): the scan screen's rows, say, are rebuilt only when its list is.
+ */
+const RouteScopeProvider = memo(function RouteScopeProvider({ stack, route }: RouteScope) {
+  const scope = useMemo(() => ({ stack, route }), [stack, route]);
+  return <RouteContext.Provider value={scope}>{route.element}</RouteContext.Provider>;
+});

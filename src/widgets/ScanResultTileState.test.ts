@@ -45,11 +45,11 @@ describe('CONNECT', () => {
     const { state, opened } = resultRow();
     const entry = zogat();
     state.connect(entry);
-    expect(events).toEqual([]);
+    expect([events, state.connectsUnderWay.value]).toEqual([[], 1]);
     device(entry).answerConnect('connected');
     await Promise.resolve();
     expect(events).toEqual(['stop scan', 'open BBC micro:bit [zogat]', 'connected....', 'toast Ready 2000']);
-    expect(opened).toEqual([entry]);
+    expect([opened, state.connectsUnderWay.value]).toEqual([[entry], 0]);
   });
 
   it('that fails changes nothing, reports the failure and can be tapped again', async () => {

@@ -4,6 +4,7 @@ import type { BleClient, ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
 import type { ToastPresenter } from '../platform/toast';
 import type { ReportUncaught } from '../ScanDevices/reportUncaught';
+import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 
 export const READY_TOAST_MS = 2_000;
@@ -28,6 +29,11 @@ export interface ScanResultTileDependencies {
 export class _ScanResultTileState extends StateObject {
   /** The app's toast presenter, taken when the row starts. */
   fToast: ToastPresenter | undefined;
+  /**
+   * How many of the row's connect attempts are under way. CONNECT follows it on its own (a spinner
+   * while any is), so the row itself is not rebuilt for it.
+   */
+  readonly connectsUnderWay = new ObservableValue(0);
 
   constructor(private readonly dependencies: ScanResultTileDependencies) {
     super();
@@ -50,12 +56,20 @@ export class _ScanResultTileState extends StateObject {
   /**
    * Connects the entry's device and returns at once. Every tap starts an attempt (the client runs
    * them one after another), and each that succeeds opens the control page. A failure leaves the row
-   * as it was and goes to the general error report.
+   * as it was (its spinner goes) and goes to the general error report.
    */
   connect(entry: ScanEntry): void {
+    this.connectsUnderWay.set(this.connectsUnderWay.value + 1);
+    const ended = () => this.connectsUnderWay.set(this.connectsUnderWay.value - 1);
     entry.device.connect().then(
-      () => this.#connected(entry),
-      (failure: unknown) => this.dependencies.reportUncaught(failure),
+      () => {
+        ended();
+        this.#connected(entry);
+      },
+      (failure: unknown) => {
+        ended();
+        this.dependencies.reportUncaught(failure);
+      },
     );
   }
 

@@ -1,5 +1,6 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { HDesign } from '../HomePage';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -7,6 +8,7 @@ import { log } from '../platform/console';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
 import { reportUncaught } from '../ScanDevices/reportUncaught';
+import { useObservableValue } from '../state/useObservableValue';
 import { useStateObject } from '../state/useStateObject';
 import { ExpandableRow } from './ExpandableRow';
 import { isMicrobitName } from './isMicrobitName';
@@ -51,13 +53,41 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
   if (!isMicrobitName(scanEntry.localName)) return null;
 
   return (
-    <IonCard className="scan-tile" role="listitem">
+    <RowCard state={state}>
       <div className="scan-tile-row">
         <ExpandableRow title={state._buildTitle(scanEntry)} />
-        <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
-          CONNECT
-        </IonButton>
+        <ConnectButton state={state} scanEntry={scanEntry} />
       </div>
+    </RowCard>
+  );
+}
+
+/**
+ * The row's card, busy for screen readers while a connect is under way. It follows the attempts on
+ * its own, so they redraw the card and CONNECT and do not rebuild the row.
+ */
+function RowCard({ state, children }: { state: _ScanResultTileState; children: ReactNode }) {
+  const underWay = useObservableValue(state.connectsUnderWay) > 0;
+  return (
+    // A string: the toolkit's wrapper writes only strings to the element's attributes on an update.
+    <IonCard className="scan-tile" role="listitem" aria-busy={underWay ? 'true' : 'false'}>
+      {children}
     </IonCard>
+  );
+}
+
+/**
+ * CONNECT, with a spinner beside its label while an attempt is under way. It stays enabled: every
+ * tap starts another attempt.
+ */
+function ConnectButton({ state, scanEntry }: { state: _ScanResultTileState; scanEntry: ScanEntry }) {
+  const underWay = useObservableValue(state.connectsUnderWay) > 0;
+  return (
+    <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
+      {underWay && (
+        <IonSpinner slot="start" name="crescent" className="scan-tile-spinner" aria-hidden="true" />
+      )}
+      CONNECT
+    </IonButton>
   );
 }

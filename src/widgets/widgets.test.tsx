@@ -2,10 +2,12 @@
 
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
+import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
 import { prepareToolkit } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { PlatformProvider } from '../platform/context';
+import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import type { Platform } from '../platform/types';
 import { entryFor, type FakeDevice, FakeScanClient } from '../ScanDevices/fakeScanClient';
 import { ScanResultTile } from '.';
@@ -22,7 +24,9 @@ function showRow(localName: string) {
   const view = render(
     <IonApp>
       <PlatformProvider platform={platform}>
-        <NavStackView stack={stack} />
+        <ToastPresenterProvider value={new ToastPresenter()}>
+          <NavStackView stack={stack} />
+        </ToastPresenterProvider>
       </PlatformProvider>
     </IonApp>,
   );
@@ -71,5 +75,29 @@ describe('a result row', () => {
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(device.connectCalls).toHaveLength(1);
     expect(stack.routes).toHaveLength(1);
+  });
+
+  it('CONNECT shows a spinner and is busy while any of its attempts is under way, without rebuilding the row', async () => {
+    const { page, entry } = showRow('BBC micro:bit [zogat]');
+    const device = entry.device as FakeDevice;
+    const connect = page.querySelector('.scan-tile-connect') as HTMLElement;
+    const row = page.querySelector('[role="listitem"]');
+    const busy = () => [row?.getAttribute('aria-busy'), connect.querySelector('.scan-tile-spinner') !== null];
+    expect(busy()).toEqual(['false', false]);
+    lines.length = 0;
+
+    await act(async () => connect.click());
+    await act(async () => connect.click());
+    expect(busy()).toEqual(['true', true]);
+    expect(device.connectCalls).toHaveLength(2);
+    const reported = await collectUnhandledRejections(async () => {
+      await act(async () => device.answerConnect('failed'));
+      expect(busy()).toEqual(['true', true]);
+      await act(async () => device.answerConnect('failed'));
+      expect(busy()).toEqual(['false', false]);
+    });
+    // The failures still go to the general error report.
+    expect(reported).toHaveLength(2);
+    expect(lines.filter((line) => line.startsWith('name: '))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { codeOf, outcomeOf, settle } from './testSupport';
 import type { TransportService } from './transport';
 import {
   AdapterState,
+  BLE_TIMEOUTS,
   type BleClient,
   BleError,
   BleErrorCode,
@@ -328,6 +329,50 @@ describe('a characteristic', () => {
     telemetry.lastValue.subscribe((value) => later.push([...value].join(',')));
     expect(values).toEqual(['', '50,51']);
     expect(later).toEqual(['50,51']);
+  });
+});
+
+describe('values sent before the platform answers "value updates on"', () => {
+  const text = (value: Uint8Array) => new TextDecoder().decode(value);
+
+  it.each<{
+    name: string;
+    /** What happens to the request after the first value came in. */
+    afterFirstValue: (setUp: Awaited<ReturnType<typeof connectedDevice>>) => Promise<void>;
+    expected: string[];
+  }>([
+    {
+      name: 'are delivered, and so is every value after the answer',
+      afterFirstValue: async ({ transport }) => transport.last('startNotifications').answer(),
+      expected: ['', '23:45', '24:45'],
+    },
+    {
+      name: 'are delivered until the request times out; later ones are not',
+      afterFirstValue: async () => {
+        await vi.advanceTimersByTimeAsync(BLE_TIMEOUTS.notifyMs);
+      },
+      expected: ['', '23:45'],
+    },
+    {
+      name: 'are delivered until the link drops; later ones are not',
+      afterFirstValue: async ({ transport }) => transport.dropListeners.get('D1')?.(),
+      expected: ['', '23:45'],
+    },
+  ])('$name', async ({ afterFirstValue, expected }) => {
+    const connected = await connectedDevice();
+    const { transport, telemetry } = connected;
+    const values: string[] = [];
+    telemetry.lastValue.subscribe((value) => values.push(text(value)));
+    const on = outcomeOf(telemetry.setNotifyValue(true));
+    await settle();
+    const send = (value: string) =>
+      transport.valueListeners.get(`D1 ${UART_SERVICE} ${UART_TELEMETRY}`)?.(new TextEncoder().encode(value));
+    send('23:45');
+    expect(on.state).toBe('pending');
+    await afterFirstValue(connected);
+    await settle();
+    send('24:45');
+    expect(values).toEqual(expected);
   });
 });
 

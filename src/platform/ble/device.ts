@@ -135,14 +135,19 @@ export class DeviceLink implements DeviceHandle {
   setNotifyValue(service: string, characteristic: string, on: boolean): Promise<void> {
     const key = characteristicKey(service, characteristic);
     return this.#characteristicQueue.run(key, () =>
-      this.#bounded<void>('value-update request', BLE_TIMEOUTS.notifyMs, async () => {
+      this.#bounded<void>('value-update request', BLE_TIMEOUTS.notifyMs, async (operation) => {
         const record = this.#record(key);
         const generation = ++record.generation;
         if (on) {
           if (record.registration) return;
           const registration = {};
+          // The device may send values as soon as it has accepted the request, before the
+          // platform's answer arrives: those count too, as long as this request is the current one.
+          const current = () =>
+            record.registration === registration ||
+            (record.registration === undefined && record.generation === generation && !operation.settled);
           await this.transport.startNotifications(this.remoteId, service, characteristic, (value) => {
-            if (record.registration === registration) this.#received(record, value);
+            if (current()) this.#received(record, value);
           });
           if (record.generation !== generation) return;
           record.registration = registration;

@@ -29,8 +29,8 @@ function phaseClass(phase: ToastPhase): string {
 }
 
 /**
- * Shows the app's toasts above every page. Mount it once, at the app root, after the navigation
- * stack. The live region stays in the page so that screen readers announce each toast put into it.
+ * Shows the toasts of the presenter given above it, over the pages: mount it once per shell, after
+ * its navigation stack. The live region stays in the page so that screen readers announce each toast put into it.
  */
 export function ToastHost() {
   const presenter = useToastPresenter();

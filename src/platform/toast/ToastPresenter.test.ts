@@ -58,6 +58,20 @@ describe('the toast presenter', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen).toEqual(['1:fadingIn', '1:shown', '1:fadingOut', '2:fadingIn', '2:fadingOut', '-']);
   });
+
+  it('once disposed, drops the toast on screen and those waiting, and shows no more', async () => {
+    const presenter = new ToastPresenter();
+    const changes = vi.fn();
+    presenter.subscribe(changes);
+    presenter.show('first', 2000);
+    presenter.show('second', 2000);
+    presenter.dispose();
+    expect(onScreen(presenter)).toBe('nothing');
+    changes.mockClear();
+    presenter.show('third', 2000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([onScreen(presenter), changes.mock.calls.length, vi.getTimerCount()]).toEqual(['nothing', 0, 0]);
+  });
 });
 
 describe('where a toast sits', () => {

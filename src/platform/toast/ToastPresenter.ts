@@ -31,6 +31,8 @@ export class ToastPresenter {
   readonly #listeners = new Set<() => void>();
   #current: ShownToast | undefined;
   #nextId = 1;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #disposed = false;
 
   /** The toast on screen, if any. */
   get current(): ShownToast | undefined {
@@ -42,8 +44,20 @@ export class ToastPresenter {
    * out over 350 ms once `durationMs` has passed since it was shown, and is then removed.
    */
   show(content: ReactNode, durationMs: number): void {
+    if (this.#disposed) return;
     this.#queue.push({ content, durationMs });
     if (!this.#current) this.#showNext();
+  }
+
+  /** The toasts' owner has gone: the one on screen and those waiting go too, and none follows. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.#queue.length = 0;
+    this.#set(undefined);
+    this.#listeners.clear();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -62,12 +76,20 @@ export class ToastPresenter {
     this.#set({ id, content, phase: ToastPhase.fadingIn });
     // The fade-in is part of the toast's time, so a toast shorter than it never shows in full.
     if (durationMs > TOAST_FADE_MS) {
-      setTimeout(() => this.#set({ id, content, phase: ToastPhase.shown }), TOAST_FADE_MS);
+      this.#after(TOAST_FADE_MS, () => this.#set({ id, content, phase: ToastPhase.shown }));
     }
-    setTimeout(() => {
+    this.#after(durationMs, () => {
       this.#set({ id, content, phase: ToastPhase.fadingOut });
-      setTimeout(() => this.#showNext(), TOAST_FADE_MS);
-    }, durationMs);
+      this.#after(TOAST_FADE_MS, () => this.#showNext());
+    });
+  }
+
+  #after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      run();
+    }, ms);
+    this.#timers.add(timer);
   }
 
   #set(toast: ShownToast | undefined): void {

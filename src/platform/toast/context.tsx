@@ -1,14 +1,13 @@
 import { createContext, useContext } from 'react';
-import { ToastPresenter } from './ToastPresenter';
+import type { ToastPresenter } from './ToastPresenter';
 
-/** The one toast presenter of the app. */
-export const appToastPresenter = new ToastPresenter();
+const ToastContext = createContext<ToastPresenter | undefined>(undefined);
 
-const ToastContext = createContext<ToastPresenter>(appToastPresenter);
-
-/** Gives the components below another presenter (tests); the app uses the default one. */
+/** Gives the components below their toast presenter: the inner shell's, in the app. */
 export const ToastPresenterProvider = ToastContext.Provider;
 
 export function useToastPresenter(): ToastPresenter {
-  return useContext(ToastContext);
+  const presenter = useContext(ToastContext);
+  if (!presenter) throw new Error('This component must be shown inside a toast presenter');
+  return presenter;
 }

@@ -24,7 +24,9 @@ import {
   MediaSettingsMenuItem,
 } from 'media-chrome/react/menu';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ControlsAutoHide } from './ControlsAutoHide';
 import type { ControlsController } from './ControlsController';
+import { bindControlsAutoHide, closeMenuOnSpeedChoice, drawControlsHidden } from './controlsInput';
 import { FullScreenMode } from './fullScreenMode';
 import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
@@ -59,9 +61,24 @@ export function VideoControlsView({
     const unbindExit = controls.bindFullScreenExit(() =>
       element.dispatchEvent(new CustomEvent('mediaexitfullscreenrequest', { bubbles: true, composed: true })),
     );
+    const autoHide = new ControlsAutoHide(settings.hideControlsAfterSeconds * 1000, (hidden) =>
+      drawControlsHidden(element, hidden),
+    );
+    const optionsMenu = element.querySelector<HTMLElement>('media-settings-menu');
+    const speeds = element.querySelector<HTMLElement>('media-playback-rate-menu');
+    const optionsButton = element.querySelector<HTMLElement>('media-settings-menu-button');
+    const menus = [optionsMenu, speeds].filter((menu) => menu !== null);
+    const unbindAutoHide = bindControlsAutoHide(element, video, menus, autoHide);
+    const unbindSpeeds =
+      speeds && optionsMenu && optionsButton
+        ? closeMenuOnSpeedChoice(speeds, optionsMenu, optionsButton)
+        : () => {};
     return () => {
       element.removeEventListener('mediaisfullscreen', onFullScreen);
       unbindExit();
+      unbindAutoHide();
+      unbindSpeeds();
+      autoHide.release();
     };
   }, [controls, player, settings, fullScreenMode]);
 
@@ -69,7 +86,12 @@ export function VideoControlsView({
     <MediaController
       ref={controllerRef}
       className="video-controls"
-      autohide={String(settings.hideControlsAfterSeconds)}
+      // The app hides the controls itself (ControlsAutoHide), the same for touch as for a mouse.
+      autohide="-1"
+      // The app keeps no settings: the player stores no mute, volume or subtitle choice.
+      noMutedPref
+      noVolumePref
+      noSubtitlesLangPref
       data-load-state={loadState}
     >
       {failed ? (

@@ -33,5 +33,7 @@ export function createWindowFillStore(media: HTMLVideoElement, frame: HTMLElemen
     fullscreenElement: frame,
     documentElement: document,
     stateMediator: { ...stateMediator, mediaIsFullscreen, mediaFullscreenUnavailable },
+    // The app keeps no settings, as with the player's own store (see the controls view).
+    options: { noMutedPref: true, noVolumePref: true, noSubtitlesLangPref: true },
   });
 }
