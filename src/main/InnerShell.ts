@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { NavStack } from '../nav/NavStack';
-import type { BackButton } from '../platform/types';
+import { type BackOutcome, NavStack } from '../nav/NavStack';
 
 /** A page the inner shell can hold at its base: its name on the stack and a fresh element. */
 export interface BasePage {
@@ -12,18 +11,20 @@ let nextShellId = 1;
 
 /**
  * The app shell that exists while the adapter is on: a navigation stack of its own whose base page
- * is the splash or the scan screen, with every other page pushed above it. The system back action
- * goes to this stack while the shell exists. Discarding the shell discards the stack; the view
- * then unmounts every page on it, and each page's state ends.
+ * is the splash or the scan screen, with every other page pushed above it. The root gives it the
+ * system back action while it exists. Discarding the shell discards the stack; the view then
+ * unmounts every page on it, and each page's state ends.
  */
 export class InnerShell {
   readonly id = nextShellId++;
   readonly stack: NavStack;
-  readonly #stopBackHandling: () => void;
 
-  constructor(base: BasePage, backButton: BackButton) {
+  constructor(base: BasePage) {
     this.stack = new NavStack(base.name, base.create());
-    this.#stopBackHandling = backButton.onBack(() => this.stack.handleBack());
+  }
+
+  handleBack(): BackOutcome {
+    return this.stack.handleBack();
   }
 
   get discarded(): boolean {
@@ -37,7 +38,6 @@ export class InnerShell {
 
   discard(): void {
     if (this.discarded) return;
-    this.#stopBackHandling();
     this.stack.dispose();
   }
 }

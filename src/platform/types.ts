@@ -79,6 +79,11 @@ export interface UrlLauncher {
  */
 export interface BackButton {
   onBack(handler: () => void): () => void;
+  /**
+   * What a back action does when the app has nothing to go back to: Android sends the app to the
+   * background. A web page stays where it is (it cannot leave itself), and iOS has no back action.
+   */
+  sendAppToBackground(): Promise<void>;
 }
 
 /** Everything the screens need from the platform, picked once by the composition root. */
