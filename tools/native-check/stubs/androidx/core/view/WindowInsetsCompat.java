@@ -1,11 +1,12 @@
 package androidx.core.view;
 
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import androidx.core.graphics.Insets;
 
 public class WindowInsetsCompat {
 
-    private WindowInsetsCompat() {
+    public WindowInsetsCompat(@Nullable WindowInsetsCompat src) {
         throw new RuntimeException("Stub!");
     }
 
