@@ -76,19 +76,13 @@ function javaSources(folder) {
 
 /**
  * The address of the Debian archive this machine's apt already uses (its main suite, not the
- * security or updates one), as apt itself reads its sources.
+ * security or updates one), as apt itself reads its sources: `--print-uris` only lists what an
+ * update would fetch, so this works before the machine's first `apt-get update` and changes nothing.
  */
 function debianArchive() {
-  const targets = run('apt-get', [
-    'indextargets',
-    '--format',
-    '$(REPO_URI)|$(RELEASE)|$(COMPONENT)|$(IDENTIFIER)',
-  ]);
-  for (const line of targets.split('\n')) {
-    const [uri, release, component, identifier] = line.trim().split('|');
-    if (identifier === 'Packages' && component === 'main' && release && !release.includes('-') && uri) {
-      return uri;
-    }
+  const uris = run('apt-get', ['update', '--print-uris', '-q']);
+  for (const [, archive] of uris.matchAll(/^'([^']+?)\/dists\/[a-z]+\/main\/binary-[^/']+\/Packages/gm)) {
+    return `${archive}/`;
   }
   throw new CheckFailure(
     "no Debian archive in this machine's apt sources (a main suite with the main component)",
