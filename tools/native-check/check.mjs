@@ -81,9 +81,8 @@ function javaSources(folder) {
  */
 function debianArchive() {
   const uris = run('apt-get', ['update', '--print-uris', '-q']);
-  for (const [, archive] of uris.matchAll(/^'([^']+?)\/dists\/[a-z]+\/main\/binary-[^/']+\/Packages/gm)) {
-    return `${archive}/`;
-  }
+  const archive = /^'([^']+?)\/dists\/[a-z]+\/main\/binary-[^/']+\/Packages/m.exec(uris)?.[1];
+  if (archive) return `${archive}/`;
   throw new CheckFailure(
     "no Debian archive in this machine's apt sources (a main suite with the main component)",
   );
