@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     // The app runs full screen: MainActivity hides the status and navigation bars (immersive
-    // sticky); SystemBars must not show them again when it loads.
+    // sticky); SystemBars must not show them again when it loads. On iOS this also hides the home
+    // indicator, which the web side shows again after start (see RemoteViewController).
     SystemBars: { hidden: true },
   },
 };

@@ -209,6 +209,7 @@ test.describe('leaving the control page', () => {
     await control.advance(500);
     await expect(control.root).toBeVisible();
     await expect(control.stackPages).toHaveCount(2);
+    expect(await page.evaluate(() => window.microbitSimulator?.sentToBackground())).toBe(0);
   });
 
   test('the disconnect icon covers the page and returns to a scan screen alone on the stack', async ({
@@ -231,8 +232,11 @@ test.describe('leaving the control page', () => {
     await expect.poll(() => control.scanning()).toBe(true);
     expect(await control.frames()).toEqual([]);
 
+    // Nothing to go back to: the app goes to the background and the scan screen stays.
     await control.pressBack();
     await expect(control.stackPages).toHaveCount(1);
+    await expect(control.scanScreen).toBeVisible();
+    expect(await page.evaluate(() => window.microbitSimulator?.sentToBackground())).toBe(1);
   });
 
   test('a lost link brings the same way back after "Device is disconnected"', async ({ page }) => {

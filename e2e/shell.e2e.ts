@@ -52,6 +52,28 @@ test.describe('the app shell', () => {
     expect(at1024x768.overflows).toBe(false);
   });
 
+  test('the back action on the off screen and on the splash alone sends the app to the background', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const app = await ShellApp.open(page, { os: 'android', adapter: 'off' });
+    await app.expectOffScreen('off');
+    expect(await app.simulator.pressBack()).toBe(1);
+    expect(await app.simulator.sentToBackground()).toBe(1);
+    await app.expectOffScreen('off');
+
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await app.simulator.setAdapterState('on');
+    await page.clock.runFor(500);
+    await app.expectSplash();
+    await app.simulator.pressBack();
+    expect(await app.simulator.sentToBackground()).toBe(2);
+    await app.expectSplash();
+    await page.clock.runFor(3500);
+    await page.clock.resume();
+    await app.expectScanScreen();
+  });
+
   test('launched with Bluetooth off: the off screen shows the state and has asked once', async ({ page }) => {
     const app = await ShellApp.open(page, { adapter: 'off' });
     await app.expectOffScreen('off');

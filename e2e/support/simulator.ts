@@ -102,6 +102,7 @@ export class SimulatedMicrobit {
   setUrlLaunchResult = (ok: boolean) => this.#call('setUrlLaunchResult', ok);
   systemUiCalls = () => this.#call('systemUiCalls');
   pressBack = () => this.#call('pressBack');
+  sentToBackground = () => this.#call('sentToBackground');
   resources = () => this.#call('resources');
   clientResources = () => this.#call('clientResources');
   transportCalls = () => this.#call('transportCalls');

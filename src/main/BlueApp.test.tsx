@@ -96,7 +96,8 @@ describe('the app root', () => {
     expect(screen.queryByText('HDesign page')).toBeNull();
     expect(screen.queryByText('ScanDevices page')).toBeNull();
     expect(events.slice(2).sort()).toEqual(['HDesign ended', 'ScanDevices ended']);
-    expect(platform.fakeBackButton.handlerCount).toBe(0);
+    // Only the root's: the back action on the off screen sends the app to the background.
+    expect(platform.fakeBackButton.handlerCount).toBe(1);
     expect(requests).toHaveLength(2);
 
     await deliver(AdapterState.off);

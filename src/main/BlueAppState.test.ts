@@ -139,7 +139,8 @@ describe('the root switch', () => {
       // A new off screen (the first had number 1), so its start action runs again.
       expect(root.view).toEqual({ state: RootSwitchState.off, offScreenId: 2, reportedState });
       expect(shell.discarded).toBe(true);
-      expect(platform.fakeBackButton.handlerCount).toBe(0);
+      // The root's own, which the Bluetooth-off screen needs too.
+      expect(platform.fakeBackButton.handlerCount).toBe(1);
     },
   );
 
@@ -159,16 +160,55 @@ describe('the root switch', () => {
     expect(root.view.state).toBe(RootSwitchState.ready);
   });
 
-  it('sends the system back action to the inner stack while the shell exists', async () => {
+  it.each([
+    { where: 'on the Bluetooth-off screen', on: false, wait: 0, above: [], names: [], background: 1 },
+    { where: 'on the splash alone', on: true, wait: 0, above: [], names: ['Splash'], background: 1 },
+    {
+      where: 'on the scan screen alone',
+      on: true,
+      wait: SPLASH_WAIT_MS,
+      above: [],
+      names: ['ScanDevices'],
+      background: 1,
+    },
+    {
+      where: 'on a page above the scan screen',
+      on: true,
+      wait: SPLASH_WAIT_MS,
+      above: ['Help'],
+      names: ['ScanDevices'],
+      background: 0,
+    },
+    {
+      where: 'on a page above the splash',
+      on: true,
+      wait: 0,
+      above: ['Help'],
+      names: ['Splash'],
+      background: 0,
+    },
+    {
+      where: 'on a page that refuses it',
+      on: true,
+      wait: SPLASH_WAIT_MS,
+      above: ['HDesign'],
+      names: ['ScanDevices', 'HDesign'],
+      background: 0,
+    },
+  ])('handles the system back action $where', async ({ on, wait, above, names, background }) => {
     const { platform, root, deliver } = startRootSwitch();
-    expect(platform.fakeBackButton.handlerCount).toBe(0);
-    deliver(AdapterState.on);
-    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
-    const shell = shellOf(root.view);
-    shell.stack.push('MyApp99', createElement('div'));
+    if (on) deliver(AdapterState.on);
+    await vi.advanceTimersByTimeAsync(wait);
+    for (const name of above) {
+      const route = shellOf(root.view).stack.push(name, createElement('div'));
+      if (name === 'HDesign') shellOf(root.view).stack.guardBack(route.id, () => false);
+    }
 
     platform.fakeBackButton.press();
-    expect(stackNames(root.view)).toEqual(['ScanDevices']);
+
+    if (on) expect(stackNames(root.view)).toEqual(names);
+    else expect(root.view.state).toBe(RootSwitchState.off);
+    expect(platform.fakeBackButton.sentToBackground).toBe(background);
     expect(platform.fakeBackButton.handlerCount).toBe(1);
   });
 

@@ -1,7 +1,9 @@
+import { BackOutcome } from '../nav/NavStack';
 import { AdapterState, type BleClient, type Subscription } from '../platform/ble/types';
 import type { BackButton } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import { type BasePage, InnerShell } from './InnerShell';
+import { settle } from './settle';
 
 /** How long the splash stays at the base of a new or renewed inner shell. */
 export const SPLASH_WAIT_MS = 4000;
@@ -40,6 +42,11 @@ export interface RootPages {
  * Off(s) shows the Bluetooth-off screen; every "on" shows the inner shell with the splash at its base
  * for four seconds, then a new scan screen; leaving "on" discards the inner shell with every page on
  * it. It starts at "unknown", so the off screen is the first page at every launch.
+ *
+ * It also takes the system back action for as long as it runs: the inner shell's stack handles it;
+ * on a base page with nothing above it (the splash or the scan screen alone) and on the
+ * Bluetooth-off screen, there is nothing to go back to, and the app goes to the background as
+ * Android apps do.
  */
 export class _BlueAppState extends StateObject {
   readonly #ble: BleClient;
@@ -48,6 +55,7 @@ export class _BlueAppState extends StateObject {
   #view: RootView = { state: RootSwitchState.off, offScreenId: 1, reportedState: AdapterState.unknown };
   #nextOffScreenId = 2;
   #subscription: Subscription | undefined;
+  #stopBackHandling: (() => void) | undefined;
   /** Only the wait of the latest "on" may show the scan screen; earlier ones run out unheard. */
   #latestWait = 0;
   #latestWaitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,6 +72,7 @@ export class _BlueAppState extends StateObject {
   }
 
   protected override onStart(): void {
+    this.#stopBackHandling = this.#backButton.onBack(() => this.#handleBack());
     this.#subscription = this.#ble.adapterState.subscribe(
       (state) => this.#follow(state),
       () => this.#follow(undefined),
@@ -71,11 +80,20 @@ export class _BlueAppState extends StateObject {
   }
 
   protected override onEnd(): void {
+    this.#stopBackHandling?.();
     this.#subscription?.cancel();
     clearTimeout(this.#latestWaitTimer);
     this.#latestWait++;
     const view = this.#view;
     if (view.state !== RootSwitchState.off) view.shell.discard();
+  }
+
+  #handleBack(): void {
+    if (this.ended) return;
+    const view = this.#view;
+    const outcome = view.state === RootSwitchState.off ? BackOutcome.atBase : view.shell.handleBack();
+    // A failure is left unhandled, for the general error report.
+    if (outcome === BackOutcome.atBase) void settle(() => this.#backButton.sendAppToBackground());
   }
 
   /** One delivery of the stream; `undefined` stands for a failure of the stream. */
@@ -93,7 +111,7 @@ export class _BlueAppState extends StateObject {
         this.setState(() => {
           this.#view = {
             state: RootSwitchState.waiting,
-            shell: new InnerShell(this.#pages.splash, this.#backButton),
+            shell: new InnerShell(this.#pages.splash),
           };
         });
         return;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { NavigationError, NavStack, navigatorFor } from './NavStack';
+import { BackOutcome, NavigationError, NavStack, navigatorFor } from './NavStack';
 
 const page = (name: string) => createElement('div', null, name);
 const names = (stack: NavStack) => stack.routes.map((route) => route.name);
@@ -26,15 +26,22 @@ describe('a navigation stack', () => {
     expect(names(stack)).toEqual(['Scan']);
   });
 
-  it('lets the top page refuse the back action', () => {
+  it('lets the top page refuse the back action, and leaves it to the caller at the base alone', () => {
     const stack = new NavStack('Scan', page('Scan'));
+    expect(stack.handleBack()).toBe(BackOutcome.atBase);
     const control = stack.push('Control', page('Control'));
     stack.guardBack(control.id, () => false);
-    stack.handleBack();
+    expect(stack.handleBack()).toBe(BackOutcome.refused);
     expect(names(stack)).toEqual(['Scan', 'Control']);
     stack.push('Datasheet', page('Datasheet'));
-    stack.handleBack();
+    expect(stack.handleBack()).toBe(BackOutcome.popped);
     expect(names(stack)).toEqual(['Scan', 'Control']);
+    // A base page alone that refuses stays refused.
+    stack.pushAndRemoveAll('Control', page('Control'));
+    stack.guardBack(stack.routes[0]?.id ?? -1, () => false);
+    expect(stack.handleBack()).toBe(BackOutcome.refused);
+    stack.dispose();
+    expect(stack.handleBack()).toBe(BackOutcome.refused);
   });
 
   it('lets a page pop itself and put its successor alone on the stack, once', () => {

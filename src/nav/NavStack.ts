@@ -14,6 +14,17 @@ export class NavigationError extends Error {
 
 let nextRouteId = 1;
 
+/** What the system back action did on a stack. */
+export const BackOutcome = {
+  /** The top page left the stack. */
+  popped: 'popped',
+  /** The top page refused to leave, or the stack is no longer in use. */
+  refused: 'refused',
+  /** The base page is alone on the stack: there is nothing to go back to inside the app. */
+  atBase: 'atBase',
+} as const;
+export type BackOutcome = (typeof BackOutcome)[keyof typeof BackOutcome];
+
 /**
  * A stack of pages. Pages beneath the top stay alive (mounted, hidden); a page ends when it leaves
  * the stack. The top page may refuse the system back action.
@@ -82,13 +93,18 @@ export class NavStack {
     };
   }
 
-  /** The system back action: the top page may refuse; otherwise it is popped (never the base). */
-  handleBack(): void {
+  /**
+   * The system back action: the top page may refuse; otherwise it is popped, unless it is the base
+   * alone, which stays and leaves the back action to the caller.
+   */
+  handleBack(): BackOutcome {
     const top = this.top;
-    if (this.#disposed || !top) return;
+    if (this.#disposed || !top) return BackOutcome.refused;
     const allow = this.#backGuards.get(top.id);
-    if (allow && !allow()) return;
+    if (allow && !allow()) return BackOutcome.refused;
+    if (this.#routes.length === 1) return BackOutcome.atBase;
     this.pop();
+    return BackOutcome.popped;
   }
 
   /** The stack is discarded with every page on it; later navigation fails. */

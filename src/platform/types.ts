@@ -32,9 +32,16 @@ export const StartupPermission = {
 export type StartupPermission = (typeof StartupPermission)[keyof typeof StartupPermission];
 export const startupPermissions = Object.values(StartupPermission) satisfies readonly StartupPermission[];
 
+/**
+ * The answer to a permission request: a status for each permission asked that the system has. One
+ * it does not have (storage from Android 13, the Bluetooth permissions of Android 12 before it) is
+ * left out: there is nothing to grant or refuse.
+ */
+export type PermissionAnswers = Partial<Record<StartupPermission, PermissionStatus>>;
+
 export interface Permissions {
   /** Asks for the listed permissions in one call; completes once every prompt is answered. */
-  request(permissions: readonly StartupPermission[]): Promise<Record<StartupPermission, PermissionStatus>>;
+  request(permissions: readonly StartupPermission[]): Promise<PermissionAnswers>;
   locationStatus(): Promise<PermissionStatus>;
   /** Opens this app's page in the system settings. */
   openAppSettings(): Promise<void>;
@@ -72,6 +79,11 @@ export interface UrlLauncher {
  */
 export interface BackButton {
   onBack(handler: () => void): () => void;
+  /**
+   * What a back action does when the app has nothing to go back to: Android sends the app to the
+   * background. A web page stays where it is (it cannot leave itself), and iOS has no back action.
+   */
+  sendAppToBackground(): Promise<void>;
 }
 
 /** Everything the screens need from the platform, picked once by the composition root. */

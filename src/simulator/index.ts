@@ -27,15 +27,16 @@ function inBrowser(): boolean {
   return typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 }
 
-/** Both back actions reach the same handlers. */
-function combinedBackButton(sources: readonly BackButton[]): BackButton {
+/** Both back actions reach the same handlers; going to the background is the phone's. */
+function combinedBackButton(phone: BackButton, browser: BackButton): BackButton {
   return {
     onBack(handler) {
-      const stops = sources.map((source) => source.onBack(handler));
+      const stops = [phone, browser].map((source) => source.onBack(handler));
       return () => {
         for (const stop of stops) stop();
       };
     },
+    sendAppToBackground: () => phone.sendAppToBackground(),
   };
 }
 
@@ -55,9 +56,7 @@ export function createSimulatedPlatform(options: SimulatedPlatformOptions = {}):
     bluetoothEnabler: phone.bluetoothEnabler,
     systemUi: phone.systemUi,
     urlLauncher: phone.urlLauncher,
-    backButton: browser
-      ? combinedBackButton([phone.backButton, createBrowserBackButton()])
-      : phone.backButton,
+    backButton: browser ? combinedBackButton(phone.backButton, createBrowserBackButton()) : phone.backButton,
     simulator: surface,
   };
 }

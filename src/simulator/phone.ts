@@ -42,6 +42,7 @@ export class SimulatedPhone {
   readonly systemUiCalls: SystemUiCall[] = [];
   readonly urlsOpened: string[] = [];
   urlLaunchResult = true;
+  sentToBackground = 0;
   readonly os: OperatingSystem;
   readonly #backHandlers = new Set<() => void>();
   readonly #radio: SimulatedRadio;
@@ -100,7 +101,7 @@ export class SimulatedPhone {
     },
   };
 
-  /** The phone's back action, pressed from the control surface. */
+  /** The phone's back action, pressed from the control surface; the app stays on the page. */
   readonly backButton: BackButton = {
     onBack: (handler) => {
       const entry = () => handler();
@@ -108,6 +109,10 @@ export class SimulatedPhone {
       return () => {
         this.#backHandlers.delete(entry);
       };
+    },
+    sendAppToBackground: () => {
+      this.sentToBackground += 1;
+      return Promise.resolve();
     },
   };
 

@@ -104,6 +104,8 @@ export interface MicrobitSimulator {
   systemUiCalls(): SystemUiCall[];
   /** The system back action (Android's back button); answers how many handlers took it. */
   pressBack(): number;
+  /** How many times a back action sent the app to the background (the app stays on the page). */
+  sentToBackground(): number;
   resources(): SimulatorResources;
   /** What the app's Bluetooth LE client on this simulation holds alive; null where no client runs on it. */
   clientResources(): ClientResources | null;
@@ -213,6 +215,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
     },
     systemUiCalls: () => phone.systemUiCalls.map((call) => structuredClone(call)),
     pressBack: () => phone.pressBack(),
+    sentToBackground: () => phone.sentToBackground,
     resources: () => {
       const resources = radio.resources();
       return {

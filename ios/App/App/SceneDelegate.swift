@@ -24,14 +24,13 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 }
 
 /// The app's full-screen mode on iOS, the counterpart of Android's immersive sticky mode: the
-/// status bar is hidden (Info.plist `UIStatusBarHidden`, which the bridge honours), the home
-/// indicator fades out, and a first swipe from an edge only shows it again instead of leaving
-/// the app, so a child driving the car does not leave it by accident.
+/// status bar is hidden (Info.plist `UIStatusBarHidden`, which the bridge honours) and every screen
+/// edge defers its system gesture, so that a child driving the car does not leave the app by
+/// accident: a first swipe up from the bottom only highlights the home indicator, a second one goes
+/// home. That deferral holds only while the home indicator is visible (iOS never defers the swipe
+/// over an auto-hidden one), so the web side asks Capacitor's SystemBars to show it after start;
+/// Capacitor's own `CAPBridgeViewController` decides `prefersHomeIndicatorAutoHidden` from that.
 class RemoteViewController: CAPBridgeViewController {
-    override var prefersHomeIndicatorAutoHidden: Bool {
-        return true
-    }
-
     override var preferredScreenEdgesDeferringSystemGestures: UIRectEdge {
         return .all
     }

@@ -45,6 +45,8 @@ export class FakeStream<T> implements Stream<T> {
 
 export class FakeBackButton implements BackButton {
   readonly #handlers = new Set<() => void>();
+  /** How many times the app went to the background from a back action. */
+  sentToBackground = 0;
 
   get handlerCount(): number {
     return this.#handlers.size;
@@ -57,6 +59,11 @@ export class FakeBackButton implements BackButton {
 
   press(): void {
     for (const handler of [...this.#handlers]) handler();
+  }
+
+  sendAppToBackground(): Promise<void> {
+    this.sentToBackground += 1;
+    return Promise.resolve();
   }
 }
 

@@ -56,5 +56,7 @@ export function createBrowserBackButton(target: BrowserWindow = window): BackBut
         // could race with a page registering again (React's StrictMode does exactly that).
       };
     },
+    // A page cannot send the browser away; the back action at the app's base does nothing here.
+    sendAppToBackground: async () => undefined,
   };
 }

@@ -1,7 +1,7 @@
 import { createNativeBackButton } from './backButton';
 
-const addListener = vi.hoisted(() => vi.fn());
-vi.mock('@capacitor/app', () => ({ App: { addListener } }));
+const { addListener, minimizeApp } = vi.hoisted(() => ({ addListener: vi.fn(), minimizeApp: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: { addListener, minimizeApp } }));
 
 afterEach(() => {
   vi.resetAllMocks();
@@ -21,5 +21,13 @@ describe('the system back action', () => {
     stop();
     stop();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it('sends the app to the background through the App plugin, and passes its failure on', async () => {
+    minimizeApp.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('not implemented on iOS'));
+    const backButton = createNativeBackButton();
+    await backButton.sendAppToBackground();
+    await expect(backButton.sendAppToBackground()).rejects.toThrow('not implemented on iOS');
+    expect(minimizeApp).toHaveBeenCalledTimes(2);
   });
 });

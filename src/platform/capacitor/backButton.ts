@@ -1,7 +1,9 @@
 /**
  * Android's back button and back gesture, through `@capacitor/app`. While a listener is
- * registered, Capacitor leaves the back action to the app (no history step, no exit). iOS has no
- * back button: the listener never fires there.
+ * registered, Capacitor leaves the back action to the app (no history step, no exit), so at its
+ * base the app sends itself to the background (`minimizeApp`, the activity's `moveTaskToBack`), as
+ * Android's own back does for a launcher's app from Android 12 on. iOS has no back button: the
+ * listener never fires there, and `minimizeApp` is not implemented.
  */
 import { App } from '@capacitor/app';
 import type { BackButton } from '../types';
@@ -18,5 +20,6 @@ export function createNativeBackButton(): BackButton {
         registration.then((listener) => listener.remove()).catch(() => undefined);
       };
     },
+    sendAppToBackground: () => App.minimizeApp(),
   };
 }

@@ -19,8 +19,12 @@ export const AndroidPermission = {
   location: 'location',
   /** Granted with either precision. */
   anyLocation: 'anyLocation',
-  storage: 'storage',
+  /** The halves of storage: declared up to Android 12 (read) and up to Android 9 (write). */
+  storageRead: 'storageRead',
+  storageWrite: 'storageWrite',
+  /** The install-time Bluetooth permissions, declared up to Android 11. */
   bluetooth: 'bluetooth',
+  /** Android 12 and later. */
   bluetoothConnect: 'bluetoothConnect',
   bluetoothScan: 'bluetoothScan',
 } as const;
@@ -29,7 +33,12 @@ export type AndroidPermission = (typeof AndroidPermission)[keyof typeof AndroidP
 export type AndroidPermissionStates = Partial<Record<AndroidPermission, PermissionState>>;
 
 export interface AppPermissionsPlugin {
+  /** The state of every name, whether this Android version has its permissions or not. */
   checkPermissions(): Promise<AndroidPermissionStates>;
+  /**
+   * Asks for the listed names that this Android version has (declared for it in the manifest, and
+   * known to it) and answers with their states; the others are left out of the answer.
+   */
   requestPermissions(options: { permissions: AndroidPermission[] }): Promise<AndroidPermissionStates>;
 }
 

@@ -6,29 +6,30 @@
 
 import type { PermissionState } from '@capacitor/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
-import { PermissionStatus, type Permissions, StartupPermission } from '../types';
-import { AndroidPermission, type AppPermissionsPlugin } from './nativePlugins';
+import { type PermissionAnswers, PermissionStatus, type Permissions, StartupPermission } from '../types';
+import { AndroidPermission, type AndroidPermissionStates, type AppPermissionsPlugin } from './nativePlugins';
 
-function androidPermissionFor(permission: StartupPermission): AndroidPermission {
+/** The plugin's names behind each start-up permission: storage is asked for in two halves. */
+function androidPermissionsFor(permission: StartupPermission): readonly AndroidPermission[] {
   switch (permission) {
     case StartupPermission.location:
-      return AndroidPermission.location;
+      return [AndroidPermission.location];
     case StartupPermission.storage:
-      return AndroidPermission.storage;
+      return [AndroidPermission.storageRead, AndroidPermission.storageWrite];
     case StartupPermission.bluetooth:
-      return AndroidPermission.bluetooth;
+      return [AndroidPermission.bluetooth];
     case StartupPermission.bluetoothConnect:
-      return AndroidPermission.bluetoothConnect;
+      return [AndroidPermission.bluetoothConnect];
     case StartupPermission.bluetoothScan:
-      return AndroidPermission.bluetoothScan;
+      return [AndroidPermission.bluetoothScan];
   }
 }
 
 /**
  * Capacitor's states in the app's terms. Not granted yet, never asked or refused once
  * ("prompt", "prompt-with-rationale"), is denied: the app may ask again. Capacitor's "denied" on
- * Android means the system will not ask again, which is permanently denied. A permission this
- * Android version lacks reads as denied.
+ * Android means the system will not ask again, which is permanently denied. A state that is missing
+ * where one must be reads as denied.
  */
 export function permissionStatusOf(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
@@ -41,6 +42,34 @@ export function permissionStatusOf(state: PermissionState | undefined): Permissi
     case undefined:
       return PermissionStatus.denied;
   }
+}
+
+/** How far a state is from granted, so that a permission of several parts takes its worst one. */
+function refusalRank(state: PermissionState): number {
+  switch (state) {
+    case 'granted':
+      return 0;
+    case 'prompt':
+      return 1;
+    case 'prompt-with-rationale':
+      return 2;
+    case 'denied':
+      return 3;
+  }
+}
+
+/** The state of a start-up permission from its parts in the answer; none when the answer has none. */
+function answeredState(
+  parts: readonly AndroidPermission[],
+  states: AndroidPermissionStates,
+): PermissionState | undefined {
+  let worst: PermissionState | undefined;
+  for (const part of parts) {
+    const state = states[part];
+    if (state !== undefined && (worst === undefined || refusalRank(state) > refusalRank(worst)))
+      worst = state;
+  }
+  return worst;
 }
 
 function statusesOf(
@@ -61,8 +90,15 @@ export function createAndroidPermissions(
 ): Permissions {
   return {
     async request(permissions) {
-      const states = await plugin.requestPermissions({ permissions: permissions.map(androidPermissionFor) });
-      return statusesOf((permission) => permissionStatusOf(states[androidPermissionFor(permission)]));
+      const names = [...new Set(permissions.flatMap(androidPermissionsFor))];
+      const states = await plugin.requestPermissions({ permissions: names });
+      const answers: PermissionAnswers = {};
+      for (const permission of permissions) {
+        const state = answeredState(androidPermissionsFor(permission), states);
+        // Left out by the plugin: this Android version does not have the permission.
+        if (state !== undefined) answers[permission] = permissionStatusOf(state);
+      }
+      return answers;
     },
     async locationStatus() {
       const states = await plugin.checkPermissions();

@@ -1,9 +1,14 @@
 import { Orientation } from '../types';
 import { createAndroidSystemUi, createIosSystemUi, createWebSystemUi } from './systemUi';
 
-const { ScreenOrientation, StatusBar } = vi.hoisted(() => ({
+const { ScreenOrientation, StatusBar, SystemBars } = vi.hoisted(() => ({
   ScreenOrientation: { lock: vi.fn(), unlock: vi.fn() },
   StatusBar: { hide: vi.fn(), show: vi.fn() },
+  SystemBars: { show: vi.fn(), hide: vi.fn() },
+}));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  SystemBars,
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar }));
@@ -25,7 +30,7 @@ describe('the system UI', () => {
     expect(ScreenOrientation.lock).not.toHaveBeenCalled();
   });
 
-  it('returns iOS to its two landscape sides by unlocking, and hides the status bar', async () => {
+  it('returns iOS to its two landscape sides by unlocking, hides the status bar and shows the home indicator', async () => {
     const systemUi = createIosSystemUi();
     await systemUi.setPreferredOrientations([landscapeRight, landscapeLeft]);
     await systemUi.setPreferredOrientations([landscapeLeft]);
@@ -33,6 +38,9 @@ describe('the system UI', () => {
     expect(ScreenOrientation.unlock).toHaveBeenCalledTimes(1);
     expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'landscape-primary' });
     expect(StatusBar.hide).toHaveBeenCalledTimes(1);
+    // Hidden, the indicator would let one swipe leave the app; shown, the first swipe is deferred.
+    expect(SystemBars.show).toHaveBeenCalledExactlyOnceWith({ bar: 'NavigationBar' });
+    expect(SystemBars.hide).not.toHaveBeenCalled();
   });
 
   it('tries a landscape lock in the browser and lets a refusal pass', async () => {

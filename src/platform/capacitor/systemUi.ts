@@ -4,11 +4,15 @@
  * Android: the app's SystemUi plugin (MainActivity keeps the bars hidden across resumes and focus
  * changes; `@capacitor/status-bar` alone hides only the status bar and cannot make swiped-in bars
  * go away again, and `@capacitor/screen-orientation` cannot allow both landscape sides).
- * iOS: `@capacitor/status-bar` for the status bar (the home indicator hides itself, see
- * RemoteViewController) and `@capacitor/screen-orientation` within Info.plist's landscape sides.
+ * iOS: `@capacitor/status-bar` for the status bar, Capacitor's SystemBars for the home indicator
+ * and `@capacitor/screen-orientation` within Info.plist's landscape sides. The home indicator
+ * stays visible on purpose: SystemBars' start-up setting (`hidden: true`, for Android) hides it,
+ * and an auto-hidden indicator makes iOS ignore RemoteViewController's deferral of the bottom edge,
+ * so one swipe would leave the app. Shown, a first swipe only highlights it; the second goes home.
  * Web: a page has no system bars; an orientation lock works only in Android Chrome's full screen,
  * so its failure is expected and ignored.
  */
+import { SystemBars, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { SystemUi } from '../types';
@@ -35,7 +39,10 @@ export function createAndroidSystemUi(plugin: SystemUiPlugin): SystemUi {
 
 export function createIosSystemUi(): SystemUi {
   return {
-    setImmersiveSticky: () => StatusBar.hide(),
+    async setImmersiveSticky() {
+      await StatusBar.hide();
+      await SystemBars.show({ bar: SystemBarType.NavigationBar });
+    },
     showSystemBars: () => StatusBar.show(),
     setPreferredOrientations: (orientations) => applyLock(iosOrientationLockFor(orientations)),
   };

@@ -1,6 +1,7 @@
 package org.example.microbitcar;
 
 import android.app.Activity;
+import android.os.Build;
 import android.view.Window;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -36,8 +37,11 @@ final class ImmersiveMode {
     }
 
     private static void hideBars(Window window) {
-        // The web view is laid out under the bars, so hiding them does not resize the page.
-        WindowCompat.setDecorFitsSystemWindows(window, false);
+        // The web view is laid out under the bars, so hiding them does not resize the page. From
+        // Android 15 on, an app targeting it is always laid out so and the call does nothing.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.VANILLA_ICE_CREAM) {
+            WindowCompat.setDecorFitsSystemWindows(window, false);
+        }
         WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
         controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
         controller.hide(WindowInsetsCompat.Type.systemBars());

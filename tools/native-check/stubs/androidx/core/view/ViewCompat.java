@@ -1,0 +1,18 @@
+package androidx.core.view;
+
+import android.view.View;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class ViewCompat {
+
+    /** @deprecated This is a utility class. */
+    @Deprecated
+    protected ViewCompat() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static void setOnApplyWindowInsetsListener(@NonNull View view, @Nullable OnApplyWindowInsetsListener listener) {
+        throw new RuntimeException("Stub!");
+    }
+}
