@@ -152,6 +152,18 @@ export class FaultApp {
   async finishFirstScan(): Promise<void> {
     await this.advance(FIRST_SCAN_MS);
     await expect(this.page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await this.settleBackgroundLoad();
+  }
+
+  /**
+   * An idle scan screen loads the help video's player in the background, and the player's module
+   * sets a few short timers of its own as it starts. The load takes real time, not the page's, so
+   * this waits for it and lets those timers run: what an idle scan screen holds is then the same in
+   * every run.
+   */
+  private async settleBackgroundLoad(): Promise<void> {
+    await this.page.waitForFunction(() => customElements.get('media-controller') !== undefined);
+    await this.advance(100);
   }
 
   // ---- the pages ----
