@@ -47,6 +47,7 @@ export function Center_widget({
     '--switch-width': `${query.scaleUnits(60)}px`,
     '--switch-height': `${query.scaleUnits(50)}px`,
     '--label-size': `${query.textSize(0.03)}px`,
+    '--switch-label-room': `${query.scaleUnits(10)}px`,
   } satisfies CSSProperties;
   const holds = useKeyboardAndGamepad(state, active);
   const hold = { state, active, holds };
@@ -102,13 +103,13 @@ export function Center_widget({
             </RoundButton>
           </div>
           <div className="switch-box">
-            <div className="switch-box__half">
+            <div className="switch-box__half switch-box__half--c">
               <span className="switch-box__label" aria-hidden="true">
                 C
               </span>
               <ControlSwitch state={state} control={SwitchControl.c} label="C" checked={state.switchC} />
             </div>
-            <div className="switch-box__half">
+            <div className="switch-box__half switch-box__half--d">
               <ControlSwitch state={state} control={SwitchControl.d} label="D" checked={state.switchD} />
               <span className="switch-box__label" aria-hidden="true">
                 D
