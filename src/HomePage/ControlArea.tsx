@@ -80,14 +80,13 @@ export function Center_widget({
           {pictureRows.map((row, index) => (
             <div key={row[0].number} className={`picture-row${index === 1 ? ' picture-row--middle' : ''}`}>
               {row.map(({ control, number }) => (
-                <div key={number} className="picture-row__half">
-                  <PictureButton
-                    {...hold}
-                    control={control}
-                    src={`assets/${number}.png`}
-                    label={`Picture button ${number}`}
-                  />
-                </div>
+                <PictureButton
+                  key={number}
+                  {...hold}
+                  control={control}
+                  src={`assets/${number}.png`}
+                  label={`Picture button ${number}`}
+                />
               ))}
             </div>
           ))}

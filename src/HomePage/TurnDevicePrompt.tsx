@@ -11,7 +11,12 @@ export const widenWindowSentence = 'On a computer, make the window wider than it
 export function TurnDevicePrompt() {
   return (
     <div className="turn-device" role="status">
-      <svg className="turn-device__picture" viewBox="0 0 160 160" role="img" aria-label="A phone turning on its side">
+      <svg
+        className="turn-device__picture"
+        viewBox="0 0 160 160"
+        role="img"
+        aria-label="A phone turning on its side"
+      >
         {/* Where the phone stands now: upright, dashed. */}
         <rect
           className="turn-device__before"
@@ -25,7 +30,13 @@ export function TurnDevicePrompt() {
           strokeDasharray="6 5"
         />
         {/* The arrow of the turn, from its top round to its right. */}
-        <path className="turn-device__arrow" d="M 110 46 A 40 40 0 0 1 136 70" fill="none" strokeWidth="5" strokeLinecap="round" />
+        <path
+          className="turn-device__arrow"
+          d="M 110 46 A 40 40 0 0 1 136 70"
+          fill="none"
+          strokeWidth="5"
+          strokeLinecap="round"
+        />
         <path className="turn-device__arrow-head" d="M 127 68 L 137 81 L 145 65 Z" />
         {/* The phone on its side, where it should be; it turns there from upright. */}
         <g className="turn-device__phone">

@@ -54,7 +54,7 @@ export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
     <IonCard className="scan-tile" role="listitem">
       <div className="scan-tile-row">
         <ExpandableRow title={state._buildTitle(scanEntry)} />
-        <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
+        <IonButton className="scan-tile-connect touch-area-44" onClick={() => state.connect(scanEntry)}>
           CONNECT
         </IonButton>
       </div>
