@@ -250,8 +250,13 @@ test.describe('the status bar', () => {
     await control.button('Datasheet').click();
     const datasheet = page.locator('[data-page="App_Datasheet"]');
     await expect(datasheet).toBeVisible();
-    expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toEqual(opaqueTouchColour);
-    await expect(datasheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toEqual(
+      opaqueTouchColour,
+    );
+    await expect(datasheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });
 

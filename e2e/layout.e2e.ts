@@ -24,7 +24,13 @@ const CAR = 'BBC micro:bit [zogat]';
 const scanScreen: PageParts = {
   drawn: ['ion-title', '.scan-help-link', '.scan-help-icon', '.scan-tile', '.scan-fab'],
   texts: ['ion-title >>> .toolbar-title', '.scan-tile-name', '.scan-tile-id'],
-  controls: ['.scan-help-link', '.scan-help-icon', '.scan-tile-toggle', '.scan-tile-connect', 'ion-fab-button'],
+  controls: [
+    '.scan-help-link',
+    '.scan-help-icon',
+    '.scan-tile-toggle',
+    '.scan-tile-connect',
+    'ion-fab-button',
+  ],
 };
 
 const bluetoothOff: PageParts = {
@@ -49,7 +55,13 @@ const controlPage: PageParts = {
     '.picture-panel',
     '.switch-box',
   ],
-  controls: ['.status-bar__thermometer', '.status-bar__icon', '.round-button', '.picture-button', '.control-switch'],
+  controls: [
+    '.status-bar__thermometer',
+    '.status-bar__icon',
+    '.round-button',
+    '.picture-button',
+    '.control-switch',
+  ],
 };
 
 /** Inside the switch box: the labels and the switches' tracks side by side, off the box's border. */
@@ -153,7 +165,9 @@ test.describe('turning the window upright', () => {
     await page.keyboard.down('ArrowUp');
     await expect.poll(frames).toEqual(['C#', 'f#']);
     await page.setViewportSize({ width: 360, height: 800 });
-    await expect(control.getByRole('status').filter({ hasText: 'Turn your device on its side' })).toBeVisible();
+    await expect(
+      control.getByRole('status').filter({ hasText: 'Turn your device on its side' }),
+    ).toBeVisible();
     await expect.poll(frames).toEqual(['C#', 'f#', 's#']);
     // Keys do nothing while the prompt shows.
     await page.keyboard.up('ArrowUp');

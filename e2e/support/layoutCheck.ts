@@ -53,8 +53,15 @@ export async function layoutFaults(page: Page, parts: PageParts): Promise<string
       const items = all(drawn);
       for (const item of items) {
         const box = item.getBoundingClientRect();
-        if (box.left < -tolerance || box.top < -tolerance || box.right > width + tolerance || box.bottom > height + tolerance)
-          faults.push(`${name(item)} is cut off: ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`);
+        if (
+          box.left < -tolerance ||
+          box.top < -tolerance ||
+          box.right > width + tolerance ||
+          box.bottom > height + tolerance
+        )
+          faults.push(
+            `${name(item)} is cut off: ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`,
+          );
       }
       for (const [index, a] of items.entries()) {
         for (const b of items.slice(index + 1)) {
@@ -75,7 +82,10 @@ export async function layoutFaults(page: Page, parts: PageParts): Promise<string
         const y = box.top + box.height / 2;
         const takes = (px: number, py: number) => {
           const hit = document.elementFromPoint(px, py);
-          return hit !== null && (control === hit || control.contains(hit) || (control.shadowRoot?.contains(hit) ?? false));
+          return (
+            hit !== null &&
+            (control === hit || control.contains(hit) || (control.shadowRoot?.contains(hit) ?? false))
+          );
         };
         if (!takes(x, y)) {
           faults.push(`${name(control)} does not take a touch at its centre`);
