@@ -199,6 +199,65 @@ test.describe('the status bar', () => {
     expect(control.consoleLines).toContain('How to use App ..');
     await expect(control.stackPages).toHaveCount(3);
   });
+
+  test('a second finger taps the datasheet or the disconnect icon while the first one drives', async ({
+    page,
+  }) => {
+    const control = await ControlPage.open(page);
+    const [driving = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    await control.expectFrames(['l#']);
+    const [tapping = 0] = await control.touchDown(await control.centreOf(control.button('Datasheet')));
+    await control.touchUp(tapping);
+    await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
+    // The datasheet covers the control page: the held button lets go.
+    await control.expectFrames(['l#', 's#']);
+    await control.touchUp(driving);
+    await page.locator('[data-page="App_Datasheet"]').getByRole('button', { name: 'Back' }).click();
+    await expect(control.root).toBeVisible();
+
+    const [holding = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    await control.expectFrames(['l#', 's#', 'f#']);
+    // A touch that slides off the icon before it lifts taps nothing.
+    const disconnect = await control.centreOf(control.button('Disconnect'));
+    const [slid = 0] = await control.touchDown(disconnect);
+    await control.touchMove(slid, { x: disconnect.x - 200, y: disconnect.y + 150 });
+    await control.touchUp(slid);
+    await expect(control.overlay).toHaveCount(0);
+    const [second = 0] = await control.touchDown(disconnect);
+    await control.touchUp(second);
+    await expect(control.overlay).toBeVisible();
+    await control.expectFrames(['l#', 's#', 'f#', 's#']);
+    await control.touchUp(holding);
+  });
+
+  test('the thermometer and the datasheet buttons ripple in the opaque touch colour', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const rippleOf = async (button: ReturnType<typeof control.button>) => {
+      const [finger = 0] = await control.touchDown(await control.centreOf(button));
+      await control.advance(300);
+      const wave = button.locator('.ink-wave');
+      await expect(wave).toHaveCount(1);
+      const colour = await wave.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, opacity: style.opacity };
+      });
+      await control.touchUp(finger);
+      return colour;
+    };
+    const opaqueTouchColour = { background: 'rgb(248, 177, 1)', opacity: '1' };
+    expect(await rippleOf(control.button('Temperature'))).toEqual(opaqueTouchColour);
+    expect(await rippleOf(control.button('A'))).toEqual(opaqueTouchColour);
+    await control.button('Datasheet').click();
+    const datasheet = page.locator('[data-page="App_Datasheet"]');
+    await expect(datasheet).toBeVisible();
+    expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toEqual(
+      opaqueTouchColour,
+    );
+    await expect(datasheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
 });
 
 test.describe('leaving the control page', () => {

@@ -1,6 +1,10 @@
-import { IonRippleEffect } from '@ionic/react';
+import { useInkWave } from '../HomePage/InkWave';
+import { useTap } from '../HomePage/useTap';
 
-/** A round numbered button: blue-grey while its picture is shown, grey otherwise. */
+/**
+ * A round numbered button: blue-grey while its picture is shown, grey otherwise. A touch shows the
+ * round buttons' ripple, clipped to the circle.
+ */
 export function DatasheetButton({
   buttonNumber,
   selected,
@@ -10,17 +14,19 @@ export function DatasheetButton({
   selected: boolean;
   onTap: () => void;
 }) {
+  const ink = useInkWave();
+  const tap = useTap(onTap, { press: (at) => ink.start(at), release: () => ink.end() });
   return (
     <div className="datasheet-button-cell">
       <button
         type="button"
-        className={`datasheet-button ion-activatable${selected ? ' datasheet-button-selected' : ''}`}
+        className={`datasheet-button${selected ? ' datasheet-button-selected' : ''}`}
         aria-label={String(buttonNumber)}
         aria-pressed={selected}
-        onClick={onTap}
+        {...tap}
       >
-        {buttonNumber}
-        <IonRippleEffect className="datasheet-button-ripple" />
+        {ink.view}
+        <span className="datasheet-button-number">{buttonNumber}</span>
       </button>
     </div>
   );

@@ -47,6 +47,7 @@ export function Center_widget({
     '--switch-width': `${query.scaleUnits(60)}px`,
     '--switch-height': `${query.scaleUnits(50)}px`,
     '--label-size': `${query.textSize(0.03)}px`,
+    '--switch-label-room': `${query.scaleUnits(10)}px`,
   } satisfies CSSProperties;
   const holds = useKeyboardAndGamepad(state, active);
   const hold = { state, active, holds };
@@ -79,14 +80,13 @@ export function Center_widget({
           {pictureRows.map((row, index) => (
             <div key={row[0].number} className={`picture-row${index === 1 ? ' picture-row--middle' : ''}`}>
               {row.map(({ control, number }) => (
-                <div key={number} className="picture-row__half">
-                  <PictureButton
-                    {...hold}
-                    control={control}
-                    src={`assets/${number}.png`}
-                    label={`Picture button ${number}`}
-                  />
-                </div>
+                <PictureButton
+                  key={number}
+                  {...hold}
+                  control={control}
+                  src={`assets/${number}.png`}
+                  label={`Picture button ${number}`}
+                />
               ))}
             </div>
           ))}
@@ -102,13 +102,13 @@ export function Center_widget({
             </RoundButton>
           </div>
           <div className="switch-box">
-            <div className="switch-box__half">
+            <div className="switch-box__half switch-box__half--c">
               <span className="switch-box__label" aria-hidden="true">
                 C
               </span>
               <ControlSwitch state={state} control={SwitchControl.c} label="C" checked={state.switchC} />
             </div>
-            <div className="switch-box__half">
+            <div className="switch-box__half switch-box__half--d">
               <ControlSwitch state={state} control={SwitchControl.d} label="D" checked={state.switchD} />
               <span className="switch-box__label" aria-hidden="true">
                 D

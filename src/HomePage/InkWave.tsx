@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PressPointReader } from './useHold';
+import './inkWave.css';
 
 interface Wave {
   readonly id: number;
@@ -10,8 +11,9 @@ interface Wave {
 }
 
 /**
- * The touch ripple of the round buttons: a disc of the ripple colour that grows from where the touch
- * went down until it covers the button, and fades once the touch ends. The button clips it.
+ * The touch ripple of the round buttons, the thermometer and the datasheet's buttons: a disc of the
+ * opaque ripple colour that grows from where the touch went down until it covers the control, and
+ * fades once the touch ends. The control clips it.
  *
  * Its changes wait for the next animation frame, in the order they came: drawn in that same frame,
  * they look as before, and the touch's command reaches the radio without waiting for the button

@@ -1,14 +1,18 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { ScalingQuery } from '../responsive/scaling_query';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
 import type { _HDesignState } from './HDesignState';
+import { useInkWave } from './InkWave';
+import { Reading } from './Reading';
 import { TintedPicture } from './TintedPicture';
+import { useTap } from './useTap';
 
 /**
  * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,
  * website and disconnect icons. It keeps nothing; every build shows the state's current values.
+ * Each icon answers a touch of its own, also while other fingers hold the controls.
  */
 export function Top_widegt({
   state,
@@ -24,6 +28,12 @@ export function Top_widegt({
     '--ready-size': `${query.textSize(0.019)}px`,
   } satisfies CSSProperties;
   const iconSize = query.scaleUnits(25);
+  // The readings' room changes with the window: measured again when it does.
+  const room = query.longSide;
+  const openDatasheet = useTap(() => state.openDatasheet());
+  // Not caught: a website that cannot be opened goes to the general error report.
+  const openWebsite = useTap(() => void state.openWebsite());
+  const disconnect = useTap(() => void state.onDisconnectIcon());
   return (
     <div className="status-bar" style={sizes}>
       <div className="status-bar__third status-bar__readings">
@@ -33,27 +43,15 @@ export function Top_widegt({
             <div className="status-bar__gap-15" />
             <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />
             <div className="status-bar__gap-10" />
-            <output className="status-bar__number" aria-label="Visibility" aria-live="off">
-              {state.visibilityReading.toString()}
-            </output>
+            <Reading label="Visibility" value={state.visibilityReading.toString()} room={room} />
           </div>
         </div>
         <div className="status-bar__half">
           <div className="status-bar__spacer" />
           <div className="status-bar__group">
-            {/* Answers a tap with its ripple and nothing else. */}
-            <button
-              type="button"
-              className="status-bar__thermometer ion-activatable"
-              aria-label="Temperature"
-            >
-              <TintedPicture src="assets/temp.png" />
-              <IonRippleEffect />
-            </button>
+            <Thermometer />
             <div className="status-bar__gap-10" />
-            <output className="status-bar__number" aria-label="Temperature reading" aria-live="off">
-              {state.tempReading.toString()}
-            </output>
+            <Reading label="Temperature reading" value={state.tempReading.toString()} room={room} />
           </div>
         </div>
       </div>
@@ -69,9 +67,9 @@ export function Top_widegt({
           <div className="status-bar__spacer" />
           <button
             type="button"
-            className="status-bar__icon"
+            className="status-bar__icon touch-area-44"
             aria-label="Datasheet"
-            onClick={() => state.openDatasheet()}
+            {...openDatasheet}
           >
             <TintedPicture src="assets/about.png" />
           </button>
@@ -80,10 +78,9 @@ export function Top_widegt({
           <div className="status-bar__spacer" />
           <button
             type="button"
-            className="status-bar__icon"
+            className="status-bar__icon touch-area-44"
             aria-label="Website"
-            // Not caught: a website that cannot be opened goes to the general error report.
-            onClick={() => void state.openWebsite()}
+            {...openWebsite}
           >
             <TintedPicture src="assets/web.png" />
           </button>
@@ -92,14 +89,26 @@ export function Top_widegt({
           <div className="status-bar__spacer" />
           <button
             type="button"
-            className="status-bar__icon status-bar__icon--disconnect"
+            className="status-bar__icon status-bar__icon--disconnect touch-area-44"
             aria-label="Disconnect"
-            onClick={() => void state.onDisconnectIcon()}
+            {...disconnect}
           >
             <BluetoothOffGlyph size={iconSize} />
           </button>
         </div>
       </div>
     </div>
+  );
+}
+
+/** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
+function Thermometer() {
+  const ink = useInkWave();
+  const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
+  return (
+    <button type="button" className="status-bar__thermometer touch-area-44" aria-label="Temperature" {...tap}>
+      <span className="status-bar__thermometer-ink">{ink.view}</span>
+      <TintedPicture src="assets/temp.png" />
+    </button>
   );
 }

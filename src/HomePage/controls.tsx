@@ -61,7 +61,11 @@ export function Chevron({ icon, turn = 0 }: { icon: string; turn?: number }) {
   );
 }
 
-/** A picture button: the picture itself is the touch target; no ripple. */
+/**
+ * A picture button: the picture is drawn at its own size, shrunk to fit its half of the row, and
+ * the whole half of the row is its touch area (at least 44 pixels high on every window the app
+ * fills); no ripple.
+ */
 export function PictureButton({
   state,
   control,
@@ -77,5 +81,9 @@ export function PictureButton({
     active,
     { registry: holds, control },
   );
-  return <input type="image" className="picture-button" src={src} alt={label} draggable={false} {...hold} />;
+  return (
+    <button type="button" className="picture-button" aria-label={label} {...hold}>
+      <img className="picture-button__picture" src={src} alt="" draggable={false} />
+    </button>
+  );
 }

@@ -5,13 +5,14 @@ import { DisconnectOverlay } from '../BusyPanel';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
-import { Responsive } from '../responsive/responsive';
-import type { ScalingQuery } from '../responsive/scaling_query';
+import { useWindowMetrics } from '../responsive/responsive';
+import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
 import { ScanDevices } from '../ScanDevices';
 import { useStateObject } from '../state/useStateObject';
 import { Center_widget } from './ControlArea';
 import { _HDesignState, type HDesignPages } from './HDesignState';
 import { Top_widegt } from './StatusBar';
+import { TurnDevicePrompt } from './TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
 
@@ -70,10 +71,14 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   );
   useBackGuard(refuseBack);
   const isTop = useIsTopPage();
-  const query = Responsive.of();
+  const windowSize = useWindowMetrics();
+  const query = new ScalingQuery(windowSize);
+  // Upright, the controls have no room side by side: the page asks to be turned and, covered,
+  // lets go of every control as a hidden page does.
+  const upright = isPortrait(windowSize);
   return (
     <IonPage className="hdesign">
-      <div className="hdesign__column" inert={state.isDisconnecting}>
+      <div className="hdesign__column" inert={state.isDisconnecting || upright}>
         <div className="hdesign__status-bar">
           <Top_widegt state={state} query={query} />
         </div>
@@ -81,12 +86,13 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
           <ControlArea
             state={state}
             query={query}
-            active={isTop && !state.isDisconnecting}
+            active={isTop && !state.isDisconnecting && !upright}
             switchC={state.switchC}
             switchD={state.switchD}
           />
         </div>
       </div>
+      {upright ? <TurnDevicePrompt /> : null}
       {state.isDisconnecting ? disconnectLoad() : null}
     </IonPage>
   );

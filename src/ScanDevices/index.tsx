@@ -53,7 +53,11 @@ export function ScanDevices() {
         <IonToolbar className="scan-app-bar">
           <IonTitle>Find micro:bit</IonTitle>
           <IonButtons slot="end" className="scan-app-bar-actions">
-            <button type="button" className="scan-help-link ion-activatable" onClick={() => state.openHelp()}>
+            <button
+              type="button"
+              className="scan-help-link ion-activatable touch-area-44"
+              onClick={() => state.openHelp()}
+            >
               {"Can't Find micro:bit "}
               <IonRippleEffect />
             </button>

@@ -24,7 +24,10 @@ export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreen
             <p className="bluetooth-off-screen__state" role="status">
               {adapterSentence(reportedState)}
             </p>
-            <IonButton className="bluetooth-off-screen__request" onClick={() => state.enableBT()}>
+            <IonButton
+              className="bluetooth-off-screen__request touch-area-44"
+              onClick={() => state.enableBT()}
+            >
               {requestButtonLabel}
             </IonButton>
           </div>

@@ -28,15 +28,20 @@ function subscribeToResize(onChange: () => void): () => void {
   };
 }
 
+/** The logical size of the window the calling component is drawn in; a hook, like `useScalingQuery`. */
+export function useWindowMetrics(): WindowMetrics {
+  const fixed = useContext(FixedWindowSize);
+  const live = useSyncExternalStore(subscribeToResize, readWindowSize, () => noWindow);
+  return fixed ?? live;
+}
+
 /**
  * The scaling query for the window the calling component is drawn in. Call it while rendering, as a
  * hook: the component is rendered again whenever the window size changes (split screen, free-form
  * resize, another display) and then gets a new query; no size is remembered between renders.
  */
 export function useScalingQuery(): ScalingQuery {
-  const fixed = useContext(FixedWindowSize);
-  const live = useSyncExternalStore(subscribeToResize, readWindowSize, () => noWindow);
-  return new ScalingQuery(fixed ?? live);
+  return new ScalingQuery(useWindowMetrics());
 }
 
 /** `Responsive.of()`: the scaling query of the caller; a hook (see `useScalingQuery`). */

@@ -4,6 +4,14 @@ export interface WindowMetrics {
   readonly height: number;
 }
 
+/**
+ * Whether a window stands upright: narrower than it is tall. A square window, or a size that is not
+ * a number, counts as lying on its side, as the scaling query takes its height as the shorter side.
+ */
+export function isPortrait({ width, height }: WindowMetrics): boolean {
+  return width < height;
+}
+
 /** The factor of the 16:9 screen that text sizes are drawn for. */
 const WIDE_SCREEN_RATIO = 16 / 9;
 

@@ -83,7 +83,7 @@ function RowCard({ state, children }: { state: _ScanResultTileState; children: R
 function ConnectButton({ state, scanEntry }: { state: _ScanResultTileState; scanEntry: ScanEntry }) {
   const underWay = useObservableValue(state.connectsUnderWay) > 0;
   return (
-    <IonButton className="scan-tile-connect" onClick={() => state.connect(scanEntry)}>
+    <IonButton className="scan-tile-connect touch-area-44" onClick={() => state.connect(scanEntry)}>
       {underWay && (
         <IonSpinner slot="start" name="crescent" className="scan-tile-spinner" aria-hidden="true" />
       )}

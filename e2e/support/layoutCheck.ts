@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+/** What one page shows, by CSS selector, for the layout checks. */
+export interface PageParts {
+  /** Things drawn side by side: each lies wholly in the window and none overlaps another. */
+  readonly drawn: readonly string[];
+  /** Texts that must show whole: none is cut short or ellipsised. */
+  readonly texts?: readonly string[];
+  /** Controls: each takes touches in at least 44 x 44 pixels and keeps its own. */
+  readonly controls: readonly string[];
+}
+
+/** The smallest touch area, in logical pixels, each way. */
+export const MIN_TOUCH = 44;
+
+/**
+ * Every fault of the page on top as the user sees it: parts cut off by the window's edge, parts
+ * drawn over each other, texts cut short, touch areas smaller than 44 x 44 pixels (measured with
+ * the browser's own hit test through the control's centre) and controls whose touches a neighbour
+ * takes. An empty list is a page without faults.
+ */
+export async function layoutFaults(page: Page, parts: PageParts): Promise<string[]> {
+  return page.evaluate(
+    ({ drawn, texts = [], controls, minTouch }) => {
+      const faults: string[] = [];
+      const pages = [...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden])')];
+      const root = pages.at(-1) ?? document.body;
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      };
+      const name = (element: Element) =>
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}${
+          element.getAttribute('aria-label') ? `[${element.getAttribute('aria-label')}]` : ''
+        }`;
+      // "host >>> inner" reaches into a toolkit element's shadow root.
+      const query = (selector: string): Element[] => {
+        const [host, inner] = selector.split(' >>> ');
+        const hosts = [...root.querySelectorAll(host ?? selector)];
+        if (inner === undefined) return hosts;
+        return hosts.flatMap((element) => [...(element.shadowRoot?.querySelectorAll(inner) ?? [])]);
+      };
+      const all = (selectors: readonly string[]) =>
+        selectors.flatMap((selector) => {
+          const found = query(selector).filter(shown);
+          if (found.length === 0) faults.push(`nothing shows for ${selector}`);
+          return found;
+        });
+      const tolerance = 0.5;
+
+      const items = all(drawn);
+      for (const item of items) {
+        const box = item.getBoundingClientRect();
+        if (
+          box.left < -tolerance ||
+          box.top < -tolerance ||
+          box.right > width + tolerance ||
+          box.bottom > height + tolerance
+        )
+          faults.push(
+            `${name(item)} is cut off: ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`,
+          );
+      }
+      for (const [index, a] of items.entries()) {
+        for (const b of items.slice(index + 1)) {
+          if (a.contains(b) || b.contains(a)) continue;
+          const p = a.getBoundingClientRect();
+          const q = b.getBoundingClientRect();
+          const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (across > tolerance && down > tolerance) faults.push(`${name(a)} overlaps ${name(b)}`);
+        }
+      }
+      for (const text of all(texts)) {
+        if (text.scrollWidth > text.clientWidth + 1) faults.push(`${name(text)} is cut short`);
+      }
+      for (const control of all(controls)) {
+        const box = control.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const takes = (px: number, py: number) => {
+          const hit = document.elementFromPoint(px, py);
+          return (
+            hit !== null &&
+            (control === hit || control.contains(hit) || (control.shadowRoot?.contains(hit) ?? false))
+          );
+        };
+        if (!takes(x, y)) {
+          faults.push(`${name(control)} does not take a touch at its centre`);
+          continue;
+        }
+        const reach = (dx: number, dy: number) => {
+          let step = 0;
+          while (step < 400 && takes(x + dx * (step + 1), y + dy * (step + 1))) step++;
+          return step;
+        };
+        const across = reach(-1, 0) + reach(1, 0) + 1;
+        const down = reach(0, -1) + reach(0, 1) + 1;
+        if (across < minTouch || down < minTouch)
+          faults.push(`${name(control)} takes touches in ${across} x ${down} pixels`);
+      }
+      return faults;
+    },
+    { ...parts, minTouch: MIN_TOUCH },
+  );
+}
