@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : '50%',
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
+  // In CI the results also go to a file, which the CI's closing line counts.
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]] : 'list',
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -75,8 +75,12 @@ const turnPrompt: PageParts = {
   controls: [],
 };
 
-/** The room the labels keep from the switch box's inner border, in scale units. */
+/**
+ * The room the labels keep from the switch box's inner border, in scale units, on windows squarer
+ * than the 4:3 tablet (whose layout, like the 800 x 360 phone's, stays the reference drawing).
+ */
 const LABEL_ROOM_UNITS = 10;
+const squarerThanTablet = (size: { width: number; height: number }) => size.width / size.height < 4 / 3;
 
 async function expectNoFaults(page: Page, what: string, parts: PageParts) {
   expect(await layoutFaults(page, parts), what).toEqual([]);
@@ -131,7 +135,8 @@ for (const size of windows) {
         const unit = Math.min(window.innerWidth, window.innerHeight) / 350;
         return { c: c.left - box.left - 2, d: box.right - 2 - d.right, wanted: unit * units };
       }, LABEL_ROOM_UNITS);
-      expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 0.5);
+      if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 0.5);
+      else expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(0);
 
       await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
       await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();

@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     include: ['firmware/test/**/*.test.ts'],
     globalSetup: ['firmware/test/globalSetup.ts'],
+    // In CI the results also go to a file, which the CI's closing line counts.
+    reporters: process.env.CI ? ['default', 'json'] : ['default'],
+    outputFile: { json: 'reports/firmware-results.json' },
     // A build of the program runs MakeCode's compiler, a few seconds on a busy machine.
     testTimeout: 120_000,
   },

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { Responsive } from './responsive/responsive';
 import './BusyPanel.css';
 
-export const disconnectMessage = 'Bluetooth is disconnecting :(';
+const disconnectMessage = 'Bluetooth is disconnecting :(';
 
 /**
  * The waiting picture: the logo, one line of text and a turning spinner, centred in the space it is

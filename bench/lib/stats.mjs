@@ -1,7 +1,7 @@
 /** Order statistics for the tables. */
 
 /** The p-quantile (0..1) by linear interpolation between the closest ranks; NaN for no values. */
-export function quantile(values, p) {
+function quantile(values, p) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   const rank = (sorted.length - 1) * p;
@@ -12,8 +12,3 @@ export function quantile(values, p) {
 
 export const median = (values) => quantile(values, 0.5);
 export const p95 = (values) => quantile(values, 0.95);
-
-export function mean(values) {
-  const finite = values.filter((value) => Number.isFinite(value));
-  return finite.reduce((sum, value) => sum + value, 0) / finite.length;
-}

@@ -83,7 +83,7 @@ const numberishToken = fc.oneof(
 );
 
 /** A valid reading: two whole numbers with ":" between, as the micro:bit sends them, in at most `maxBytes`. */
-export function validTelemetry(maxBytes = 41): fc.Arbitrary<number[]> {
+function validTelemetry(maxBytes = 41): fc.Arbitrary<number[]> {
   // Each number gets half the room, less the colon: a sign and the digits that fit.
   const digits = Math.min(19, Math.floor((maxBytes - 1) / 2) - 1);
   const bound = digits >= 19 ? INT64_MAX : 10n ** BigInt(digits) - 1n;
@@ -119,7 +119,7 @@ const nearlyAReading = fc
   });
 
 /** Any value of at most `maxBytes` bytes: any bytes at all, or bytes near numbers. */
-export function fuzzTelemetry(maxBytes = 40): fc.Arbitrary<number[]> {
+function fuzzTelemetry(maxBytes = 40): fc.Arbitrary<number[]> {
   return fc.oneof(
     fc.uint8Array({ maxLength: maxBytes }).map((bytes) => Array.from(bytes)),
     fc.array(numberishToken, { maxLength: 12 }).map((tokens) => latin1(tokens.join('')).slice(0, maxBytes)),

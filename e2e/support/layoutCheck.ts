@@ -11,7 +11,7 @@ export interface PageParts {
 }
 
 /** The smallest touch area, in logical pixels, each way. */
-export const MIN_TOUCH = 44;
+const MIN_TOUCH = 44;
 
 /**
  * Every fault of the page on top as the user sees it: parts cut off by the window's edge, parts

@@ -65,7 +65,7 @@ const base64Text = (data: string) => Buffer.from(data, 'base64').toString('utf8'
  * `characteristicvaluechanged` event, on the same characteristic object, that an indication fires,
  * so the plugin and the app receive it exactly as they would a real one.
  */
-export class EmulatedMicrobit {
+class EmulatedMicrobit {
   readonly name: string;
   readonly address = MICROBIT_ADDRESS;
   /** What the user does when the chooser opens: pick the micro:bit, or close it. */

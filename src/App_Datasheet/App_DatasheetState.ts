@@ -1,7 +1,7 @@
 import { StateObject } from '../state/StateObject';
 
 /** How many pages the datasheet has; one numbered button each. */
-export const datasheetPageCount = 7;
+const datasheetPageCount = 7;
 
 /** The packed picture of datasheet page `pageNumber` (1 to 7). */
 export function datasheetPicturePath(pageNumber: number): string {

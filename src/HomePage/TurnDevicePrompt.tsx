@@ -1,7 +1,7 @@
 import './turnDevicePrompt.css';
 
-export const turnDeviceSentence = 'Turn your device on its side to drive the car.';
-export const widenWindowSentence = 'On a computer, make the window wider than it is tall.';
+const turnDeviceSentence = 'Turn your device on its side to drive the car.';
+const widenWindowSentence = 'On a computer, make the window wider than it is tall.';
 
 /**
  * Covers the control page while the window stands upright, where the controls have no room side by

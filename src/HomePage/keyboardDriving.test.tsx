@@ -29,7 +29,7 @@ function renderControls() {
     setActive: (active: boolean) => view.rerender(<Controls state={page.state} active={active} />),
     /** Waits until the micro:bit has exactly these frames, then a little longer to see that no more come. */
     async expectFrames(expected: readonly string[]) {
-      await until(() => frames().length >= expected.length);
+      await act(() => until(() => frames().length >= expected.length));
       await act(() => vi.advanceTimersByTimeAsync(200));
       expect(frames()).toEqual(expected);
     },

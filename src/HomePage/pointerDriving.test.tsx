@@ -40,7 +40,7 @@ describe('a finger on the controls (the press listens on the whole window)', () 
       fireEvent.pointerDown(icon as Element, { pointerId: 3, pointerType: 'touch', button: 0 });
       fireEvent.pointerUp(icon as Element, { pointerId: 3, pointerType: 'touch' });
     });
-    await until(() => frames().length >= 2);
+    await act(() => until(() => frames().length >= 2));
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(frames()).toEqual(['f#', 's#']);
   });
