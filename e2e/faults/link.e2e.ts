@@ -5,30 +5,13 @@
  */
 import { expect, test } from '@playwright/test';
 import { BLE_TIMEOUTS } from '../../src/platform/ble/types';
-import { FaultApp as App, type FaultApp, LINK_CHECK_MS, WAY_BACK_MS } from '../support/faults';
-
-/** Opens the control page, lets its first link check pass, and notes what an idle scan screen holds. */
-async function controlPageAfterFirstCheck(page: Parameters<typeof App.open>[0]) {
-  const app = await App.open(page);
-  await app.finishFirstScan();
-  const idle = await app.resources();
-  const scans = await app.scansStarted();
-  await app.markPages();
-  await app.openControlPage();
-  await app.simulator.setAutoTelemetry(false);
-  await app.advance(LINK_CHECK_MS);
-  expect(app.linkCheckLines()).toEqual(['Device is connected']);
-  return { app, idle, scans };
-}
-
-/** The way back has run: a fresh scan screen alone, which scans once, and the client as idle as before. */
-async function expectBackOnAFreshScanScreen(app: FaultApp, idle: unknown, scansBefore: number) {
-  await app.expectFreshScanScreenAlone();
-  await app.finishFirstScan();
-  expect(await app.scansStarted()).toBe(scansBefore + 1);
-  expect(await app.resources()).toEqual(idle);
-  await expect(app.row('BBC micro:bit [zogat]')).toBeVisible();
-}
+import {
+  controlPageAfterFirstCheck,
+  expectBackOnAFreshScanScreen,
+  type FaultApp,
+  LINK_CHECK_MS,
+  WAY_BACK_MS,
+} from '../support/faults';
 
 test.describe('the link drops in the middle of a send', () => {
   const drops = [
