@@ -3,9 +3,12 @@
  * with two rules that keep the car's promise.
  *
  * - A stop is delivered or the link is ended. A command that ends a hold ("s", "e", "Z") is sent
- *   again at once when its send fails, until the car acknowledges it, the link goes down, or
- *   `STOP_GIVE_UP_MS` after the lift: then the page is told to end the link, and the car program
- *   stops its motors on the disconnect.
+ *   again at once when its send fails, until the car acknowledges it, the link goes down, or the car
+ *   has answered nothing for `STOP_GIVE_UP_MS`, counted from the lift: then the page is told to end
+ *   the link, and the car program stops its motors on the disconnect. Each acknowledgement of a
+ *   command ahead of the stop counts from anew: a car that answers is only busy with the events
+ *   asked before the stop, which are all delivered, in order; a car that answers nothing (a write
+ *   that hangs, failing writes or discoveries) has the link ended by then.
  * - The drive pad cannot build a backlog. A drive command ("f", "b", "l", "r", "s") sets what the
  *   car does, so one still waiting when a newer one is asked for is dropped: at most one waits, and
  *   the latest finger wins. It hands its stop, if it carries one, to the newer command. Every other
@@ -28,9 +31,24 @@ export interface LaneLink {
   stopUnconfirmed(): void;
 }
 
-/** A stop's time, from the lift; cancelled once the car has acknowledged it. */
-interface StopTimer {
-  cancel(): void;
+/** A stop's time, from the lift and from each acknowledgement before it; cancelled once it is acknowledged. */
+class StopTimer {
+  readonly #onExpiry: () => void;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(onExpiry: () => void) {
+    this.#onExpiry = onExpiry;
+    this.restart();
+  }
+
+  restart(): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(this.#onExpiry, STOP_GIVE_UP_MS);
+  }
+
+  cancel(): void {
+    clearTimeout(this.#timer);
+  }
 }
 
 interface Entry {
@@ -57,7 +75,7 @@ export class CommandLane {
     const entry: Entry = {
       command,
       drive: isDriveCommand(command),
-      stops: isReleaseCommand(command) ? [this.#stopTimer()] : [],
+      stops: isReleaseCommand(command) ? [new StopTimer(() => this.#unconfirmed())] : [],
     };
     if (entry.drive) {
       const moot = this.#waiting.findIndex((waiting) => waiting.drive);
@@ -80,11 +98,6 @@ export class CommandLane {
 
   #entries(): Entry[] {
     return this.#sending ? [this.#sending, ...this.#waiting] : [...this.#waiting];
-  }
-
-  #stopTimer(): StopTimer {
-    const timer = setTimeout(() => this.#unconfirmed(), STOP_GIVE_UP_MS);
-    return { cancel: () => clearTimeout(timer) };
   }
 
   #unconfirmed(): void {
@@ -111,6 +124,8 @@ export class CommandLane {
     switch (outcome) {
       case SendOutcome.delivered:
         for (const stop of entry.stops) stop.cancel();
+        // The car answers: the stops behind this command count their time from now.
+        for (const waiting of this.#waiting) for (const stop of waiting.stops) stop.restart();
         this.#done();
         return;
       case SendOutcome.linkDown: {

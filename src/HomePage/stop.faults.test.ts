@@ -159,7 +159,7 @@ describe('the drive pad builds no backlog', () => {
     expect(page.simulator.frames()).toHaveLength(frames);
   });
 
-  it('between bursts of drive taps, every picture, round button and switch command arrives once, in order', async () => {
+  it('between drive taps faster than the link carries, every picture, round button and switch command arrives once, in order, and the link stays', async () => {
     const page = await controlPage((simulator) => simulator.setConnectionInterval(INTERVAL_MS));
     const asked: string[] = [];
     const events = [
@@ -179,9 +179,6 @@ describe('the drive pad builds no backlog', () => {
       const on = round % 2 === 0;
       page.state.onSwitch(SwitchControl.c, on);
       asked.push(on ? 'C' : 'H');
-      // A breath between rounds: the events alone stay within what the link carries, so every stop
-      // keeps its second.
-      await vi.advanceTimersByTimeAsync(600);
     }
     await vi.advanceTimersByTimeAsync(60_000);
 
@@ -199,5 +196,8 @@ describe('the drive pad builds no backlog', () => {
     expect(frames.length).toBeLessThan(asked.length);
     // The last switch command was "H": the car is as at rest.
     expect(page.simulator.car()).toEqual(STOPPED_CAR);
+    // The car answered all along: its stops came in their turn, and nobody ended the link.
+    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
+    expect(page.toast()).toBeNull();
   });
 });
