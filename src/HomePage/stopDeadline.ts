@@ -15,7 +15,8 @@
  *
  * That is twenty events, one second: a car at walking pace has gone under a metre, and the page has
  * acted long before a phone would notice a silent link by itself (its supervision time-out is
- * usually 4 s or more).
+ * usually 4 s or more). The time counts from the lift, and anew from each acknowledgement of a
+ * command sent before the stop: a car that answers is busy, not gone.
  */
 
 /** The longest connection interval the page plans for. */
