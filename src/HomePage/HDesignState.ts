@@ -104,7 +104,10 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     if (!this.isDisconnecting) this.device.disconnect().catch(() => undefined);
   }
 
-  /** Sends one command; never fails and is not waited for by the controls. */
+  /**
+   * Sends one command; never fails. The controls send theirs through the page's command lane, which
+   * makes this same send one at a time and keeps a stop going until the car has it.
+   */
   writeData(command: string): Promise<void> {
     return this.#send(command);
   }
