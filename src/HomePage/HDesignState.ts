@@ -14,7 +14,7 @@ import { StateObject } from '../state/StateObject';
 import { commandFrame } from './commandFrame';
 import { CommandLane } from './commandLane';
 import { type HoldControl, holdCommands, SwitchControl, switchCommand } from './commands';
-import { type SendOutcome, sendFrame, startTelemetry } from './link';
+import { prepareSend, sendFrame, startTelemetry } from './link';
 import { STOPPED_TOAST_MS } from './stopDeadline';
 import { type SupervisedPage, Supervision } from './supervision';
 import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
@@ -75,7 +75,10 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#deps = deps;
     this.#supervision = new Supervision(this);
     this.#lane = new CommandLane({
-      send: (command, onOutcome) => void this.#send(command, onOutcome),
+      prepare: (command) => {
+        const send = prepareSend(this.device, commandFrame(command));
+        return { go: (onOutcome) => void send.go({ onWritten: () => this.setState(), onOutcome }) };
+      },
       stopUnconfirmed: () => this.#stopUnconfirmed(),
     });
   }
@@ -109,14 +112,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
    * makes this same send one at a time and keeps a stop going until the car has it.
    */
   writeData(command: string): Promise<void> {
-    return this.#send(command);
-  }
-
-  #send(command: string, onOutcome?: (outcome: SendOutcome) => void): Promise<void> {
-    return sendFrame(this.device, commandFrame(command), {
-      onWritten: () => this.setState(),
-      ...(onOutcome ? { onOutcome } : {}),
-    });
+    return sendFrame(this.device, commandFrame(command), { onWritten: () => this.setState() });
   }
 
   /**

@@ -13,8 +13,12 @@ afterEach(() => {
 function lane() {
   const sends: { command: string; answer: (outcome: SendOutcome) => void }[] = [];
   const stopUnconfirmed = vi.fn();
+  const prepared: string[] = [];
   const subject = new CommandLane({
-    send: (command, onOutcome) => sends.push({ command, answer: onOutcome }),
+    prepare: (command) => {
+      prepared.push(command);
+      return { go: (onOutcome) => void sends.push({ command, answer: onOutcome }) };
+    },
     stopUnconfirmed,
   });
   const sent = () => sends.map((send) => send.command);
@@ -24,7 +28,7 @@ function lane() {
     for (let count = 0; count < 100 && sends.length > count; count++)
       sends[count]?.answer(SendOutcome.delivered);
   };
-  return { lane: subject, sent, answer, deliverAll, stopUnconfirmed };
+  return { lane: subject, sent, answer, deliverAll, stopUnconfirmed, prepared };
 }
 
 describe('the command lane', () => {
@@ -32,6 +36,8 @@ describe('the command lane', () => {
     const t = lane();
     for (const command of ['f', 's', 'l', 'A', 'r', 's', 'C', 'AU1', 'e', 'b']) t.lane.ask(command);
     expect(t.sent()).toEqual(['f']);
+    // Only the command next in line is readied ahead of its turn.
+    expect(t.prepared).toEqual(['f', 's', 'l', 'A']);
     t.deliverAll();
     expect(t.sent()).toEqual(['f', 'A', 'C', 'AU1', 'e', 'b']);
     expect(t.stopUnconfirmed).not.toHaveBeenCalled();

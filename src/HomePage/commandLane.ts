@@ -21,9 +21,15 @@ import { isDriveCommand, isReleaseCommand } from '../protocol/vehicleProtocol';
 import { SendOutcome } from './link';
 import { RETRY_SPACING_MS, STOP_GIVE_UP_MS } from './stopDeadline';
 
+/** One command's send, made ready ahead of its turn. */
+export interface LaneSend {
+  /** Sends it; `onOutcome` is called once, when the outcome is known. */
+  go(onOutcome: (outcome: SendOutcome) => void): void;
+}
+
 export interface LaneLink {
-  /** Sends one command; `onOutcome` is called once, when the outcome is known. */
-  send(command: string, onOutcome: (outcome: SendOutcome) => void): void;
+  /** Readies a send (its discovery starts); nothing goes out before `go`. */
+  prepare(command: string): LaneSend;
   /**
    * A stop was not acknowledged: its time ran out, or the link went down first. The lane has
    * closed; the page ends the link.
@@ -56,6 +62,8 @@ interface Entry {
   readonly drive: boolean;
   /** The stops this command must deliver: its own when it ends a hold, and those it took over. */
   readonly stops: StopTimer[];
+  /** Readied while it is next in line. */
+  prepared?: LaneSend;
 }
 
 export class CommandLane {
@@ -83,6 +91,7 @@ export class CommandLane {
     }
     this.#waiting.push(entry);
     this.#next();
+    this.#prepareNext();
   }
 
   /** Drops what waits and every stop's timer; a send under way ends in the client, unheard. */
@@ -111,12 +120,23 @@ export class CommandLane {
     const entry = this.#waiting.shift();
     if (!entry) return;
     this.#sending = entry;
-    this.#try(entry);
+    this.#try(entry, entry.prepared);
+    this.#prepareNext();
   }
 
-  #try(entry: Entry): void {
+  /**
+   * The command next in line has its discovery made while the one before it is on its way, so that
+   * it goes out the moment that one is answered (the discovery costs no radio time).
+   */
+  #prepareNext(): void {
+    const next = this.#waiting[0];
+    if (!this.#closed && next && !next.prepared) next.prepared = this.#link.prepare(next.command);
+  }
+
+  /** A first try may use the send readied ahead; a try again always discovers anew. */
+  #try(entry: Entry, prepared?: LaneSend): void {
     const startedAt = performance.now();
-    this.#link.send(entry.command, (outcome) => this.#settle(entry, outcome, startedAt));
+    (prepared ?? this.#link.prepare(entry.command)).go((outcome) => this.#settle(entry, outcome, startedAt));
   }
 
   #settle(entry: Entry, outcome: SendOutcome, startedAt: number): void {

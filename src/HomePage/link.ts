@@ -42,26 +42,67 @@ function outcomeOfFailure(failure: unknown): SendOutcome {
     : SendOutcome.failed;
 }
 
+/** A send whose discovery has started; `go` walks the services and writes once it has answered. */
+export interface PreparedSend {
+  go(hooks: SendHooks): Promise<void>;
+}
+
+type DiscoveryAnswer = { readonly services: ServiceEntry[] } | { readonly failure: unknown };
+
+/**
+ * Starts a send's discovery now and leaves the rest for `go`: a command that waits its turn has its
+ * services by then, and goes out in the very turn that the one before it is answered.
+ */
+export function prepareSend(device: DeviceHandle, frame: Uint8Array): PreparedSend {
+  let answer: DiscoveryAnswer | undefined;
+  const discovery = device.discoverServices().then(
+    (services): DiscoveryAnswer => {
+      answer = { services };
+      return answer;
+    },
+    (failure: unknown): DiscoveryAnswer => {
+      answer = { failure };
+      return answer;
+    },
+  );
+  return {
+    async go(hooks) {
+      const settled = answer ?? (await discovery);
+      const report = reportOnce(hooks);
+      if ('failure' in settled) {
+        report(outcomeOfFailure(settled.failure));
+        return;
+      }
+      walk(settled.services, frame, hooks.onWritten, report);
+    },
+  };
+}
+
 /**
  * Discovers the device's services and writes the frame to every characteristic of the UART service,
  * once per command characteristic found. Completes when the services have been walked, before the
  * writes are done; `onWritten` runs after each round of writes. Never fails: a failed discovery ends
  * the send silently, a failed write is logged and the next characteristic still gets the frame.
  */
-export async function sendFrame(device: DeviceHandle, frame: Uint8Array, hooks: SendHooks): Promise<void> {
+export function sendFrame(device: DeviceHandle, frame: Uint8Array, hooks: SendHooks): Promise<void> {
+  return prepareSend(device, frame).go(hooks);
+}
+
+function reportOnce(hooks: SendHooks): (outcome: SendOutcome) => void {
   let reported = false;
-  const report = (outcome: SendOutcome) => {
+  return (outcome) => {
     if (reported) return;
     reported = true;
     hooks.onOutcome?.(outcome);
   };
-  let services: ServiceEntry[];
-  try {
-    services = await device.discoverServices();
-  } catch (failure) {
-    report(outcomeOfFailure(failure));
-    return;
-  }
+}
+
+function walk(
+  services: readonly ServiceEntry[],
+  frame: Uint8Array,
+  onWritten: () => void,
+  report: (outcome: SendOutcome) => void,
+): void {
   // The walk's lines go to the console once its writes are under way: a console line takes time (on
   // a phone each one crosses over to the native log), and the command must not wait for them.
   const lines: string[] = [];
@@ -74,7 +115,7 @@ export async function sendFrame(device: DeviceHandle, frame: Uint8Array, hooks: 
       if (characteristic.uuid !== UART_COMMAND) continue;
       commandCharacteristics++;
       // Not awaited: the step runs until its first write, and the walk goes on.
-      void writeToEvery(service, frame, hooks.onWritten, report);
+      void writeToEvery(service, frame, onWritten, report);
     }
   }
   if (commandCharacteristics === 0) report(SendOutcome.failed);
