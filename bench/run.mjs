@@ -52,9 +52,7 @@ async function controlPageSeries(browser, url, intervalMs) {
     await tapUp(page, { count: config.warmUpTaps, intervalMs });
     const taps = tapFigures(await tapUp(page, { count: config.taps, intervalMs }));
     progress(`CI ${intervalMs} ms: ${config.forcedTaps} taps with a forced rediscovery on every send`);
-    await page.evaluate(() => window.microbitSimulator.forceRediscovery(true));
-    const forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs }));
-    await page.evaluate(() => window.microbitSimulator.forceRediscovery(false));
+    const forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs, forcedPress: true }));
     progress(`CI ${intervalMs} ms: telemetry load`);
     const telemetry = await telemetryLoad(page, cdp, {
       intervalMs,

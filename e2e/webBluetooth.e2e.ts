@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
-import { BLE_TIMEOUTS, UART_COMMAND } from '../src/platform/ble/types';
+import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/stopDeadline';
+import { UART_COMMAND } from '../src/platform/ble/types';
 import { ControlPage, MICROBIT } from './support/controlPage';
 import { ScanScreen } from './support/scanScreen';
 import {
@@ -125,7 +126,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     await expect.poll(() => microbit.commandFrames()).toEqual(['l#', 's#']);
   });
 
-  test('a write that never gets its answer ends at 15 s, and the commands after it go out', async ({
+  test('a press whose write never gets its answer: the page lets the micro:bit go within a second and goes back', async ({
     page,
     microbit,
   }) => {
@@ -133,21 +134,16 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     const control = await chooseAndConnect(screen);
     microbit.unansweredWrites = 1;
     await control.button('Up').click();
-    await control.button('Left').click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#']);
 
-    await control.advance(BLE_TIMEOUTS.writeMs + 1_000);
-    // Beside the lines of the telemetry characteristic, which refuses every frame at once.
-    const failedWrites = () =>
-      screen.consoleLines.filter((line) => line.startsWith('e : ') && !line.includes('does not take writes'));
-    await expect.poll(failedWrites).toEqual(['e : BleError: No answer to the write within 15 s']);
-    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#']);
-
-    await control.button('A').click();
-    await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'l#', 's#', 'A#', 'Z#']);
-    expect(failedWrites()).toHaveLength(1);
-    await disconnect(control, screen);
-    expect(await microbit.connected()).toBe(false);
+    // The release waits behind the press, and the car answers nothing: the link ends, and with it
+    // the car's drive.
+    await control.advance(STOP_DEADLINE_MS);
+    await expect.poll(() => microbit.connected()).toBe(false);
+    await expect(page.getByText(STOPPED_TOAST_TEXT, { exact: true })).toBeVisible();
+    await control.advance(3_500);
+    await expect(screen.root).toBeVisible();
+    await expect(control.stackPages).toHaveCount(1);
     expect(screen.failures).toEqual([]);
   });
 });

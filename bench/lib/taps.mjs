@@ -54,8 +54,27 @@ function readTap({ framesBefore, timeoutMs }) {
   });
 }
 
-/** `count` taps at the current connection interval; resolves with one record per tap. */
-export async function tapUp(page, { count, intervalMs }) {
+/** In the page: resolves once the frame at `index` has been acknowledged. */
+function frameAcknowledged({ index, timeoutMs }) {
+  const deadline = performance.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const frame = window.microbitSimulator.frameLog()[index];
+      if (frame && frame.acknowledgedAt !== null) resolve();
+      else if (performance.now() > deadline) reject(new Error('The press was never acknowledged'));
+      else setTimeout(poll, 4);
+    };
+    poll();
+  });
+}
+
+/**
+ * `count` taps at the current connection interval; resolves with one record per tap. With
+ * `forcedPress`, each press's send reads the whole service table over the air, and the finger lifts
+ * once the press is acknowledged: a stop waiting behind a rediscovery of a second or more would have
+ * the app end the link (the car answers nothing meanwhile), so the release reads the platform's table.
+ */
+export async function tapUp(page, { count, intervalMs, forcedPress = false }) {
   const button = controlPage(page).getByRole('button', { name: 'Up', exact: true });
   const box = await button.boundingBox();
   if (!box) throw new Error('The Up button is not on screen');
@@ -69,8 +88,14 @@ export async function tapUp(page, { count, intervalMs }) {
     // A random moment: anywhere within two connection intervals after the last tap settled.
     await sleep(Math.random() * 2 * intervalMs);
     const hold = 5 + Math.random() * 45;
+    if (forcedPress) await page.evaluate(() => window.microbitSimulator.forceRediscovery(true));
     const pressedAt = performance.now();
     await page.mouse.down();
+    if (forcedPress) {
+      // The press's discovery is on its way over the air by now.
+      await page.evaluate(() => window.microbitSimulator.forceRediscovery(false));
+      await page.evaluate(frameAcknowledged, { index: framesBefore, timeoutMs: TAP_TIMEOUT_MS });
+    }
     const left = hold - (performance.now() - pressedAt);
     if (left > 0) await sleep(left);
     await page.mouse.up();

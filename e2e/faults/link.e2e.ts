@@ -4,31 +4,16 @@
  * puts it, nothing pending in the client and no error but those the product reports on purpose.
  */
 import { expect, test } from '@playwright/test';
+import { STOP_DEADLINE_MS } from '../../src/HomePage/stopDeadline';
 import { BLE_TIMEOUTS } from '../../src/platform/ble/types';
-import { FaultApp as App, type FaultApp, LINK_CHECK_MS, WAY_BACK_MS } from '../support/faults';
-
-/** Opens the control page, lets its first link check pass, and notes what an idle scan screen holds. */
-async function controlPageAfterFirstCheck(page: Parameters<typeof App.open>[0]) {
-  const app = await App.open(page);
-  await app.finishFirstScan();
-  const idle = await app.resources();
-  const scans = await app.scansStarted();
-  await app.markPages();
-  await app.openControlPage();
-  await app.simulator.setAutoTelemetry(false);
-  await app.advance(LINK_CHECK_MS);
-  expect(app.linkCheckLines()).toEqual(['Device is connected']);
-  return { app, idle, scans };
-}
-
-/** The way back has run: a fresh scan screen alone, which scans once, and the client as idle as before. */
-async function expectBackOnAFreshScanScreen(app: FaultApp, idle: unknown, scansBefore: number) {
-  await app.expectFreshScanScreenAlone();
-  await app.finishFirstScan();
-  expect(await app.scansStarted()).toBe(scansBefore + 1);
-  expect(await app.resources()).toEqual(idle);
-  await expect(app.row('BBC micro:bit [zogat]')).toBeVisible();
-}
+import { STOPPED_CAR } from '../../src/simulator/car';
+import {
+  controlPageAfterFirstCheck,
+  expectBackOnAFreshScanScreen,
+  type FaultApp,
+  LINK_CHECK_MS,
+  WAY_BACK_MS,
+} from '../support/faults';
 
 test.describe('the link drops in the middle of a send', () => {
   const drops = [
@@ -102,24 +87,27 @@ test.describe('the link drops in the middle of a send', () => {
   }
 });
 
-test('a write that never answers ends at 15 s; the commands after it go out once each, in order', async ({
+test('a switch command whose write never answers ends at 15 s; the commands after it go out once each, in order', async ({
   page,
 }) => {
   const { app } = await controlPageAfterFirstCheck(page);
   await app.simulator.fail('write', 'silent');
   const from = app.lines.length;
-  for (const control of ['Up', 'Left', 'A'] as const) await app.tap(control);
+  for (const name of ['C', 'D', 'C'] as const) {
+    const { x, y } = await app.centreOf(app.switchControl(name));
+    await page.mouse.click(x, y);
+  }
 
   await app.advance(BLE_TIMEOUTS.writeMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => line.startsWith('e : '))).toEqual([]);
 
   await app.advance(1_000);
-  expect(await app.simulator.frames()).toEqual(['s#', 'l#', 's#', 'A#', 'Z#']);
+  expect(await app.simulator.frames()).toEqual(['D#', 'H#']);
   const failed = app.linesFrom(from).filter((line) => line.startsWith('e : '));
   // The hung write's time-out, then each frame's write to the telemetry characteristic, which takes none.
   expect(failed[0]).toMatch(/^e : BleError: No answer to the write within 15 s$/);
-  expect(failed.slice(1)).toHaveLength(6);
+  expect(failed.slice(1)).toHaveLength(3);
   expect(failed.slice(1).every((line) => line.includes('does not take writes'))).toBe(true);
   expect(await app.resources()).toMatchObject({ client: { timers: 0 } });
 
@@ -129,27 +117,52 @@ test('a write that never answers ends at 15 s; the commands after it go out once
   expect(app.errors).toEqual([]);
 });
 
-test('a discovery that never answers ends its send silently at 15 s; the next command works', async ({
+test('a press whose write never answers: the releases behind it wait no longer than their second, then the page ends the link', async ({
+  page,
+}) => {
+  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  await app.simulator.fail('write', 'silent');
+  const from = app.lines.length;
+  for (const control of ['Up', 'Left', 'A'] as const) await app.tap(control);
+
+  await app.advance(STOP_DEADLINE_MS);
+  // The car got nothing and the link is gone: it stands still, and the toast says why.
+  expect(await app.simulator.frames()).toEqual([]);
+  expect(await app.simulator.car()).toEqual(STOPPED_CAR);
+  await expect(app.stoppedToast).toBeVisible();
+  // The hung write failed with the link, not at its 15 s time-out.
+  const failed = app.linesFrom(from).filter((line) => line.startsWith('e : '));
+  expect(failed[0]).toBe('e : BleError: The link dropped during the write');
+
+  await app.advance(WAY_BACK_MS);
+  await expectBackOnAFreshScanScreen(app, idle, scans);
+  expect(app.errors).toEqual([]);
+});
+
+test('a discovery that never answers ends its send silently at 15 s; the command behind it and the next one go out', async ({
   page,
 }) => {
   const { app } = await controlPageAfterFirstCheck(page);
   await app.simulator.fail('discovery', 'silent');
   const from = app.lines.length;
-  // The press's discovery hangs; the release's queues behind it.
-  await app.tap('Up');
+  // The first switch command's discovery hangs; the second waits behind it.
+  for (const name of ['C', 'D'] as const) {
+    const { x, y } = await app.centreOf(app.switchControl(name));
+    await page.mouse.click(x, y);
+  }
   await app.advance(BLE_TIMEOUTS.discoveryMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => !line.startsWith('Device is '))).toEqual([]);
 
   await app.advance(300);
-  expect(await app.simulator.frames()).toEqual(['s#']);
-  // One send's lines: the release's. The press left none.
+  expect(await app.simulator.frames()).toEqual(['D#']);
+  // One send's lines: the second's. The first left none.
   const serviceLines = app.linesFrom(from).filter((line) => line.startsWith('s : '));
   expect(serviceLines).toHaveLength(3);
 
   await app.tap('Right');
   await app.advance(200);
-  expect(await app.simulator.frames()).toEqual(['s#', 'r#', 's#']);
+  expect(await app.simulator.frames()).toEqual(['D#', 'r#', 's#']);
   expect(app.errors).toEqual([]);
 });
 

@@ -4,12 +4,16 @@
  */
 import { expect, test } from '@playwright/test';
 import fc from 'fast-check';
+import { isDriveCommand } from '../../src/protocol/vehicleProtocol';
+import { STOPPED_CAR } from '../../src/simulator/car';
 import { FaultApp, holdControls, switchControls } from '../support/faults';
 import { freshReadings, interleavedTelemetry, referenceDecode } from '../support/faultsTelemetry';
 
 const PAIRS = 1_000;
 
-test('1,000 press and release pairs over every control: each frame arrives exactly once, in the order given', async ({
+const isDriveFrame = (frame: string) => isDriveCommand(frame.replace(/#$/, ''));
+
+test('1,000 press and release pairs over every control: every event arrives exactly once, every frame in the order given, and the car ends stopped', async ({
   page,
 }) => {
   const app = await FaultApp.open(page);
@@ -45,9 +49,26 @@ test('1,000 press and release pairs over every control: each frame arrives exact
   }
   await app.clickAll(clicks);
 
-  await app.advanceUntil(async () => (await app.simulator.frames()).length >= given.length, 300_000, 2_000);
+  // The drive pad's commands set what the car does: one still waiting when a newer one comes is
+  // dropped. Every other command is an event, and each one arrives.
+  const events = given.filter((frame) => !isDriveFrame(frame));
+  const eventsArrived = async () =>
+    (await app.simulator.frames()).filter((frame) => !isDriveFrame(frame)).length >= events.length;
+  await app.advanceUntil(eventsArrived, 300_000, 2_000);
   await app.advance(1_000);
-  expect(await app.simulator.frames()).toEqual(given);
+  const frames = await app.simulator.frames();
+  expect(frames.filter((frame) => !isDriveFrame(frame))).toEqual(events);
+  // What went out is what was given, in the order given, less the drive commands made moot.
+  let next = 0;
+  for (const [index, frame] of frames.entries()) {
+    next = given.indexOf(frame, next);
+    expect(next, `frame ${index}, ${frame}, out of order`).toBeGreaterThanOrEqual(0);
+    next++;
+  }
+  expect(frames.filter(isDriveFrame).at(-1)).toBe('s#');
+  expect(await app.simulator.car()).toEqual(STOPPED_CAR);
+  // The car answered all along: nobody ended the link.
+  expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
   expect(app.errors).toEqual([]);
 });
 

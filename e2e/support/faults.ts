@@ -231,7 +231,8 @@ export class FaultApp {
   /** Connects and waits until the telemetry is on (the page's start has run its course). */
   async openControlPage(name = ZOGAT): Promise<void> {
     await this.connect(name);
-    await expect.poll(() => this.simulator.notify([])).toBe(true);
+    // At a long connection interval the micro:bit answers only after the clock has moved on.
+    await this.advanceUntil(() => this.simulator.notify([]), 2_000, 10);
     await this.advance(100);
   }
 
@@ -255,6 +256,11 @@ export class FaultApp {
 
   get overlay(): Locator {
     return this.controlPage.getByText('Bluetooth is disconnecting :(', { exact: true });
+  }
+
+  /** The toast of a stop the car did not confirm, wherever the toast layer shows it. */
+  get stoppedToast(): Locator {
+    return this.page.getByText('Car stopped: it did not answer', { exact: true });
   }
 
   /** The readings of the status bar: temperature and visibility, as shown. */
@@ -338,4 +344,30 @@ export class FaultApp {
   async scansStarted(): Promise<number> {
     return (await this.simulator.transportCalls()).startScan;
   }
+}
+
+/**
+ * Opens the control page (at the given settings), lets its first link check pass, and notes what an
+ * idle scan screen holds.
+ */
+export async function controlPageAfterFirstCheck(page: Page, settings: SimulationSettings = {}) {
+  const app = await FaultApp.open(page, settings);
+  await app.finishFirstScan();
+  const idle = await app.resources();
+  const scans = await app.scansStarted();
+  await app.markPages();
+  await app.openControlPage();
+  await app.simulator.setAutoTelemetry(false);
+  await app.advance(LINK_CHECK_MS);
+  expect(app.linkCheckLines()).toEqual(['Device is connected']);
+  return { app, idle, scans };
+}
+
+/** The way back has run: a fresh scan screen alone, which scans once, and the client as idle as before. */
+export async function expectBackOnAFreshScanScreen(app: FaultApp, idle: unknown, scansBefore: number) {
+  await app.expectFreshScanScreenAlone();
+  await app.finishFirstScan();
+  expect(await app.scansStarted()).toBe(scansBefore + 1);
+  expect(await app.resources()).toEqual(idle);
+  await expect(app.row(ZOGAT)).toBeVisible();
 }

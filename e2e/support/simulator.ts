@@ -90,6 +90,7 @@ export class SimulatedMicrobit {
   frames = (id?: string) => this.#call('frames', id);
   frameLog = (id?: string) => this.#call('frameLog', id);
   writes = (id?: string) => this.#call('writes', id);
+  car = (id?: string) => this.#call('car', id);
   fail = (operation: SimulatedOperation, how: FailureMode, times?: number) =>
     this.#call('fail', operation, how, times);
   failScan = () => this.#call('failScan');

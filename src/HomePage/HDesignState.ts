@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { PageNavigator } from '../nav/NavStack';
 import type {
   BleClient,
@@ -8,11 +8,14 @@ import type {
   Subscription,
 } from '../platform/ble/types';
 import { log } from '../platform/console';
+import type { ToastPresenter } from '../platform/toast';
 import type { UrlLauncher } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import { commandFrame } from './commandFrame';
+import { CommandLane } from './commandLane';
 import { type HoldControl, holdCommands, SwitchControl, switchCommand } from './commands';
-import { sendFrame, startTelemetry } from './link';
+import { prepareSend, sendFrame, startTelemetry } from './link';
+import { STOPPED_TOAST_MS } from './stopDeadline';
 import { type SupervisedPage, Supervision } from './supervision';
 import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
 
@@ -34,6 +37,9 @@ export interface HDesignDeps {
   readonly pages: HDesignPages;
   /** The maker's website, opened in the system browser. */
   readonly websiteAddress: string;
+  readonly toastPresenter: ToastPresenter;
+  /** The toast that says the car was stopped because it did not answer. */
+  stoppedToast(): ReactNode;
 }
 
 /**
@@ -59,11 +65,22 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   readonly #deps: HDesignDeps;
   readonly #supervision: Supervision;
   readonly #telemetrySubscriptions: Subscription[] = [];
+  /** The controls' commands on their way to the car. */
+  readonly #lane: CommandLane;
+  /** The user tapped the disconnect icon: a stop lost with the link is no news to them. */
+  #leaving = false;
 
   constructor(deps: HDesignDeps) {
     super();
     this.#deps = deps;
     this.#supervision = new Supervision(this);
+    this.#lane = new CommandLane({
+      prepare: (command) => {
+        const send = prepareSend(this.device, commandFrame(command));
+        return { go: (onOutcome) => void send.go({ onWritten: () => this.setState(), onOutcome }) };
+      },
+      stopUnconfirmed: () => this.#stopUnconfirmed(),
+    });
   }
 
   /** The device the user picked on the scan screen. */
@@ -82,15 +99,30 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     if (this.stateTimer !== undefined) clearInterval(this.stateTimer);
     for (const subscription of this.#telemetrySubscriptions.splice(0)) subscription.cancel();
     this.#supervision.end();
+    // The link goes with the page (below, or by its own way back), and the car stops with it.
+    this.#lane.close();
     // A page discarded with its link up (the stack went while the radio stayed on) lets the micro:bit
     // go: nobody would own or supervise the link, and a connected micro:bit does not advertise, so no
     // scan would find it again. A page on its way back makes its own disconnects.
     if (!this.isDisconnecting) this.device.disconnect().catch(() => undefined);
   }
 
-  /** Sends one command; never fails and is not waited for by the controls. */
+  /**
+   * Sends one command; never fails. The controls send theirs through the page's command lane, which
+   * makes this same send one at a time and keeps a stop going until the car has it.
+   */
   writeData(command: string): Promise<void> {
-    return sendFrame(this.device, commandFrame(command), () => this.setState());
+    return sendFrame(this.device, commandFrame(command), { onWritten: () => this.setState() });
+  }
+
+  /**
+   * A stop was not acknowledged in time, or the link went down before it was: the page ends the
+   * link and goes back to the scan screen, and the toast tells the teacher why.
+   */
+  #stopUnconfirmed(): void {
+    if (this.ended) return;
+    if (!this.#leaving) this.#deps.toastPresenter.show(this.#deps.stoppedToast(), STOPPED_TOAST_MS);
+    void this.#supervision.endLinkForStop();
   }
 
   /** Turns the telemetry on and listens to it; a failure is not caught here. */
@@ -141,6 +173,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
 
   /** The disconnect icon's handler; a failure of its own disconnect is not caught here. */
   onDisconnectIcon(): Promise<void> {
+    this.#leaving = true;
     return this.#supervision.disconnectIconTapped();
   }
 
@@ -149,11 +182,11 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   onPress(control: HoldControl): void {
-    void this.writeData(holdCommands(control).press);
+    this.#lane.ask(holdCommands(control).press);
   }
 
   onRelease(control: HoldControl): void {
-    void this.writeData(holdCommands(control).release);
+    this.#lane.ask(holdCommands(control).release);
   }
 
   onSwitch(control: SwitchControl, on: boolean): void {
@@ -166,7 +199,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
           this.switchD = on;
           break;
       }
-      void this.writeData(switchCommand(control, on));
+      this.#lane.ask(switchCommand(control, on));
     });
   }
 

@@ -5,6 +5,7 @@ import { DisconnectOverlay } from '../BusyPanel';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
+import { useToastPresenter } from '../platform/toast';
 import { useWindowMetrics } from '../responsive/responsive';
 import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
 import { ScanDevices } from '../ScanDevices';
@@ -12,6 +13,7 @@ import { useStateObject } from '../state/useStateObject';
 import { Center_widget } from './ControlArea';
 import { _HDesignState, type HDesignPages } from './HDesignState';
 import { Top_widegt } from './StatusBar';
+import { StoppedToast } from './StoppedToast';
 import { TurnDevicePrompt } from './TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
@@ -24,6 +26,8 @@ const pages: HDesignPages = {
   scanDevices: () => <ScanDevices />,
   datasheet: () => <App_Datasheet />,
 };
+
+const stoppedToast = () => <StoppedToast />;
 
 /** The control page refuses the system back action: the only way off it is the disconnect. */
 const refuseBack = () => false;
@@ -65,9 +69,19 @@ const ControlArea = memo(
 export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   const { ble, urlLauncher } = usePlatform();
   const navigator = usePageNavigator();
+  const toastPresenter = useToastPresenter();
   const state = useStateObject(
     () =>
-      new _HDesignState({ scanEntry, ble, urlLauncher, navigator, pages, websiteAddress: WEBSITE_ADDRESS }),
+      new _HDesignState({
+        scanEntry,
+        ble,
+        urlLauncher,
+        navigator,
+        pages,
+        websiteAddress: WEBSITE_ADDRESS,
+        toastPresenter,
+        stoppedToast,
+      }),
   );
   useBackGuard(refuseBack);
   const isTop = useIsTopPage();

@@ -16,6 +16,7 @@ import {
   UART_SERVICE,
   UART_TELEMETRY,
 } from '../platform/ble/types';
+import { ToastPresenter } from '../platform/toast/ToastPresenter';
 import { _HDesignState } from './HDesignState';
 
 const uartTable: readonly TransportService[] = [
@@ -70,6 +71,8 @@ async function connectedPage() {
     navigator: navigatorFor(stack, route.id),
     pages: { scanDevices: () => createElement('div'), datasheet: () => createElement('div') },
     websiteAddress: 'https://example.org/car',
+    toastPresenter: new ToastPresenter(),
+    stoppedToast: () => 'stopped',
   });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);

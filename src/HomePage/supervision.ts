@@ -145,6 +145,25 @@ export class Supervision {
   }
 
   /**
+   * The car did not acknowledge a stop: the link ends at once (the car program stops its motors on
+   * a disconnect, and the client's disconnect waits for no send), and the page goes back as after a
+   * lost link, under its overlay.
+   */
+  async endLinkForStop(): Promise<void> {
+    const page = this.#page;
+    if (page.ended) return;
+    page.setState(() => {
+      page.isDisconnecting = true;
+    });
+    try {
+      await page.device.disconnect();
+    } catch {
+      // The sequence disconnects again, and the link check goes on after it.
+    }
+    void this.disconnectSequence();
+  }
+
+  /**
    * The disconnect icon: the overlay at once, the sequence, and a disconnect of its own after 2 s.
    * A failure of that disconnect is not caught here: it belongs to the general error report.
    */

@@ -1,11 +1,16 @@
 import { readTelemetry, TelemetryReadingKind } from '../HomePage/telemetry';
-import { formatTelemetry, VEHICLE_COMMANDS } from './vehicleProtocol';
+import { DRIVE_COMMANDS, formatTelemetry, RELEASE_COMMANDS, VEHICLE_COMMANDS } from './vehicleProtocol';
 
 describe('the vehicle protocol', () => {
   it('has nineteen commands, each once, each short ASCII so that a frame fits one write', () => {
     expect(VEHICLE_COMMANDS).toHaveLength(19);
     expect(new Set(VEHICLE_COMMANDS).size).toBe(VEHICLE_COMMANDS.length);
     for (const command of VEHICLE_COMMANDS) expect(command).toMatch(/^[\x21-\x7e]{1,4}$/);
+  });
+
+  it("names the drive pad's commands and the commands that end a hold", () => {
+    expect(DRIVE_COMMANDS).toEqual(['f', 's', 'b', 'l', 'r']);
+    expect(RELEASE_COMMANDS).toEqual(['s', 'e', 'Z']);
   });
 
   it.each([

@@ -60,6 +60,34 @@ export const HOLD_COMMANDS = {
   b: { press: 'B', release: 'Z' },
 } as const satisfies Record<HoldControl, HoldCommands>;
 
+/** The drive pad's controls. */
+const DRIVE_PAD = ['up', 'down', 'left', 'right'] as const satisfies readonly HoldControl[];
+
+/**
+ * The drive pad's commands ("f", "b", "l", "r" and "s"). Each sets what the car does rather than
+ * adding to it, so a newer one makes an older one that has not gone out yet moot.
+ */
+export type DriveCommand = (typeof HOLD_COMMANDS)[(typeof DRIVE_PAD)[number]][keyof HoldCommands];
+export const DRIVE_COMMANDS: readonly DriveCommand[] = [
+  ...new Set<DriveCommand>(
+    DRIVE_PAD.flatMap((control) => [HOLD_COMMANDS[control].press, HOLD_COMMANDS[control].release]),
+  ),
+];
+
+/** The commands that end a hold ("s", "e", "Z"): the car stops what the finger started. */
+export type ReleaseCommand = (typeof HOLD_COMMANDS)[HoldControl]['release'];
+export const RELEASE_COMMANDS: readonly ReleaseCommand[] = [
+  ...new Set<ReleaseCommand>(Object.values(HOLD_COMMANDS).map(({ release }) => release)),
+];
+
+export function isDriveCommand(command: string): command is DriveCommand {
+  return (DRIVE_COMMANDS as readonly string[]).includes(command);
+}
+
+export function isReleaseCommand(command: string): command is ReleaseCommand {
+  return (RELEASE_COMMANDS as readonly string[]).includes(command);
+}
+
 /** Which switch sends which command. */
 export const SWITCH_COMMANDS = {
   c: { on: 'C', off: 'H' },

@@ -1,6 +1,7 @@
 /** One simulated device in range of the phone, and what it has received. */
 import type { TransportService } from '../platform/ble/transport';
 import { UART_SERVICE } from '../platform/ble/types';
+import { CarModel } from './car';
 import { attributeCount, MICROBIT_ATTRIBUTE_COUNT, microbitServices, plainDeviceServices } from './gatt';
 import type { Link } from './link';
 import type { TimerHandle } from './scheduler';
@@ -52,6 +53,8 @@ export class SimulatedDevice {
   telemetryCount = 0;
   readonly frames: FrameRecord[] = [];
   readonly writes: WriteRecord[] = [];
+  /** What the car program makes of the frames received on the current link. */
+  readonly car = new CarModel();
 
   constructor(description: DeviceDescription, rssi: number) {
     this.id = description.id;

@@ -4,7 +4,14 @@
  * the event loop's timers, and it takes the control surface's knobs.
  */
 import type { BleTransport, TransportScanResult, TransportService } from '../platform/ble/transport';
-import { AdapterState, BleError, BleErrorCode, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import {
+  AdapterState,
+  BleError,
+  BleErrorCode,
+  UART_COMMAND,
+  UART_SERVICE,
+  UART_TELEMETRY,
+} from '../platform/ble/types';
 import { formatTelemetry } from '../protocol/vehicleProtocol';
 import { type DeviceDescription, defaultDevices, type FrameRecord, SimulatedDevice } from './device';
 import { copyServices } from './gatt';
@@ -12,6 +19,8 @@ import { FailureMode, SimulatedAdapterState, type SimulatedOperation } from './k
 import { Link, LinkPhase, linkDropped } from './link';
 import { FIRST_SIGHTING_MS, isAdvertising, SIGHTING_STEP_MS, SimulatedScan } from './scan';
 import type { Scheduler } from './scheduler';
+
+const utf8 = new TextDecoder();
 
 export const DEFAULT_CONNECTION_INTERVAL_MS = 15;
 /** Connection set-up, the platform's service discovery from its cache and the MTU exchange. */
@@ -262,6 +271,7 @@ export class SimulatedRadio implements BleTransport {
             acknowledgementHandledAt: undefined,
           };
           device.frames.push(frame);
+          if (target.uuid === UART_COMMAND) device.car.receive(utf8.decode(bytes));
         },
       })
       .then((acknowledgedAt) => {
@@ -378,6 +388,8 @@ export class SimulatedRadio implements BleTransport {
 
   /** The micro:bit is switched off and on again: the link drops, then it advertises again. */
   dropLink(device: SimulatedDevice): void {
+    // Switched off: the motors stop at once, whenever the phone notices.
+    device.car.stop();
     this.#loseLink(device);
   }
 
@@ -484,6 +496,9 @@ export class SimulatedRadio implements BleTransport {
     if (!link) return;
     device.link = undefined;
     this.#stopTelemetry(device);
+    // The car program stops everything on a disconnect. A device that left range notices it after
+    // the same supervision time-out as the phone.
+    device.car.stop();
     link.close(failure);
     if (report) link.onDisconnect();
     this.#scan?.listenFor(device);

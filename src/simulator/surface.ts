@@ -5,6 +5,7 @@
  */
 import type { ClientResources } from '../platform/ble/resources';
 import { type OperatingSystem, PermissionStatus, type StartupPermission } from '../platform/types';
+import type { CarState } from './car';
 import type { SimulatedDevice } from './device';
 import {
   type EnableAnswer,
@@ -92,6 +93,8 @@ export interface MicrobitSimulator {
   /** The first connection event strictly after `time` (`performance.now()`) on the device's link; null without one. */
   nextConnectionEvent(time: number, id?: string): number | null;
   writes(id?: string): WriteAttempt[];
+  /** What the car does now by the car program's rules; all stopped when the link has ended. */
+  car(id?: string): CarState;
   fail(operation: SimulatedOperation, how: FailureMode, times?: number): void;
   failScan(): void;
   isScanning(): boolean;
@@ -197,6 +200,7 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
         text: utf8.decode(write.bytes),
         ok: write.ok,
       })),
+    car: (id) => ({ ...target(id).car.state }),
     fail: (operation, how, times = 1) =>
       radio.fail(
         check('An operation', simulatedOperations, operation),

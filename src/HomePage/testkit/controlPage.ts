@@ -7,12 +7,15 @@ import { NavStack, navigatorFor } from '../../nav/NavStack';
 import { createBleClient } from '../../platform/ble/client';
 import type { BleTransport } from '../../platform/ble/transport';
 import type { BleClient, DeviceHandle, ScanEntry } from '../../platform/ble/types';
+import { ToastPresenter } from '../../platform/toast/ToastPresenter';
 import type { UrlLauncher } from '../../platform/types';
 import { createSimulatedTransport, type MicrobitSimulator } from '../../simulator';
 import { _HDesignState } from '../HDesignState';
 import { FakeDevice } from './fakeDevice';
 
 export const WEBSITE = 'https://example.org/car';
+/** What the page's toast shows when the car did not acknowledge a stop. */
+export const STOPPED_TOAST = 'stopped toast';
 
 export interface OpenedPage<D extends DeviceHandle> {
   readonly state: _HDesignState;
@@ -28,6 +31,8 @@ export interface OpenedPage<D extends DeviceHandle> {
   pages(): string[];
   /** Discards the whole stack with the page on it, as switching Bluetooth off does. */
   dispose(): void;
+  /** The content of the toast on screen, or null. */
+  toast(): unknown;
 }
 
 function openPage<D extends DeviceHandle>(
@@ -38,6 +43,7 @@ function openPage<D extends DeviceHandle>(
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
   const stack = new NavStack('ScanDevices', createElement('div'));
   const route = stack.push('HDesign', createElement('div'));
+  const toastPresenter = new ToastPresenter();
   const state = new _HDesignState({
     scanEntry: entry,
     ble,
@@ -45,6 +51,8 @@ function openPage<D extends DeviceHandle>(
     navigator: navigatorFor(stack, route.id),
     pages: { scanDevices: () => createElement('div'), datasheet: () => createElement('div') },
     websiteAddress: WEBSITE,
+    toastPresenter,
+    stoppedToast: () => STOPPED_TOAST,
   });
   // As the view does: a page that leaves its stack is disposed right after.
   stack.subscribe(() => {
@@ -69,6 +77,7 @@ function openPage<D extends DeviceHandle>(
       stack.dispose();
       state.end();
     },
+    toast: () => toastPresenter.current?.content ?? null,
   };
 }
 

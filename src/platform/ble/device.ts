@@ -34,6 +34,7 @@ interface CharacteristicRecord {
 }
 
 const LINK_QUEUE = 'link';
+const DISCOVERY_QUEUE = 'discovery';
 
 /**
  * The client's handle for one remote device, kept for as long as the client lives so that the link
@@ -45,8 +46,14 @@ export class DeviceLink implements DeviceHandle {
   readonly #states: Broadcast<LinkState>;
   #session: LinkSession | undefined;
   readonly #inFlight = new Set<InFlight>();
-  /** Connects, disconnects and discoveries: one at a time, in the order asked for. */
+  /** Connects and disconnects: one at a time, in the order asked for. */
   readonly #linkQueue = new KeyedQueue();
+  /**
+   * Discoveries: one at a time, in the order asked for, each after the connects and disconnects
+   * asked before it. A disconnect waits for none of them: it goes out at once, and the link's end
+   * fails whatever is still pending on it.
+   */
+  readonly #discoveryQueue = new KeyedQueue();
   /** Writes and value-update requests: one at a time per characteristic. */
   readonly #characteristicQueue = new KeyedQueue();
   readonly #characteristics = new Map<string, CharacteristicRecord>();
@@ -109,17 +116,26 @@ export class DeviceLink implements DeviceHandle {
   }
 
   discoverServices(): Promise<ServiceEntry[]> {
-    return this.#linkQueue.run(LINK_QUEUE, () =>
-      this.#bounded('service discovery', BLE_TIMEOUTS.discoveryMs, async () => {
-        const services = await this.transport.getServices(this.remoteId);
-        return services.map((service) => ({
-          uuid: normaliseUuid(service.uuid),
-          characteristics: service.characteristics.map((characteristic) =>
-            createCharacteristicHandle(this, service.uuid, characteristic),
-          ),
-        }));
-      }),
-    );
+    // The connects and disconnects asked before this discovery; later ones it does not wait for.
+    const linkWork = this.#linkQueue.settled(LINK_QUEUE);
+    let linkWorkDone = linkWork === undefined;
+    void linkWork?.then(() => {
+      linkWorkDone = true;
+    });
+    return this.#discoveryQueue.run(DISCOVERY_QUEUE, () => {
+      const discover = () =>
+        this.#bounded('service discovery', BLE_TIMEOUTS.discoveryMs, async () => {
+          const services = await this.transport.getServices(this.remoteId);
+          return services.map((service) => ({
+            uuid: normaliseUuid(service.uuid),
+            characteristics: service.characteristics.map((characteristic) =>
+              createCharacteristicHandle(this, service.uuid, characteristic),
+            ),
+          }));
+        });
+      // Nothing to wait for is the usual case: the discovery starts in this very turn.
+      return linkWorkDone || !linkWork ? discover() : linkWork.then(discover);
+    });
   }
 
   /** A write with response, queued behind the other requests to the same characteristic. */

@@ -235,6 +235,32 @@ describe('the order of requests', () => {
   });
 });
 
+describe('a disconnect', () => {
+  it('waits for no discovery or write of its device: it reaches the platform at once, and they fail with the link', async () => {
+    const { microbit, command, simulator, client } = await connected();
+    simulator.fail('discovery', 'silent', 1);
+    simulator.fail('write', 'silent', 1);
+    const hungDiscovery = outcomeOf(microbit.discoverServices());
+    const queuedDiscovery = outcomeOf(microbit.discoverServices());
+    const hungWrite = outcomeOf(command.write(frame('f')));
+    const queuedWrite = outcomeOf(command.write(frame('s')));
+    await vi.advanceTimersByTimeAsync(100);
+    const before = simulator.transportCalls().disconnect;
+
+    const disconnected = outcomeOf(microbit.disconnect());
+    expect(simulator.transportCalls().disconnect).toBe(before + 1);
+    // The terminate goes out at the next connection event and is acknowledged at the one after.
+    await vi.advanceTimersByTimeAsync(2 * simulator.connectionInterval());
+    expect(disconnected.state).toBe('resolved');
+    for (const pending of [hungDiscovery, queuedDiscovery, hungWrite, queuedWrite]) {
+      expect(pending.state).toBe('rejected');
+      expect(codeOf(pending.failure)).toBe(BleErrorCode.disconnected);
+    }
+    expect(simulator.frames()).toEqual([]);
+    expect(client.resources()).toMatchObject({ timers: 0, transportListeners: 0 });
+  });
+});
+
 describe('a link drop', () => {
   it.each<{ name: string; knob: SimulatedOperation; request: (setup: Connected) => Promise<unknown> }>([
     { name: 'a write', knob: 'write', request: ({ command }) => command.write(frame('f')) },

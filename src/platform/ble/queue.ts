@@ -37,6 +37,14 @@ export class KeyedQueue {
     return result;
   }
 
+  /**
+   * Settles once every task asked for so far under the key has settled; undefined when none is
+   * running or waiting, so that a caller with nothing to wait for can go on in the same turn.
+   */
+  settled(key: string): Promise<void> | undefined {
+    return this.#tails.get(key)?.tail;
+  }
+
   /** Keys that have a task running or waiting. */
   get busyKeys(): number {
     return this.#tails.size;
