@@ -7,11 +7,15 @@ import {
   SWITCH_COMMANDS,
   type SwitchControl,
 } from '../../src/protocol/vehicleProtocol';
-import { CarBuild } from './carBuilds';
+import type { KitName } from './carBuilds';
+import { Hardware } from './harness/pwmChannels';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';
 
-const committed = loadCar(CarBuild.asCommitted);
+/** The generic boards, whose pins the tests read as the wiring table says. */
+const GENERIC_BOARDS = ['TwoPwm', 'PwmAndDirection'] as const satisfies readonly KitName[];
+
+const committed = loadCar('TwoPwm');
 // The builds differ in the kind of motor driver only, so one set of figures serves both.
 const { wiring } = committed;
 const { driveSpeed: drive, turnSpeed: turn } = wiring;
@@ -62,6 +66,8 @@ const SWITCH_LAMP = {
 const BLANK = ['.....', '.....', '.....', '.....', '.....'];
 
 let car: SimulatedCar;
+/** What the display shows while connected and idle, taken right after the connection. */
+let connectedSign: string[];
 
 function outputs(): Outputs {
   return {
@@ -89,22 +95,27 @@ afterEach(() => {
 
 describe('a car waiting for the app', () => {
   it('holds everything at rest, shows that it waits, and sends nothing', async () => {
-    await car.advance(5_000);
+    await car.advance(10_000);
     expect(outputs()).toEqual(AT_REST);
     expect(car.display()).not.toEqual(BLANK);
     expect(car.uartWrites()).toEqual([]);
   });
 });
 
-describe.each(Object.values(CarBuild))('a car (%s) taking the app commands', (wiredAs) => {
+describe.each(GENERIC_BOARDS)('a car (Kit.%s) taking the app commands', (kit) => {
   beforeAll(() => {
-    build = loadCar(wiredAs);
+    build = loadCar(kit);
   });
   afterAll(() => {
     build = committed;
   });
   beforeEach(async () => {
     await car.connect();
+    connectedSign = car.display();
+  });
+
+  it('shows a connected sign while idle, not a blank display that looks switched off', () => {
+    expect(connectedSign).not.toEqual(BLANK);
   });
 
   it.each(
@@ -124,7 +135,7 @@ describe.each(Object.values(CarBuild))('a car (%s) taking the app commands', (wi
 
       await car.send(release);
       expect(outputs()).toEqual(AT_REST);
-      expect(car.display()).toEqual(BLANK);
+      expect(car.display()).toEqual(connectedSign);
     },
   );
 
@@ -255,19 +266,38 @@ describe('the telemetry', () => {
     expect(car.uartWrites().at(-1)?.text).toBe(formatTelemetry(-5, 255));
   });
 
-  it('stops when the link drops and starts again with the next connection', async () => {
-    await car.connect();
-    await car.advance(2.5 * interval);
-    await car.disconnect();
-    const sent = car.uartWrites().length;
-    expect(sent).toBeGreaterThanOrEqual(2);
+  describe.each([
+    { hardware: Hardware.v2, drop: 'the phone turns its Bluetooth off' },
+    { hardware: Hardware.v2, drop: 'the phone goes out of range' },
+    { hardware: Hardware.v1, drop: 'the phone turns its Bluetooth off' },
+    // The drop comes while a write waits for a confirmation that never comes: the V1 case.
+    { hardware: Hardware.v1, drop: 'the phone goes out of range' },
+  ] as const)('on a $hardware when $drop', ({ hardware, drop }) => {
+    beforeEach(async () => {
+      car.stop();
+      car = await SimulatedCar.start(build.program, build.wiring, { hardware });
+    });
 
-    await car.advance(5 * interval);
-    expect(car.uartWrites()).toHaveLength(sent);
+    it('stops when the link drops and starts again with the next connection', async () => {
+      await car.connect();
+      await car.advance(2.5 * interval);
+      if (drop === 'the phone goes out of range') {
+        await car.goOutOfRange();
+        // The write after the phone went silent waits for its confirmation.
+        expect(car.waitingWrites).toBe(1);
+      }
+      await car.disconnect();
+      const sent = car.uartWrites().length;
+      expect(sent).toBeGreaterThanOrEqual(2);
+      expect(car.waitingWrites).toBe(0);
 
-    await car.connect();
-    await car.advance(interval);
-    expect(car.uartWrites()).toHaveLength(sent + 1);
-    expect(car.uartWrites().every(({ connected }) => connected)).toBe(true);
+      await car.advance(5 * interval);
+      expect(car.uartWrites()).toHaveLength(sent);
+
+      await car.connect();
+      await car.advance(interval);
+      expect(car.uartWrites()).toHaveLength(sent + 1);
+      expect(car.uartWrites().every(({ connected }) => connected)).toBe(true);
+    });
   });
 });

@@ -1,13 +1,14 @@
 /**
- * The wiring table at the top of the car program, read from its source, so that the tests follow
- * the table when someone rewires the car.
+ * The settings at the top of the car program, read from its source, so that the tests follow the
+ * generic wiring table and the speeds when someone changes them.
  */
 
+/** The generic boards, the values of `KIT` that use the wiring table. */
 export const Driver = {
-  /** Pin A pulses to go forward, pin B to go backward. */
-  twoPwm: 'TWO_PWM',
+  /** Pin A pulses to go forward; backward is pin B high with pin A at the complement. */
+  twoPwm: 'Kit.TwoPwm',
   /** Pin A pulses the speed, pin B is the direction (high: backward). */
-  pwmAndDirection: 'PWM_AND_DIRECTION',
+  pwmAndDirection: 'Kit.PwmAndDirection',
 } as const;
 export type Driver = (typeof Driver)[keyof typeof Driver];
 
@@ -18,9 +19,14 @@ export interface MotorWiring {
 }
 
 export interface Wiring {
-  readonly driver: Driver;
+  /** The `KIT` setting: `Kit.TwoPwm`, `Kit.Maqueen`... */
+  readonly kit: string;
+  /** For the generic boards, which kind; undefined for a kit. */
+  readonly driver: Driver | undefined;
   readonly left: MotorWiring;
   readonly right: MotorWiring;
+  readonly leftTrim: number;
+  readonly rightTrim: number;
   readonly driveSpeed: number;
   readonly turnSpeed: number;
   readonly lightsPin: number;
@@ -61,12 +67,11 @@ function flag(source: string, name: string): boolean {
 }
 
 export function readWiring(source: string): Wiring {
-  const driver = constant(source, 'DRIVER');
-  if (driver !== Driver.twoPwm && driver !== Driver.pwmAndDirection) {
-    throw new Error(`DRIVER is ${driver}, not ${Driver.twoPwm} or ${Driver.pwmAndDirection}`);
-  }
+  const kit = constant(source, 'KIT');
+  if (!/^Kit\.\w+$/.test(kit)) throw new Error(`KIT is ${kit}, not one of the kits`);
   return {
-    driver,
+    kit,
+    driver: Object.values(Driver).find((driver) => driver === kit),
     left: {
       pinA: pin(source, 'LEFT_PIN_A'),
       pinB: pin(source, 'LEFT_PIN_B'),
@@ -77,6 +82,8 @@ export function readWiring(source: string): Wiring {
       pinB: pin(source, 'RIGHT_PIN_B'),
       reversed: flag(source, 'RIGHT_REVERSED'),
     },
+    leftTrim: integer(source, 'LEFT_TRIM'),
+    rightTrim: integer(source, 'RIGHT_TRIM'),
     driveSpeed: integer(source, 'DRIVE_SPEED'),
     turnSpeed: integer(source, 'TURN_SPEED'),
     lightsPin: pin(source, 'LIGHTS_PIN'),
