@@ -8,6 +8,7 @@ import {
   type SwitchControl,
 } from '../../src/protocol/vehicleProtocol';
 import type { KitName } from './carBuilds';
+import { BOARD_NAME } from './harness/makecodeSimulator';
 import { Hardware } from './harness/pwmChannels';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';
@@ -97,8 +98,44 @@ describe('a car waiting for the app', () => {
   it('holds everything at rest, shows that it waits, and sends nothing', async () => {
     await car.advance(10_000);
     expect(outputs()).toEqual(AT_REST);
-    expect(car.display()).not.toEqual(BLANK);
+    expect(car.display()).toEqual(wiring.waitingPicture);
     expect(car.uartWrites()).toEqual([]);
+  });
+});
+
+describe('the car\'s name, which the app lists as "BBC micro:bit [name]"', () => {
+  /** Longer than the name takes to scroll across. */
+  const SCROLL_DONE_MS = 10_000;
+
+  it('scrolls across the display once at power-on, and then the car shows that it waits', async () => {
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME]);
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.display()).toEqual(wiring.waitingPicture);
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME]);
+  });
+
+  it('scrolls again when button A is pressed while no phone is connected, and not while one is', async () => {
+    await car.advance(SCROLL_DONE_MS);
+    await car.pressButtonA();
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME, BOARD_NAME]);
+    await car.advance(SCROLL_DONE_MS);
+    await car.connect();
+    await car.pressButtonA();
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME, BOARD_NAME]);
+    expect(car.display()).toEqual(wiring.connectedPicture);
+  });
+
+  it('never delays a connection or a command: both act at once, and the name does not come back', async () => {
+    await car.advance(500);
+    await car.connect();
+    expect(car.display()).toEqual(wiring.connectedPicture);
+    await car.send(HOLD_COMMANDS.up.press);
+    expect(car.motors()).toEqual({ left: drive, right: drive });
+    const arrow = car.display();
+    expect(arrow).not.toEqual(wiring.connectedPicture);
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.display()).toEqual(arrow);
   });
 });
 
@@ -289,7 +326,6 @@ describe('the telemetry', () => {
       await car.disconnect();
       const sent = car.uartWrites().length;
       expect(sent).toBeGreaterThanOrEqual(2);
-      expect(car.waitingWrites).toBe(0);
 
       await car.advance(5 * interval);
       expect(car.uartWrites()).toHaveLength(sent);

@@ -18,6 +18,9 @@ export interface MotorWiring {
   readonly reversed: boolean;
 }
 
+/** A picture of the display, row by row: "#" for a lit LED, "." for a dark one. */
+export type DisplayRows = readonly string[];
+
 export interface Wiring {
   /** The `KIT` setting: `Kit.TwoPwm`, `Kit.Maqueen`... */
   readonly kit: string;
@@ -39,6 +42,9 @@ export interface Wiring {
   readonly hornLow: number;
   readonly hornHigh: number;
   readonly telemetryInterval: number;
+  /** The idle pictures: while waiting for a phone, and while one is connected. */
+  readonly waitingPicture: DisplayRows;
+  readonly connectedPicture: DisplayRows;
 }
 
 function constant(source: string, name: string): string {
@@ -64,6 +70,14 @@ function flag(source: string, name: string): boolean {
   const value = constant(source, name);
   if (value !== 'true' && value !== 'false') throw new Error(`${name} is ${value}, not true or false`);
   return value === 'true';
+}
+
+function picture(source: string, name: string): DisplayRows {
+  const digits = /^"([0-9]{25})"$/.exec(constant(source, name))?.[1];
+  if (!digits) throw new Error(`${name} is not a picture of 25 digits`);
+  return [0, 1, 2, 3, 4].map((row) =>
+    [...digits.slice(row * 5, row * 5 + 5)].map((digit) => (digit === '0' ? '.' : '#')).join(''),
+  );
 }
 
 export function readWiring(source: string): Wiring {
@@ -96,5 +110,7 @@ export function readWiring(source: string): Wiring {
     hornLow: integer(source, 'HORN_LOW'),
     hornHigh: integer(source, 'HORN_HIGH'),
     telemetryInterval: integer(source, 'TELEMETRY_INTERVAL'),
+    waitingPicture: picture(source, 'WAITING'),
+    connectedPicture: picture(source, 'CONNECTED'),
   };
 }
