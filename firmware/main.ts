@@ -218,9 +218,11 @@ function setUpKit() {
 // needs a channel when none is free takes one from another pin, which then stops: a V2 takes the
 // next channel in turn even when others are free. So each motor pulses one pin only, the pulsed
 // pins take their channels once at power-on in a fixed order and are only written afterwards,
-// and the lights, the arm and the horn are written only when they change. On a V1 the dimmed
-// lights are plain on, and the arm and the horn take turns (a tone sets the shared period, which
-// garbles the servo's pulses): the horn lets the arm go, the arm silences the horn.
+// and the lights, the arm and the horn are written only when they change (a V1 gives a channel
+// back at 0 and full on, and takes a free one again later). On a V1 the dimmed lights are plain on,
+// so that two motors and the arm or the horn fit its three channels, and the arm and the horn take
+// turns (a tone sets the shared period, which garbles the servo's pulses): the horn lets the arm
+// go, the arm silences the horn.
 // ---------------------------------------------------------------------------------------------
 const isV1 = control.hardwareVersion().charAt(0) == "1"
 // Set at start-up, once the kit is known.
