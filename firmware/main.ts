@@ -132,7 +132,8 @@ const SPEAKER_ONLY = 4 // the horn on a V2's speaker alone: the kit uses P0
 
 let motorKind = PIN_PAIR
 // Per motor, [left, right]: the pins, the level of the direction pin that means forward, and on
-// the PCA9685 boards the channels for the speed and the direction (-1: none).
+// the PCA9685 boards the channels for the speed and the direction (-1: none; as set here, the
+// Keyestudio car's: speed on 1 and 3, direction on 0 and 2, high for backward).
 let pinA = [LEFT_PIN_A, RIGHT_PIN_A]
 let pinB = [LEFT_PIN_B, RIGHT_PIN_B]
 let forwardLevel = [0, 0]

@@ -35,6 +35,9 @@ interface Change {
   readonly switchC?: boolean;
 }
 
+/** Everything back at rest, as at power-on and after a link drop. */
+const TO_REST: Change = { motors: [0, 0], lights: 0, horn: 0, arm: armCentre, switchC: false };
+
 /** The link drop, the one step that is not a command. */
 const DROP = 'link drop';
 type Step = { readonly send: string; readonly change: Change };
@@ -64,7 +67,7 @@ const STEPS: readonly Step[] = [
   // Slow mode halves the turn still held.
   { send: SWITCH_COMMANDS.d.on, change: { motors: [Math.trunc(turn / 2), -Math.trunc(turn / 2)] } },
   { send: SWITCH_COMMANDS.d.off, change: { motors: [turn, -turn] } },
-  { send: DROP, change: { motors: [0, 0], lights: 0, horn: 0, arm: armCentre, switchC: false } },
+  { send: DROP, change: TO_REST },
 ];
 
 /** What the kit's outputs are at a moment: the tone, the arm, and each pin's signal. */
@@ -149,8 +152,9 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
     });
 
     it('sets the kit up at power-on and holds everything at rest', () => {
-      const state: State = { motors: [1, 1], lights: -1, horn: 0, arm: undefined };
-      const atRest = expectedWrites(facts, hardware, state, STEPS.at(-1)?.change ?? {});
+      // Nothing written yet: the lights and the arm are written once whatever their value.
+      const state: State = { motors: [0, 0], lights: -1, horn: 0, arm: undefined };
+      const atRest = expectedWrites(facts, hardware, state, TO_REST);
       expect(car.outputs.i2cWrites).toEqual([...facts.setUp, ...i2cOf(atRest)]);
       expect(Object.fromEntries(car.outputs.signals)).toEqual(pinsOf(atRest));
       expect(car.outputs.tone).toBe(0);
