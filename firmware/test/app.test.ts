@@ -6,11 +6,10 @@
 import { openSimulatedControlPage, until } from '../../src/HomePage/testkit/controlPage';
 import { UART_COMMAND } from '../../src/platform/ble/types';
 import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl } from '../../src/protocol/vehicleProtocol';
-import { CarBuild } from './carBuilds';
 import { RESPONSE_MS, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';
 
-const { program, wiring } = loadCar(CarBuild.asCommitted);
+const { program, wiring } = loadCar('TwoPwm');
 
 let car: SimulatedCar;
 

@@ -7,11 +7,16 @@ import {
   SWITCH_COMMANDS,
   type SwitchControl,
 } from '../../src/protocol/vehicleProtocol';
-import { CarBuild } from './carBuilds';
+import type { KitName } from './carBuilds';
+import { BOARD_NAME } from './harness/makecodeSimulator';
+import { Hardware } from './harness/pwmChannels';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';
 
-const committed = loadCar(CarBuild.asCommitted);
+/** The generic boards, whose pins the tests read as the wiring table says. */
+const GENERIC_BOARDS = ['TwoPwm', 'PwmAndDirection'] as const satisfies readonly KitName[];
+
+const committed = loadCar('TwoPwm');
 // The builds differ in the kind of motor driver only, so one set of figures serves both.
 const { wiring } = committed;
 const { driveSpeed: drive, turnSpeed: turn } = wiring;
@@ -62,6 +67,8 @@ const SWITCH_LAMP = {
 const BLANK = ['.....', '.....', '.....', '.....', '.....'];
 
 let car: SimulatedCar;
+/** What the display shows while connected and idle, taken right after the connection. */
+let connectedSign: string[];
 
 function outputs(): Outputs {
   return {
@@ -89,22 +96,63 @@ afterEach(() => {
 
 describe('a car waiting for the app', () => {
   it('holds everything at rest, shows that it waits, and sends nothing', async () => {
-    await car.advance(5_000);
+    await car.advance(10_000);
     expect(outputs()).toEqual(AT_REST);
-    expect(car.display()).not.toEqual(BLANK);
+    expect(car.display()).toEqual(wiring.waitingPicture);
     expect(car.uartWrites()).toEqual([]);
   });
 });
 
-describe.each(Object.values(CarBuild))('a car (%s) taking the app commands', (wiredAs) => {
+describe('the car\'s name, which the app lists as "BBC micro:bit [name]"', () => {
+  /** Longer than the name takes to scroll across. */
+  const SCROLL_DONE_MS = 10_000;
+
+  it('scrolls across the display once at power-on, and then the car shows that it waits', async () => {
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME]);
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.display()).toEqual(wiring.waitingPicture);
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME]);
+  });
+
+  it('scrolls again when button A is pressed while no phone is connected, and not while one is', async () => {
+    await car.advance(SCROLL_DONE_MS);
+    await car.pressButtonA();
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME, BOARD_NAME]);
+    await car.advance(SCROLL_DONE_MS);
+    await car.connect();
+    await car.pressButtonA();
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.outputs.scrolledTexts).toEqual([BOARD_NAME, BOARD_NAME]);
+    expect(car.display()).toEqual(wiring.connectedPicture);
+  });
+
+  it('never delays a connection or a command: both act at once, and the name does not come back', async () => {
+    await car.advance(500);
+    await car.connect();
+    expect(car.display()).toEqual(wiring.connectedPicture);
+    await car.send(HOLD_COMMANDS.up.press);
+    expect(car.motors()).toEqual({ left: drive, right: drive });
+    const arrow = car.display();
+    expect(arrow).not.toEqual(wiring.connectedPicture);
+    await car.advance(SCROLL_DONE_MS);
+    expect(car.display()).toEqual(arrow);
+  });
+});
+
+describe.each(GENERIC_BOARDS)('a car (Kit.%s) taking the app commands', (kit) => {
   beforeAll(() => {
-    build = loadCar(wiredAs);
+    build = loadCar(kit);
   });
   afterAll(() => {
     build = committed;
   });
   beforeEach(async () => {
     await car.connect();
+    connectedSign = car.display();
+  });
+
+  it('shows a connected sign while idle, not a blank display that looks switched off', () => {
+    expect(connectedSign).not.toEqual(BLANK);
   });
 
   it.each(
@@ -124,7 +172,7 @@ describe.each(Object.values(CarBuild))('a car (%s) taking the app commands', (wi
 
       await car.send(release);
       expect(outputs()).toEqual(AT_REST);
-      expect(car.display()).toEqual(BLANK);
+      expect(car.display()).toEqual(connectedSign);
     },
   );
 
@@ -255,19 +303,37 @@ describe('the telemetry', () => {
     expect(car.uartWrites().at(-1)?.text).toBe(formatTelemetry(-5, 255));
   });
 
-  it('stops when the link drops and starts again with the next connection', async () => {
-    await car.connect();
-    await car.advance(2.5 * interval);
-    await car.disconnect();
-    const sent = car.uartWrites().length;
-    expect(sent).toBeGreaterThanOrEqual(2);
+  describe.each([
+    { hardware: Hardware.v2, drop: 'the phone turns its Bluetooth off' },
+    { hardware: Hardware.v2, drop: 'the phone goes out of range' },
+    { hardware: Hardware.v1, drop: 'the phone turns its Bluetooth off' },
+    // The drop comes while a write waits for a confirmation that never comes: the V1 case.
+    { hardware: Hardware.v1, drop: 'the phone goes out of range' },
+  ] as const)('on a $hardware when $drop', ({ hardware, drop }) => {
+    beforeEach(async () => {
+      car.stop();
+      car = await SimulatedCar.start(build.program, build.wiring, { hardware });
+    });
 
-    await car.advance(5 * interval);
-    expect(car.uartWrites()).toHaveLength(sent);
+    it('stops when the link drops and starts again with the next connection', async () => {
+      await car.connect();
+      await car.advance(2.5 * interval);
+      if (drop === 'the phone goes out of range') {
+        await car.goOutOfRange();
+        // The write after the phone went silent waits for its confirmation.
+        expect(car.waitingWrites).toBe(1);
+      }
+      await car.disconnect();
+      const sent = car.uartWrites().length;
+      expect(sent).toBeGreaterThanOrEqual(2);
 
-    await car.connect();
-    await car.advance(interval);
-    expect(car.uartWrites()).toHaveLength(sent + 1);
-    expect(car.uartWrites().every(({ connected }) => connected)).toBe(true);
+      await car.advance(5 * interval);
+      expect(car.uartWrites()).toHaveLength(sent);
+
+      await car.connect();
+      await car.advance(interval);
+      expect(car.uartWrites()).toHaveLength(sent + 1);
+      expect(car.uartWrites().every(({ connected }) => connected)).toBe(true);
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { forKit, KITS } from './carBuilds';
 import { readHex } from './harness/intelHex';
-import { buildHex, FIRMWARE_DIR, Pairing, packagePath } from './toolchain';
+import { buildHex, FIRMWARE_DIR, Pairing, packagePath, v1FlashLeft } from './toolchain';
 
 const source = readFileSync(join(FIRMWARE_DIR, 'main.ts'), 'utf8');
 /** The display pictures of the program: texts of 25 digits that no other program carries. */
@@ -33,13 +34,20 @@ describe("the car program with MakeCode's compiler", () => {
     expect(project.dependencies).toHaveProperty('bluetooth');
   });
 
-  it('builds with the default pairing into one .hex for both micro:bit versions, carrying this program', async () => {
-    const dir = await buildHex('hex', Pairing.justWorks);
-    expect(pictures.length).toBeGreaterThan(5);
-    for (const file of ['binary.hex', 'mbdal-binary.hex', 'mbcodal-binary.hex']) {
-      const hex = readHex(readFileSync(join(dir, 'built', file), 'utf8'));
-      const program = latin1(hex.data);
-      for (const picture of pictures) expect(program, `${file} carries ${picture}`).toContain(picture);
-    }
-  });
+  // One image holds every kit (the setting only chooses among them), but each is built as set.
+  it.concurrent.each(KITS)(
+    'builds Kit.%s with the default pairing into one .hex for both micro:bit versions, carrying this program',
+    async (kit) => {
+      const dir = await buildHex(`hex-${kit}`, Pairing.justWorks, forKit(kit));
+      expect(pictures.length).toBeGreaterThan(5);
+      for (const file of ['binary.hex', 'mbdal-binary.hex', 'mbcodal-binary.hex']) {
+        const hex = readHex(readFileSync(join(dir, 'built', file), 'utf8'));
+        const program = latin1(hex.data);
+        for (const picture of pictures) expect(program, `${file} carries ${picture}`).toContain(picture);
+      }
+      const left = v1FlashLeft(dir);
+      console.info(`Kit.${kit}: ${left.toLocaleString('en')} bytes of V1 flash left`);
+      expect(left).toBeGreaterThan(0);
+    },
+  );
 });

@@ -125,9 +125,20 @@ export async function compileForSimulator(name: string, edit?: SourceEdit): Prom
  * Compiles and links the program with the micro:bit runtime into `built/binary.hex`, one file for
  * both micro:bit versions. Offline this works only with a runtime the target package carries.
  */
-export async function buildHex(name: string, pairing: Pairing): Promise<string> {
-  const dir = copyProject(name, pairing);
+export async function buildHex(name: string, pairing: Pairing, edit?: SourceEdit): Promise<string> {
+  const dir = copyProject(name, pairing, edit);
   await pxt(dir, ['install']);
   await pxt(dir, ['build']);
   return dir;
+}
+
+/**
+ * The flash a micro:bit V1 has left after the program, in bytes, as the linker reports it in the
+ * first lines of the V1 listing: "; total bytes: 237388 (97.8% of 237.0k flash with 5300 free)".
+ */
+export function v1FlashLeft(hexDir: string): number {
+  const listing = readFileSync(join(hexDir, 'built', 'mbdal-binary.asm'), 'utf8');
+  const free = /^; total bytes: \d+ \([\d.]+% of [\d.]+k flash with (\d+) free\)$/m.exec(listing)?.[1];
+  if (!free) throw new Error('The V1 listing does not say how much flash is left');
+  return Number(free);
 }

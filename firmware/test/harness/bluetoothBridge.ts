@@ -7,9 +7,15 @@
  * `bluetooth.uartWriteString` prints to the serial console. On a micro:bit the connection events
  * are message-bus events of the Bluetooth stack, and the UART service holds the bytes a phone wrote
  * until the program reads them. This file gives the simulator exactly those: the two events on the
- * bus, a receive buffer read up to a delimiter, and a record of each text written. Nothing else of
- * the simulator is changed.
+ * bus, a receive buffer read up to a delimiter, and a record of each text written.
+ *
+ * A UART write of a micro:bit sleeps until the phone confirms the indication. The bridge's phone
+ * confirms each write a moment later while it listens. When the link drops, a V2's runtime wakes
+ * a write still waiting; a V1's does not (it waits for the UART's "sent" event, which only the
+ * program can then raise), so on a V1 a drop during a write stops that fiber for good.
  */
+import { requiredFunction, withReplacements } from './compiledProgram';
+import { Hardware, type Hardware as HardwareVersion } from './pwmChannels';
 
 /** Message-bus ids and events of the micro:bit runtime. */
 const MICROBIT_ID_BLE = 1000;
@@ -17,6 +23,11 @@ const MICROBIT_BLE_EVT_CONNECTED = 1;
 const MICROBIT_BLE_EVT_DISCONNECTED = 2;
 const MICROBIT_ID_BLE_UART = 1200;
 const MICROBIT_UART_S_EVT_DELIM_MATCH = 1;
+const MICROBIT_ID_NOTIFY = 1023;
+const MICROBIT_UART_S_EVT_TX_EMPTY = 3;
+
+/** How long the phone takes to confirm an indication, in milliseconds: a connection event or two. */
+export const CONFIRM_MS = 15;
 
 /** One text the program wrote to the UART service. */
 export interface UartWrite {
@@ -32,6 +43,10 @@ export interface UartBridge {
   connect(): void;
   /** The link drops: the disconnected event goes out on the bus; unread bytes are lost. */
   disconnect(): void;
+  /** The phone stops answering (it went out of range): from now on it confirms nothing. */
+  fallSilent(): void;
+  /** UART writes that wait for the phone's confirmation. */
+  readonly waitingWrites: number;
   /** Bytes a phone wrote to the UART service; each delimiter the program listens for raises its event. */
   receive(bytes: Uint8Array): void;
   readonly writes: readonly UartWrite[];
@@ -58,25 +73,15 @@ interface BluetoothShims {
 interface Pxsim {
   board(): { bus: Bus };
   bluetooth: BluetoothShims;
+  control: { raiseEvent(id: number, event: number, mode: unknown): void };
+  getResume(): () => void;
 }
-
-/** The compiled function of a library routine, found by the source position the compiler records. */
-function compiledFunction(code: string, routine: string): string {
-  const info = new RegExp(
-    `^(bluetooth_${routine}__P\\d+)\\.info = \\{[^\\n]*"fileName":"pxt_modules/bluetooth/bluetooth\\.ts","functionName":"${routine}"`,
-    'm',
-  ).exec(code);
-  if (!info?.[1]) throw new Error(`The compiled program has no bluetooth.${routine} to bridge`);
-  return info[1];
-}
-
-/** The compiled program ends by returning its main function; the bridge goes in just before. */
-const PROGRAM_END = /\n(return _main___P\d+\n\}\)\s*)$/;
 
 export function bridgeBluetooth(
   simulator: unknown,
   contextGlobal: object,
   compiledProgram: string,
+  hardware: HardwareVersion,
 ): BridgedProgram {
   const pxsim = simulator as Pxsim;
   const clock = (contextGlobal as { Date: DateConstructor }).Date;
@@ -84,8 +89,24 @@ export function bridgeBluetooth(
   let received = '';
   let delimiters = '';
   let connected = false;
+  let listening = false;
   const writes: UartWrite[] = [];
+  /** The fibers whose write waits for the phone's confirmation. */
+  let waiting: (() => void)[] = [];
   const bus = () => pxsim.board().bus;
+  const clockTimers = contextGlobal as { setTimeout: typeof setTimeout };
+  const wakeWaitingWrites = () => {
+    const woken = waiting;
+    waiting = [];
+    for (const resume of woken) resume();
+  };
+
+  // The program may raise the "sent" event itself, as the V1 workaround does.
+  const raiseEvent = pxsim.control.raiseEvent.bind(pxsim.control);
+  pxsim.control.raiseEvent = (id, event, mode) => {
+    if (id === MICROBIT_ID_NOTIFY && event === MICROBIT_UART_S_EVT_TX_EMPTY) wakeWaitingWrites();
+    raiseEvent(id, event, mode);
+  };
 
   // The connection events, registered as the micro:bit runtime registers them.
   pxsim.bluetooth.onBluetoothConnected = (handler) =>
@@ -109,35 +130,48 @@ export function bridgeBluetooth(
       received = received.slice(end + 1);
       return text;
     },
-    write(text: string): void {
+    /** Called with the fiber's resume: it goes on once the phone confirms (at once when no phone). */
+    write(text: string, resume: () => void): void {
       writes.push({ at: clock.now() - startedAt, text, connected });
+      if (!connected) {
+        resume();
+        return;
+      }
+      waiting.push(resume);
+      if (listening) clockTimers.setTimeout(() => listening && wakeWaitingWrites(), CONFIRM_MS);
     },
   };
-  Object.assign(contextGlobal, { __uartBridge: bridge });
+  Object.assign(contextGlobal, { __uartBridge: bridge, __resume: () => pxsim.getResume() });
 
-  const readUntil = compiledFunction(compiledProgram, 'uartReadUntil');
-  const writeString = compiledFunction(compiledProgram, 'uartWriteString');
-  if (!PROGRAM_END.test(compiledProgram)) throw new Error('The compiled program does not end as expected');
-  const code = compiledProgram.replace(
-    PROGRAM_END,
-    [
-      '',
-      "// BRIDGE: the UART read and write of the micro:bit, in place of the simulator's stand-ins.",
-      `${readUntil} = function (s) { return leave(s, __uartBridge.readUntil(s.arg0)); };`,
-      `${writeString} = function (s) { __uartBridge.write(s.arg0); return leave(s, undefined); };`,
-      '$1',
-    ].join('\n'),
-  );
+  const bluetooth = (routine: string) =>
+    requiredFunction(compiledProgram, { packageName: 'bluetooth', namespace: 'bluetooth', routine });
+  const readUntil = bluetooth('uartReadUntil');
+  const writeString = bluetooth('uartWriteString');
+  const code = withReplacements(compiledProgram, [
+    "// BRIDGE: the UART read and write of the micro:bit, in place of the simulator's stand-ins.",
+    `${readUntil} = function (s) { return leave(s, __uartBridge.readUntil(s.arg0)); };`,
+    // The write sleeps as an asynchronous call of the simulator does, and goes on when resumed.
+    `${writeString} = function (s) { if (s.pc === 1) return leave(s, undefined); setupResume(s, 1); __uartBridge.write(s.arg0, __resume()); checkResumeConsumed(); };`,
+  ]);
 
   const uart: UartBridge = {
     connect() {
       connected = true;
+      listening = true;
       bus().queue(MICROBIT_ID_BLE, MICROBIT_BLE_EVT_CONNECTED);
     },
     disconnect() {
       connected = false;
+      listening = false;
       received = '';
+      if (hardware === Hardware.v2) wakeWaitingWrites();
       bus().queue(MICROBIT_ID_BLE, MICROBIT_BLE_EVT_DISCONNECTED);
+    },
+    fallSilent() {
+      listening = false;
+    },
+    get waitingWrites() {
+      return waiting.length;
     },
     receive(bytes) {
       // The UART service keeps bytes, not text: one character per byte, as the runtime's strings do.

@@ -9,6 +9,9 @@ import { createContext as createVmContext, runInContext } from 'node:vm';
 import { type Clock, withGlobal } from '@sinonjs/fake-timers';
 import { packagePath } from '../toolchain';
 import { type BridgedProgram, bridgeBluetooth, type UartBridge } from './bluetoothBridge';
+import { type CarOutputs, recordOutputs } from './carOutputs';
+import { compiledFunction, withReplacements } from './compiledProgram';
+import { Hardware } from './pwmChannels';
 
 /** The simulator's scripts, in load order; the board's scripts extend the runtime's namespace. */
 const SIMULATOR_SCRIPTS = [
@@ -56,11 +59,13 @@ interface SimRuntime {
 
 interface PxsimNamespace {
   Runtime: new (message: { type: 'run'; code: string }) => SimRuntime;
+  control: { deviceName(): string };
 }
 
 export interface RunningProgram {
   readonly board: SimBoard;
   readonly uart: UartBridge;
+  readonly outputs: CarOutputs;
   readonly clock: Clock;
   /** Errors the program or the simulator threw; a sound run has none. */
   readonly crashes: readonly unknown[];
@@ -79,8 +84,38 @@ function silentAudio(): unknown {
   return silent;
 }
 
+export interface BoardOptions {
+  /** The micro:bit version the program finds itself on (`control.hardwareVersion()`). */
+  readonly hardware?: Hardware;
+  /** The five-letter name the runtime makes from the board's serial number. */
+  readonly name?: string;
+}
+
+/** The name of the simulated micro:bits, as the app lists it: "BBC micro:bit [zutiv]". */
+export const BOARD_NAME = 'zutiv';
+
+/** What `control.hardwareVersion()` returns: "1" on a V1 (the runtime cuts "1.X" to one letter). */
+const VERSION_TEXT = { v1: '1', v2: '2.0' } as const satisfies Record<Hardware, string>;
+
+/** The program, told which micro:bit it runs on. */
+function onHardware(code: string, hardware: Hardware): string {
+  const version = compiledFunction(code, {
+    packageName: 'core',
+    namespace: 'control',
+    routine: 'hardwareVersion',
+  });
+  if (!version) return code;
+  return withReplacements(code, [
+    `// The micro:bit version, which the simulator does not choose: ${hardware}.`,
+    `${version} = function (s) { return leave(s, ${JSON.stringify(VERSION_TEXT[hardware])}); };`,
+  ]);
+}
+
 /** Starts the compiled program (`built/debug/binary.js`) on a fresh simulated micro:bit. */
-export function runProgram(compiledProgram: string): RunningProgram {
+export function runProgram(
+  compiledProgram: string,
+  { hardware = Hardware.v2, name = BOARD_NAME }: BoardOptions = {},
+): RunningProgram {
   // The clock is installed before the simulator loads, so every timer it sets is a fake one.
   const context = createVmContext({ console, performance, ...hostTimers });
   const contextGlobal = runInContext('globalThis', context) as typeof globalThis;
@@ -101,7 +136,14 @@ export function runProgram(compiledProgram: string): RunningProgram {
   Object.assign(contextGlobal, { window: { AudioContext: silentAudio() } });
 
   const pxsim = (contextGlobal as unknown as { pxsim: PxsimNamespace }).pxsim;
-  const { code, uart }: BridgedProgram = bridgeBluetooth(pxsim, contextGlobal, compiledProgram);
+  const { code, uart }: BridgedProgram = bridgeBluetooth(
+    pxsim,
+    contextGlobal,
+    onHardware(compiledProgram, hardware),
+    hardware,
+  );
+  const outputs = recordOutputs(pxsim, hardware);
+  pxsim.control.deviceName = () => name;
 
   // The runtime measures its own time from the first reading of the clock and takes 0 for "unset".
   clock.tick(1);
@@ -112,6 +154,7 @@ export function runProgram(compiledProgram: string): RunningProgram {
   return {
     board: runtime.board,
     uart,
+    outputs,
     clock,
     crashes,
     stop() {

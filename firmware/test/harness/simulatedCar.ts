@@ -5,17 +5,26 @@
  */
 import { commandFrame } from '../../../src/HomePage/commandFrame';
 import type { UartWrite } from './bluetoothBridge';
-import { type RunningProgram, runProgram, type SimPin } from './makecodeSimulator';
+import type { CarOutputs } from './carOutputs';
+import { type BoardOptions, type RunningProgram, runProgram, type SimPin } from './makecodeSimulator';
+import { SOUND_PIN } from './pwmChannels';
 import { Driver, type MotorWiring, type Wiring } from './wiring';
 
 /** How long a command may take to act, in simulated milliseconds. */
 export const RESPONSE_MS = 10;
 
-/** The pin the micro:bit plays its sounds on (and its speaker on a V2). */
-const SOUND_PIN = 0;
+/**
+ * How long a phone that went out of range stays connected, in milliseconds: the link's supervision
+ * time-out, which the phone chooses (a few seconds on most).
+ */
+export const SUPERVISION_TIMEOUT_MS = 4_000;
+
+/** The button events of the runtime's message bus. */
+const MICROBIT_ID_BUTTON_A = 1;
+const MICROBIT_BUTTON_EVT_CLICK = 3;
 
 export interface MotorSpeeds {
-  /** Signed speed, -1023 to 1023: positive forward. NaN when the pins make no sense to a driver. */
+  /** Signed speed, -1023 to 1023: positive forward. */
   readonly left: number;
   readonly right: number;
 }
@@ -30,8 +39,8 @@ export class SimulatedCar {
   }
 
   /** Powers on a micro:bit with the compiled car program and lets it start up. */
-  static async start(compiledProgram: string, wiring: Wiring): Promise<SimulatedCar> {
-    const car = new SimulatedCar(runProgram(compiledProgram), wiring);
+  static async start(compiledProgram: string, wiring: Wiring, board?: BoardOptions): Promise<SimulatedCar> {
+    const car = new SimulatedCar(runProgram(compiledProgram, board), wiring);
     await car.advance(RESPONSE_MS);
     return car;
   }
@@ -41,8 +50,24 @@ export class SimulatedCar {
     await this.advance(RESPONSE_MS);
   }
 
+  /** The link drops at once, every write confirmed (the phone turned its Bluetooth off). */
   async disconnect(): Promise<void> {
     this.#program.uart.disconnect();
+    await this.advance(RESPONSE_MS);
+  }
+
+  /**
+   * The phone goes out of range: it answers nothing from now on, and the car notices only when
+   * the link's supervision time-out runs out, which is when `disconnect` should follow.
+   */
+  async goOutOfRange(): Promise<void> {
+    this.#program.uart.fallSilent();
+    await this.advance(SUPERVISION_TIMEOUT_MS);
+  }
+
+  /** Button A on the micro:bit pressed and let go. */
+  async pressButtonA(): Promise<void> {
+    this.#program.board.bus.queue(MICROBIT_ID_BUTTON_A, MICROBIT_BUTTON_EVT_CLICK);
     await this.advance(RESPONSE_MS);
   }
 
@@ -118,6 +143,16 @@ export class SimulatedCar {
     return [...this.#program.uart.writes];
   }
 
+  /** UART writes that wait for the phone's confirmation. */
+  get waitingWrites(): number {
+    return this.#program.uart.waitingWrites;
+  }
+
+  /** What the program put out: pins, I2C writes, tones, PWM channels. */
+  get outputs(): CarOutputs {
+    return this.#program.outputs;
+  }
+
   /** What the program or the simulator threw. */
   crashes(): readonly unknown[] {
     return this.#program.crashes;
@@ -133,17 +168,13 @@ export class SimulatedCar {
     this.#program.stop();
   }
 
+  /** The generic boards' motors, read off their pins. */
   #motor({ pinA, pinB, reversed }: MotorWiring): number {
     const a = this.pin(pinA).value;
     const b = this.pin(pinB).value;
-    const speed = this.#wiring.driver === Driver.pwmAndDirection ? (b > 0 ? -a : a) : twoPwmSpeed(a, b);
+    // Two inputs: the motor sees the difference of their duty (B high with A at the complement
+    // drives backward); speed and direction: B says which way.
+    const speed = this.#wiring.driver === Driver.pwmAndDirection ? (b > 0 ? -a : a) : a - b;
     return reversed ? -speed : speed;
   }
-}
-
-/** Forward when only A pulses, backward when only B does; both high is no drive at all. */
-function twoPwmSpeed(a: number, b: number): number {
-  if (a > 0 && b > 0) return Number.NaN;
-  if (a > 0) return a;
-  return b > 0 ? -b : 0;
 }

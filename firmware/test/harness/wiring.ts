@@ -1,13 +1,14 @@
 /**
- * The wiring table at the top of the car program, read from its source, so that the tests follow
- * the table when someone rewires the car.
+ * The settings at the top of the car program, read from its source, so that the tests follow the
+ * generic wiring table and the speeds when someone changes them.
  */
 
+/** The generic boards, the values of `KIT` that use the wiring table. */
 export const Driver = {
-  /** Pin A pulses to go forward, pin B to go backward. */
-  twoPwm: 'TWO_PWM',
+  /** Pin A pulses to go forward; backward is pin B high with pin A at the complement. */
+  twoPwm: 'Kit.TwoPwm',
   /** Pin A pulses the speed, pin B is the direction (high: backward). */
-  pwmAndDirection: 'PWM_AND_DIRECTION',
+  pwmAndDirection: 'Kit.PwmAndDirection',
 } as const;
 export type Driver = (typeof Driver)[keyof typeof Driver];
 
@@ -17,10 +18,18 @@ export interface MotorWiring {
   readonly reversed: boolean;
 }
 
+/** A picture of the display, row by row: "#" for a lit LED, "." for a dark one. */
+export type DisplayRows = readonly string[];
+
 export interface Wiring {
-  readonly driver: Driver;
+  /** The `KIT` setting: `Kit.TwoPwm`, `Kit.Maqueen`... */
+  readonly kit: string;
+  /** For the generic boards, which kind; undefined for a kit. */
+  readonly driver: Driver | undefined;
   readonly left: MotorWiring;
   readonly right: MotorWiring;
+  readonly leftTrim: number;
+  readonly rightTrim: number;
   readonly driveSpeed: number;
   readonly turnSpeed: number;
   readonly lightsPin: number;
@@ -33,6 +42,9 @@ export interface Wiring {
   readonly hornLow: number;
   readonly hornHigh: number;
   readonly telemetryInterval: number;
+  /** The idle pictures: while waiting for a phone, and while one is connected. */
+  readonly waitingPicture: DisplayRows;
+  readonly connectedPicture: DisplayRows;
 }
 
 function constant(source: string, name: string): string {
@@ -60,13 +72,20 @@ function flag(source: string, name: string): boolean {
   return value === 'true';
 }
 
+function picture(source: string, name: string): DisplayRows {
+  const digits = /^"([0-9]{25})"$/.exec(constant(source, name))?.[1];
+  if (!digits) throw new Error(`${name} is not a picture of 25 digits`);
+  return [0, 1, 2, 3, 4].map((row) =>
+    [...digits.slice(row * 5, row * 5 + 5)].map((digit) => (digit === '0' ? '.' : '#')).join(''),
+  );
+}
+
 export function readWiring(source: string): Wiring {
-  const driver = constant(source, 'DRIVER');
-  if (driver !== Driver.twoPwm && driver !== Driver.pwmAndDirection) {
-    throw new Error(`DRIVER is ${driver}, not ${Driver.twoPwm} or ${Driver.pwmAndDirection}`);
-  }
+  const kit = constant(source, 'KIT');
+  if (!/^Kit\.\w+$/.test(kit)) throw new Error(`KIT is ${kit}, not one of the kits`);
   return {
-    driver,
+    kit,
+    driver: Object.values(Driver).find((driver) => driver === kit),
     left: {
       pinA: pin(source, 'LEFT_PIN_A'),
       pinB: pin(source, 'LEFT_PIN_B'),
@@ -77,6 +96,8 @@ export function readWiring(source: string): Wiring {
       pinB: pin(source, 'RIGHT_PIN_B'),
       reversed: flag(source, 'RIGHT_REVERSED'),
     },
+    leftTrim: integer(source, 'LEFT_TRIM'),
+    rightTrim: integer(source, 'RIGHT_TRIM'),
     driveSpeed: integer(source, 'DRIVE_SPEED'),
     turnSpeed: integer(source, 'TURN_SPEED'),
     lightsPin: pin(source, 'LIGHTS_PIN'),
@@ -89,5 +110,7 @@ export function readWiring(source: string): Wiring {
     hornLow: integer(source, 'HORN_LOW'),
     hornHigh: integer(source, 'HORN_HIGH'),
     telemetryInterval: integer(source, 'TELEMETRY_INTERVAL'),
+    waitingPicture: picture(source, 'WAITING'),
+    connectedPicture: picture(source, 'CONNECTED'),
   };
 }
