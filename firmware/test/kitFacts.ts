@@ -42,7 +42,7 @@ function hex(byte: number): string {
 }
 
 /** One I2C write as the harness records it. */
-export function i2c(address: number, ...bytes: number[]): string {
+function i2c(address: number, ...bytes: number[]): string {
   return `${hex(address)}: ${bytes.map(hex).join(' ')}`;
 }
 

@@ -27,7 +27,7 @@ const MICROBIT_ID_NOTIFY = 1023;
 const MICROBIT_UART_S_EVT_TX_EMPTY = 3;
 
 /** How long the phone takes to confirm an indication, in milliseconds: a connection event or two. */
-export const CONFIRM_MS = 15;
+const CONFIRM_MS = 15;
 
 /** One text the program wrote to the UART service. */
 export interface UartWrite {

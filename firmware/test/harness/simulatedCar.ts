@@ -17,7 +17,7 @@ export const RESPONSE_MS = 10;
  * How long a phone that went out of range stays connected, in milliseconds: the link's supervision
  * time-out, which the phone chooses (a few seconds on most).
  */
-export const SUPERVISION_TIMEOUT_MS = 4_000;
+const SUPERVISION_TIMEOUT_MS = 4_000;
 
 /** The button events of the runtime's message bus. */
 const MICROBIT_ID_BUTTON_A = 1;
