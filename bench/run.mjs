@@ -1,8 +1,10 @@
 /**
  * The benchmark: builds the app, serves the build on a port of its own, drives it in the system
- * Chromium on the simulated micro:bit at connection intervals of 15 and 30 ms, and prints each
- * figure beside its limit or goal. The last line is `command latency ratio: R`. It reports; it
- * does not fail on a missed goal (only on a broken run).
+ * Chromium on the simulated micro:bit at connection intervals of 15 and 30 ms, at the machine's
+ * speed (1x) and with the page's CPU slowed 4x (a budget school tablet), and prints each figure
+ * beside its limit or goal. Its last line is `command latency ratio: R` (at 1x), after the line
+ * `budget tablet 4x: command latency ratio R4, stop latency ratio S4`. It reports; it does not fail
+ * on a missed goal (only on a broken run).
  *
  * Settings (environment): BENCH_PORT (4288), BENCH_TAPS (300), BENCH_FORCED_TAPS (20),
  * BENCH_ROUNDS (30), BENCH_TELEMETRY_SECONDS (20), BENCH_LOADS (5), BENCH_SKIP_BUILD=1 to use the
@@ -28,6 +30,8 @@ const setting = (name, fallback) => {
 const config = {
   port: setting('BENCH_PORT', 4288),
   intervals: [15, 30],
+  /** CPU slowdowns: the machine's own speed, then a budget tablet's. */
+  cpuRates: [1, 4],
   taps: setting('BENCH_TAPS', 300),
   /** Taps not counted, before the measured ones: the page's code is warm, as after a few seconds of use. */
   warmUpTaps: 10,
@@ -40,20 +44,25 @@ const config = {
 
 const progress = (line) => process.stderr.write(`[bench] ${line}\n`);
 
-/** Figures 1, 2, 6 and 3 on one control page at one connection interval. */
-async function controlPageSeries(browser, url, intervalMs) {
+/** Figures 1, 2, 3 and (at 1x only) 6 on one control page at one connection interval. */
+async function controlPageSeries(browser, url, intervalMs, cpuRate) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
     viewport: VIEWPORT,
+    cpuRate,
   });
+  const step = (line) => progress(`${cpuRate}x CI ${intervalMs} ms: ${line}`);
   try {
     await waitForMicrobitRow(page);
     await connect(page);
-    progress(`CI ${intervalMs} ms: ${config.taps} taps`);
+    step(`${config.taps} taps`);
     await tapUp(page, { count: config.warmUpTaps, intervalMs });
     const taps = tapFigures(await tapUp(page, { count: config.taps, intervalMs }));
-    progress(`CI ${intervalMs} ms: ${config.forcedTaps} taps with a forced rediscovery on every send`);
-    const forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs, forcedPress: true }));
-    progress(`CI ${intervalMs} ms: telemetry load`);
+    let forced;
+    if (cpuRate === 1) {
+      step(`${config.forcedTaps} taps with a forced rediscovery on every send`);
+      forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs, forcedPress: true }));
+    }
+    step('telemetry load');
     const telemetry = await telemetryLoad(page, cdp, {
       intervalMs,
       perSecond: config.telemetryRate,
@@ -79,22 +88,31 @@ async function main() {
       cpus: cpus().length,
       loadBefore: loadavg()[0],
     };
-    progress('start-up weight');
-    const startUpFigures = await startUp(browser, server.url, { loads: config.loads, viewport: VIEWPORT });
-    progress('input pipeline on a blank page');
-    const pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60 });
-    const series = {};
-    for (const intervalMs of config.intervals) {
-      series[intervalMs] = await controlPageSeries(browser, server.url, intervalMs);
-      progress(`CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
-      series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
-        intervalMs,
-        rounds: config.rounds,
+    const byRate = {};
+    for (const cpuRate of config.cpuRates) {
+      progress(`${cpuRate}x: start-up weight and the first row's tap`);
+      const startUpFigures = await startUp(browser, server.url, {
+        loads: config.loads,
         viewport: VIEWPORT,
+        cpuRate,
       });
+      progress(`${cpuRate}x: input pipeline on a blank page`);
+      const pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60, cpuRate });
+      const series = {};
+      for (const intervalMs of config.intervals) {
+        series[intervalMs] = await controlPageSeries(browser, server.url, intervalMs, cpuRate);
+        progress(`${cpuRate}x CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
+        series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
+          intervalMs,
+          rounds: config.rounds,
+          viewport: VIEWPORT,
+          cpuRate,
+        });
+      }
+      byRate[cpuRate] = { startUp: startUpFigures, pipeline, series };
     }
     environment.loadAfter = loadavg()[0];
-    const results = { config, environment, startUp: startUpFigures, pipeline, series };
+    const results = { config, environment, byRate };
     if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
     process.stdout.write(`${renderReport(results)}\n`);
   } finally {

@@ -1,10 +1,12 @@
 /** The app as the benchmark drives it: open, wait out the splash, CONNECT, the control page. */
+import { throttleCpu } from './browser.mjs';
 import { installProbe } from './probe.mjs';
 
 export const MICROBIT = 'BBC micro:bit [zogat]';
 const SPLASH_TIMEOUT_MS = 15_000;
 
-export async function openPage(browser, url, { viewport, clock = false } = {}) {
+/** A fresh context and page on `url`, its CPU slowed `cpuRate` times from before the load. */
+export async function openPage(browser, url, { viewport, clock = false, cpuRate = 1 } = {}) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const failures = [];
@@ -12,6 +14,7 @@ export async function openPage(browser, url, { viewport, clock = false } = {}) {
   await page.addInitScript(installProbe);
   if (clock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
+  await throttleCpu(cdp, cpuRate);
   await page.goto(url);
   await page.waitForFunction(() => window.microbitSimulator !== undefined);
   return { context, page, cdp, failures };

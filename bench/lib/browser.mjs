@@ -20,6 +20,15 @@ export function launch() {
   });
 }
 
+/**
+ * Slows the page's CPU `rate` times (Chromium's own throttling, as the mobile profiles of the
+ * browser's performance tools use it). Sent on the page's DevTools session before it navigates, so
+ * that the load itself runs slowed; 1 leaves the page at the machine's speed.
+ */
+export async function throttleCpu(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** The page size of the browser tests: a phone in landscape. */
 export const VIEWPORT = { width: 800, height: 360 };
 

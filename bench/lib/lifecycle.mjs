@@ -55,10 +55,11 @@ async function snapshot(page, cdp) {
   };
 }
 
-export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport, onRound }) {
+export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport, cpuRate, onRound }) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
     viewport,
     clock: true,
+    cpuRate,
   });
   try {
     await cdp.send('Performance.enable');

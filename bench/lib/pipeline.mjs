@@ -4,12 +4,14 @@
  * benchmark's pointer times are the page's first sight of the event; this is what lies before.
  */
 import { sleep } from './app.mjs';
+import { throttleCpu } from './browser.mjs';
 import { median, p95 } from './stats.mjs';
 
-export async function inputPipeline(browser, { viewport, taps }) {
+export async function inputPipeline(browser, { viewport, taps, cpuRate = 1 }) {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
+    await throttleCpu(await context.newCDPSession(page), cpuRate);
     await page.setContent('<button style="width:300px;height:200px">Up</button>');
     await page.evaluate(() => {
       window.delays = [];

@@ -83,29 +83,32 @@ function row(label, results, format, goal = '', meets) {
   return [label, ...cells, goal, met];
 }
 
-export function renderReport({ config, environment, startUp, pipeline, series }) {
-  const at = (key) => config.intervals.map((interval) => series[interval]?.[key]);
-  const taps = at('taps');
-  const forced = at('forced');
-  const telemetry = at('telemetry');
-  const lifecycle = at('lifecycle');
-  const out = [];
-  out.push(
-    `micro:bit Car Remote benchmark: built app in ${environment.browser}, simulated micro:bit, ` +
-      `${new Date().toISOString()}`,
-  );
-  out.push(
-    `Machine: ${environment.cpus} CPUs, load average ${environment.loadBefore.toFixed(1)} at the start and ` +
-      `${environment.loadAfter.toFixed(1)} at the end (other work on the machine slows the page and widens the tails).`,
-  );
-  out.push(
-    'Times are on the page clock (cross-origin isolated: 5 µs steps). A tap starts when the page first sees ' +
-      'its pointer event (a capture listener on window).',
-  );
-  out.push('');
-  out.push(
+/**
+ * The goals at each CPU slowdown. At 4x the radio is as fast as at 1x while the page is slower, so
+ * the command and the stop may take a little longer beyond the connection event.
+ */
+const GOALS = {
+  1: { ratio: 1.05, ratioP95: 1.1, overheadMs: 1, stopRatio: 1.05 },
+  4: { ratio: 1.1, ratioP95: undefined, overheadMs: 2, stopRatio: 1.1 },
+};
+
+/** First screen drawn within this long of navigation, on a cold load. */
+const FIRST_SCREEN_GOAL_MS = 1_500;
+/** A tap that answers within this long is felt as at once. */
+const AT_ONCE_MS = 100;
+
+/** ", CPU slowed 4x" in a table's title; nothing at the machine's own speed. */
+const slowdown = (rate) => (rate === 1 ? '' : ` at ${rate}x CPU slowdown`);
+
+function commandTable(config, rate, taps, pipeline) {
+  const goal = GOALS[rate];
+  const ratioGoal =
+    goal.ratioP95 === undefined
+      ? `<= ${goal.ratio.toFixed(2)} median`
+      : `<= ${goal.ratio.toFixed(2)} / <= ${goal.ratioP95.toFixed(2)}`;
+  return [
     renderTable(
-      `1. Command latency: tap on Up, pointer-down to "f#" at the micro:bit (${config.taps} taps)`,
+      `1. Command latency${slowdown(rate)}: tap on Up, pointer-down to "f#" at the micro:bit (${config.taps} taps)`,
       [
         row('app median / p95', taps, (f) => pair(f.appMedian, f.appP95, ms)),
         row('limit median / p95 (next connection event)', taps, (f) => pair(f.limitMedian, f.limitP95, ms)),
@@ -113,16 +116,16 @@ export function renderReport({ config, environment, startUp, pipeline, series })
           'ratio median (R) / p95',
           taps,
           (f) => pair(f.ratio, f.ratioP95, ratio),
-          '<= 1.05 / <= 1.10',
-          (f) => f.ratio <= 1.05 && f.ratioP95 <= 1.1,
+          ratioGoal,
+          (f) => f.ratio <= goal.ratio && (goal.ratioP95 === undefined || f.ratioP95 <= goal.ratioP95),
         ),
         row('taps that missed their connection event', taps, (f) => `${f.missed} of ${f.taps}`),
         row(
           "app's own overhead median / p95 (to the transport's write)",
           taps,
           (f) => pair(f.overheadMedian, f.overheadP95, ms),
-          '< 1 ms median',
-          (f) => f.overheadMedian < 1,
+          `< ${goal.overheadMs} ms median`,
+          (f) => f.overheadMedian < goal.overheadMs,
         ),
         row('browser input pipeline median / p95 (event time to page)', taps, (f) =>
           pair(f.pipelineMedian, f.pipelineP95, ms),
@@ -132,13 +135,15 @@ export function renderReport({ config, environment, startUp, pipeline, series })
         ),
       ],
     ),
-  );
-  out.push(
     `   (blank page, same browser: input pipeline median ${ms(pipeline.median)}, p95 ${ms(pipeline.p95)})`,
-  );
-  out.push('');
-  out.push(
-    renderTable('2. Stop latency: release 5-50 ms after the press, pointer-up to "s#" at the micro:bit', [
+  ].join('\n');
+}
+
+function stopTable(rate, taps) {
+  const goal = GOALS[rate];
+  return renderTable(
+    `2. Stop latency${slowdown(rate)}: release 5-50 ms after the press, pointer-up to "s#" at the micro:bit`,
+    [
       row('app median / p95', taps, (f) => pair(f.stopMedian, f.stopP95, ms)),
       row('limit median / p95 (event after pointer-up and "f#" ack)', taps, (f) =>
         pair(f.stopLimitMedian, f.stopLimitP95, ms),
@@ -147,8 +152,8 @@ export function renderReport({ config, environment, startUp, pipeline, series })
         'ratio median / p95',
         taps,
         (f) => pair(f.stopRatio, f.stopRatioP95, ratio),
-        '<= 1.05 median',
-        (f) => f.stopRatio <= 1.05,
+        `<= ${goal.stopRatio.toFixed(2)} median`,
+        (f) => f.stopRatio <= goal.stopRatio,
       ),
       row(
         'releases that missed their connection event (of them, the ack of "f#" handled too late)',
@@ -166,157 +171,213 @@ export function renderReport({ config, environment, startUp, pipeline, series })
         taps,
         (f) => `${ms(f.holdMin)} to ${ms(f.holdMax)}`,
       ),
-    ]),
+    ],
   );
-  out.push('');
-  out.push(
-    renderTable(
-      `3. Telemetry load: ${config.telemetryRate} values/s for ${config.telemetrySeconds} s through notify, value reaching the app to the frame showing it`,
-      [
-        row(
-          'values that reached the app within the window',
-          telemetry,
-          (t) => `${t.during.values} of ${t.count}`,
-        ),
-        row('link delay median (notify to the app; one indication per 2 events)', telemetry, (t) =>
-          ms(t.linkDelayMedian),
-        ),
-        row(
-          'to the frame showing it, median / p95',
-          telemetry,
-          (t) => pair(t.latencyMedian, t.latencyP95, ms),
-          'p95 < 20 ms',
-          (t) => t.latencyP95 < 20,
-        ),
-        row('worst', telemetry, (t) => ms(t.latencyMax)),
-        row('of it, to the status bar in the page, median / p95', telemetry, (t) =>
-          pair(t.renderMedian, t.renderP95, ms),
-        ),
-        row(
-          'superseded within their frame (of those, shown)',
-          telemetry,
-          (t) => `${t.during.superseded} (${t.during.supersededShown})`,
-        ),
-        row(
-          'never shown, not superseded',
-          telemetry,
-          (t) => String(t.during.notShown),
-          '0',
-          (t) => t.during.notShown === 0,
-        ),
-        row(
-          'after the window (drained at CI 7.5 ms): values, superseded, never shown otherwise',
-          telemetry,
-          (t) => `${t.drain.values}, ${t.drain.superseded}, ${t.drain.notShown}`,
-          '0 never shown',
-          (t) => t.drain.notShown === 0,
-        ),
-        row(
-          'shown with the wrong temperature',
-          telemetry,
-          (t) => String(t.wrongPair),
-          '0',
-          (t) => t.wrongPair === 0,
-        ),
-        row('frame interval median', telemetry, (t) => ms(t.frameMedian)),
-        row(
-          'long tasks over 50 ms',
-          telemetry,
-          (t) =>
-            `${t.longTasks.length}${t.longTasks.length ? ` (longest ${ms(Math.max(...t.longTasks.map((l) => l.duration)))})` : ''}`,
-          'none',
-          (t) => t.longTasks.length === 0,
-        ),
-        row('the longest: what ran in it (scripts, longest first)', telemetry, (t) => {
-          const longest = t.longTasks.toSorted((a, b) => b.duration - a.duration)[0];
-          if (!longest) return '-';
-          const scripts = longest.scripts.map((script) => `${script.what} ${ms(script.duration)}`).join('; ');
-          return scripts || 'no script: the browser, the garbage collector or the machine';
-        }),
-        row('JS heap before, after GC', telemetry, (t) => `${kb(t.heapBefore)}, ${kb(t.heapAfter)}`),
-        row(
-          'heap growth',
-          telemetry,
-          (t) => mb(t.heapAfter - t.heapBefore),
-          '< 1 MB',
-          (t) => t.heapAfter - t.heapBefore < 1024 * 1024,
-        ),
-      ],
-    ),
+}
+
+function telemetryTable(config, rate, telemetry) {
+  return renderTable(
+    `3. Telemetry load${slowdown(rate)}: ${config.telemetryRate} values/s for ${config.telemetrySeconds} s through notify, value reaching the app to the frame showing it`,
+    [
+      row(
+        'values that reached the app within the window',
+        telemetry,
+        (t) => `${t.during.values} of ${t.count}`,
+      ),
+      row('link delay median (notify to the app; one indication per 2 events)', telemetry, (t) =>
+        ms(t.linkDelayMedian),
+      ),
+      row(
+        'to the frame showing it, median / p95',
+        telemetry,
+        (t) => pair(t.latencyMedian, t.latencyP95, ms),
+        'p95 < 20 ms',
+        (t) => t.latencyP95 < 20,
+      ),
+      row('worst', telemetry, (t) => ms(t.latencyMax)),
+      row('of it, to the status bar in the page, median / p95', telemetry, (t) =>
+        pair(t.renderMedian, t.renderP95, ms),
+      ),
+      row(
+        'superseded within their frame (of those, shown)',
+        telemetry,
+        (t) => `${t.during.superseded} (${t.during.supersededShown})`,
+      ),
+      row(
+        'never shown, not superseded',
+        telemetry,
+        (t) => String(t.during.notShown),
+        '0',
+        (t) => t.during.notShown === 0,
+      ),
+      row(
+        'after the window (drained at CI 7.5 ms): values, superseded, never shown otherwise',
+        telemetry,
+        (t) => `${t.drain.values}, ${t.drain.superseded}, ${t.drain.notShown}`,
+        '0 never shown',
+        (t) => t.drain.notShown === 0,
+      ),
+      row(
+        'shown with the wrong temperature',
+        telemetry,
+        (t) => String(t.wrongPair),
+        '0',
+        (t) => t.wrongPair === 0,
+      ),
+      row('frame interval median', telemetry, (t) => ms(t.frameMedian)),
+      row(
+        'long tasks over 50 ms',
+        telemetry,
+        (t) =>
+          `${t.longTasks.length}${t.longTasks.length ? ` (longest ${ms(Math.max(...t.longTasks.map((l) => l.duration)))})` : ''}`,
+        'none',
+        (t) => t.longTasks.length === 0,
+      ),
+      row('the longest: what ran in it (scripts, longest first)', telemetry, (t) => {
+        const longest = t.longTasks.toSorted((a, b) => b.duration - a.duration)[0];
+        if (!longest) return '-';
+        const scripts = longest.scripts.map((script) => `${script.what} ${ms(script.duration)}`).join('; ');
+        return scripts || 'no script: the browser, the garbage collector or the machine';
+      }),
+      row('JS heap before, after GC', telemetry, (t) => `${kb(t.heapBefore)}, ${kb(t.heapAfter)}`),
+      row(
+        'heap growth',
+        telemetry,
+        (t) => mb(t.heapAfter - t.heapBefore),
+        '< 1 MB',
+        (t) => t.heapAfter - t.heapBefore < 1024 * 1024,
+      ),
+    ],
   );
-  out.push('');
-  const alive = (side) => (l) =>
-    Object.entries(l.before[side] ?? {})
-      .filter(([name, value]) => l.after[side]?.[name] !== value)
-      .map(([name, value]) => `${name} ${value}->${l.after[side]?.[name]}`)
-      .join(', ') || 'same';
-  out.push(
-    renderTable(
-      `4. Page lifecycle: ${config.rounds} rounds of CONNECT, control page, Disconnect, scan screen (page clock)`,
-      [
-        row('heap before, after GC', lifecycle, (l) => `${kb(l.before.heap)}, ${kb(l.after.heap)}`),
-        row(
-          'heap growth',
-          lifecycle,
-          (l) => mb(l.after.heap - l.before.heap),
-          '< 2 MB',
-          (l) => l.after.heap - l.before.heap < 2 * 1024 * 1024,
-        ),
-        row('of it: JS objects and strings / compiled code and shapes / browser records', lifecycle, (l) =>
-          [
-            l.after.kinds.objects - l.before.kinds.objects,
-            l.after.kinds.engine - l.before.kinds.engine,
-            l.after.kinds.native - l.before.kinds.native,
-          ]
-            .map(mb)
-            .join(' / '),
-        ),
-        row(
-          'simulator: timers, listeners, links, subscriptions',
-          lifecycle,
-          (l) =>
-            `${l.before.simulator.timers},${l.before.simulator.listeners},${l.before.simulator.links},${l.before.simulator.subscriptions} -> ${l.after.simulator.timers},${l.after.simulator.listeners},${l.after.simulator.links},${l.after.simulator.subscriptions}`,
-          'no change',
-          (l) => alive('simulator')(l) === 'same',
-        ),
-        row(
-          'client: subscriptions, timers, transport listeners',
-          lifecycle,
-          (l) =>
-            `${l.before.client?.subscriptions},${l.before.client?.timers},${l.before.client?.transportListeners} -> ${l.after.client?.subscriptions},${l.after.client?.timers},${l.after.client?.transportListeners}`,
-          'no change',
-          (l) => alive('client')(l) === 'same',
-        ),
-        row(
-          'page: JS event listeners, DOM nodes',
-          lifecycle,
-          (l) => `${l.before.listeners},${l.before.nodes} -> ${l.after.listeners},${l.after.nodes}`,
-          'no growth',
-          (l) => l.after.listeners <= l.before.listeners,
-        ),
-        row(
-          'page errors',
-          lifecycle,
-          (l) => String(l.failures.length),
-          '0',
-          (l) => l.failures.length === 0,
-        ),
-      ],
-    ),
+}
+
+const alive = (side) => (l) =>
+  Object.entries(l.before[side] ?? {})
+    .filter(([name, value]) => l.after[side]?.[name] !== value)
+    .map(([name, value]) => `${name} ${value}->${l.after[side]?.[name]}`)
+    .join(', ') || 'same';
+
+function lifecycleTable(config, rate, lifecycle) {
+  return renderTable(
+    `4. Page lifecycle${slowdown(rate)}: ${config.rounds} rounds of CONNECT, control page, Disconnect, scan screen (page clock)`,
+    [
+      row('heap before, after GC', lifecycle, (l) => `${kb(l.before.heap)}, ${kb(l.after.heap)}`),
+      row(
+        'heap growth',
+        lifecycle,
+        (l) => mb(l.after.heap - l.before.heap),
+        '< 2 MB',
+        (l) => l.after.heap - l.before.heap < 2 * 1024 * 1024,
+      ),
+      row('of it: JS objects and strings / compiled code and shapes / browser records', lifecycle, (l) =>
+        [
+          l.after.kinds.objects - l.before.kinds.objects,
+          l.after.kinds.engine - l.before.kinds.engine,
+          l.after.kinds.native - l.before.kinds.native,
+        ]
+          .map(mb)
+          .join(' / '),
+      ),
+      row(
+        'simulator: timers, listeners, links, subscriptions',
+        lifecycle,
+        (l) =>
+          `${l.before.simulator.timers},${l.before.simulator.listeners},${l.before.simulator.links},${l.before.simulator.subscriptions} -> ${l.after.simulator.timers},${l.after.simulator.listeners},${l.after.simulator.links},${l.after.simulator.subscriptions}`,
+        'no change',
+        (l) => alive('simulator')(l) === 'same',
+      ),
+      row(
+        'client: subscriptions, timers, transport listeners',
+        lifecycle,
+        (l) =>
+          `${l.before.client?.subscriptions},${l.before.client?.timers},${l.before.client?.transportListeners} -> ${l.after.client?.subscriptions},${l.after.client?.timers},${l.after.client?.transportListeners}`,
+        'no change',
+        (l) => alive('client')(l) === 'same',
+      ),
+      row(
+        'page: JS event listeners, DOM nodes',
+        lifecycle,
+        (l) => `${l.before.listeners},${l.before.nodes} -> ${l.after.listeners},${l.after.nodes}`,
+        'no growth',
+        (l) => l.after.listeners <= l.before.listeners,
+      ),
+      row(
+        'page errors',
+        lifecycle,
+        (l) => String(l.failures.length),
+        '0',
+        (l) => l.failures.length === 0,
+      ),
+    ],
   );
-  out.push('');
-  out.push(`5. Start-up weight: the first screen (splash), ${startUp.loads} cold loads`);
-  out.push(
+}
+
+/** Figure 5 at the machine's speed: the first screen's weight and time, and the first row's tap. */
+function startUpLines(startUp) {
+  return [
+    `5. Start-up weight: the first screen (splash), ${startUp.loads} cold loads`,
     `   JS  ${kb(startUp.js)} gzip (${kb(startUp.jsRaw)} raw)   goal < 200 KB gzip   met: ${verdict(startUp.js < 200 * 1024)}`,
-  );
-  out.push(`   CSS ${kb(startUp.css)} gzip (${kb(startUp.cssRaw)} raw)`);
-  for (const file of startUp.files) out.push(`       ${file.path}  ${kb(file.gzip)} gzip`);
-  out.push(
+    `   CSS ${kb(startUp.css)} gzip (${kb(startUp.cssRaw)} raw)`,
+    ...startUp.files.map((file) => `       ${file.path}  ${kb(file.gzip)} gzip`),
     `   loaded after the first screen was drawn: JS ${kb(startUp.laterJs)}, CSS ${kb(startUp.laterCss)} gzip`,
+    `   navigation to first contentful paint, median ${ms(startUp.fcpMedian)}; to the splash text drawn, median ${ms(startUp.drawnMedian)}`,
+    firstRowLine(startUp),
+  ];
+}
+
+/** Figure 5 slowed: the same bytes, so only the times. */
+function slowStartUpLines(rate, startUp) {
+  return [
+    `5. Start-up${slowdown(rate)}: the first screen (splash), ${startUp.loads} cold loads`,
+    `   navigation to the splash text drawn, median ${ms(startUp.drawnMedian)}, worst ${ms(startUp.drawnMax)}   goal within ${FIRST_SCREEN_GOAL_MS / 1000} s   met: ${verdict(startUp.drawnMax <= FIRST_SCREEN_GOAL_MS)}`,
+    `   navigation to first contentful paint, median ${ms(startUp.fcpMedian)}`,
+    firstRowLine(startUp),
+  ];
+}
+
+function firstRowLine(startUp) {
+  return (
+    `   the scan screen's first row, tapped as soon as it is listed (median ${ms(startUp.rowListedMedian)} after navigation): ` +
+    `pointer-down to the row drawn expanded, median ${ms(startUp.rowAnswerMedian)}, worst ${ms(startUp.rowAnswerMax)} ` +
+    `(of it, before the page saw the pointer-down: median ${ms(startUp.rowInputDelayMedian)})   ` +
+    `goal at once (< ${AT_ONCE_MS} ms)   met: ${verdict(startUp.rowAnswerMax < AT_ONCE_MS)}`
+  );
+}
+
+/** The worst of the intervals: the command ratio and the stop ratio, medians. */
+function worstRatios(taps) {
+  const measured = taps.filter(Boolean);
+  return {
+    command: Math.max(...measured.map((f) => f.ratio)),
+    stop: Math.max(...measured.map((f) => f.stopRatio)),
+  };
+}
+
+export function renderReport({ config, environment, byRate }) {
+  const [base, ...slowed] = config.cpuRates;
+  const at = (rate, key) => config.intervals.map((interval) => byRate[rate].series[interval]?.[key]);
+  const each = (figure) => config.cpuRates.flatMap((rate) => [figure(rate), '']);
+  const out = [];
+  out.push(
+    `micro:bit Car Remote benchmark: built app in ${environment.browser}, simulated micro:bit, ` +
+      `${new Date().toISOString()}`,
   );
   out.push(
-    `   navigation to first contentful paint, median ${ms(startUp.fcpMedian)}; to the splash text drawn, median ${ms(startUp.drawnMedian)}`,
+    `Machine: ${environment.cpus} CPUs, load average ${environment.loadBefore.toFixed(1)} at the start and ` +
+      `${environment.loadAfter.toFixed(1)} at the end (other work on the machine slows the page and widens the tails).`,
   );
+  out.push(
+    'Times are on the page clock (cross-origin isolated: 5 µs steps). A tap starts when the page first sees ' +
+      'its pointer event (a capture listener on window).',
+  );
+  out.push('');
+  out.push(...each((rate) => commandTable(config, rate, at(rate, 'taps'), byRate[rate].pipeline)));
+  out.push(...each((rate) => stopTable(rate, at(rate, 'taps'))));
+  out.push(...each((rate) => telemetryTable(config, rate, at(rate, 'telemetry'))));
+  out.push(...each((rate) => lifecycleTable(config, rate, at(rate, 'lifecycle'))));
+  out.push(...startUpLines(byRate[base].startUp));
+  for (const rate of slowed) out.push('', ...slowStartUpLines(rate, byRate[rate].startUp));
+  const forced = at(base, 'forced');
   out.push('');
   out.push(
     renderTable(
@@ -330,8 +391,12 @@ export function renderReport({ config, environment, startUp, pipeline, series })
     ),
   );
   out.push('');
-  const ratios = taps.filter(Boolean).map((f) => f.ratio);
-  const worst = Math.max(...ratios);
-  out.push(`command latency ratio: ${worst.toFixed(2)}`);
+  for (const rate of slowed) {
+    const worst = worstRatios(at(rate, 'taps'));
+    out.push(
+      `budget tablet ${rate}x: command latency ratio ${worst.command.toFixed(2)}, stop latency ratio ${worst.stop.toFixed(2)}`,
+    );
+  }
+  out.push(`command latency ratio: ${worstRatios(at(base, 'taps')).command.toFixed(2)}`);
   return out.join('\n');
 }
