@@ -331,3 +331,30 @@ for (const cutout of cutouts) {
     });
   });
 }
+
+test.describe('insets that arrive after start', () => {
+  test('move the open control page out of their way and narrow what is measured on its width', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(appAddress({ os: 'android' }));
+    await page.waitForFunction(() => window.microbitSimulator !== undefined);
+    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
+    await page.clock.fastForward(SPLASH_MS);
+    await page
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: CAR })
+      .getByRole('button', { name: 'CONNECT', exact: true })
+      .click();
+    const control = page.locator('[data-page="HDesign"]');
+    await expect(control).toBeVisible();
+    const switchBoxWidth = () =>
+      control.locator('.switch-box').evaluate((box) => box.getBoundingClientRect().width);
+    expect(await switchBoxWidth()).toBeCloseTo(800 * 0.28, 1);
+
+    // As Capacitor's SystemBars writes them on Android once the window's insets are known.
+    await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-right', '48px'));
+    await expect.poll(switchBoxWidth).toBeCloseTo(752 * 0.28, 1);
+    await expectNoFaults(page, 'control page', controlPage, { top: 0, right: 48, bottom: 0, left: 0 });
+    await expectNoFaults(page, 'switch box', switchBox, { top: 0, right: 48, bottom: 0, left: 0 });
+  });
+});
