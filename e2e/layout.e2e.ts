@@ -317,6 +317,13 @@ for (const cutout of cutouts) {
       await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
       await check('control page', controlPage);
       await check('switch box', switchBox);
+      // The scale is measured on the safe area: a round button is 60 of its shorter side's 350 units.
+      const safeShortSide = Math.min(
+        cutout.viewport.width - insets.left - insets.right,
+        cutout.viewport.height - insets.top - insets.bottom,
+      );
+      const roundButton = await control.getByRole('button', { name: 'A', exact: true }).boundingBox();
+      expect(roundButton?.width).toBeCloseTo((safeShortSide / 350) * 60, 1);
 
       await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
       const datasheetPage = page.locator('[data-page="App_Datasheet"]');
