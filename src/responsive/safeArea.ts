@@ -6,7 +6,7 @@ export interface SafeAreaInsets {
   readonly left: number;
 }
 
-export const noInsets: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+const noInsets: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 /*
  * An invisible element over the whole window, padded by the same insets the pages keep free
