@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { layoutFaults, type PageParts } from './support/layoutCheck';
-import { appAddress } from './support/simulator';
+import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
+import { appAddress, type SimulationSettings } from './support/simulator';
 
 /** Windows from the smallest the app fills up, lying and standing. */
 const windows = [
@@ -82,8 +82,36 @@ const turnPrompt: PageParts = {
 const LABEL_ROOM_UNITS = 10;
 const squarerThanTablet = (size: { width: number; height: number }) => size.width / size.height < 4 / 3;
 
-async function expectNoFaults(page: Page, what: string, parts: PageParts) {
-  expect(await layoutFaults(page, parts), what).toEqual([]);
+const splash: PageParts = {
+  drawn: ['.busy-panel__logo', '.busy-panel__message', '.busy-panel__spinner'],
+  controls: [],
+};
+
+const disconnectOverlay: PageParts = {
+  drawn: splash.drawn.map((part) => `.disconnect-overlay ${part}`),
+  controls: [],
+};
+
+const toast: PageParts = { within: 'body', drawn: ['.app-toast-layer .app-toast > *'], controls: [] };
+
+/**
+ * The help video page; the player's own controls are checked for where they lie, not for size. The
+ * play button in the middle is drawn over the picture, and may touch the bar below on a small
+ * player: it is checked alone.
+ */
+const playerControls = [
+  'media-settings-menu-button',
+  'media-time-display',
+  'media-time-range',
+  'media-mute-button',
+  'media-fullscreen-button',
+];
+const videoPage: PageParts = { drawn: ['.help-page-back', ...playerControls], controls: ['.help-page-back'] };
+const videoFillingTheWindow: PageParts = { drawn: playerControls, controls: [] };
+const playButton: PageParts = { drawn: ['.video-centre-button'], controls: [] };
+
+async function expectNoFaults(page: Page, what: string, parts: PageParts, insets?: Insets) {
+  expect(await layoutFaults(page, parts, insets), what).toEqual([]);
 }
 
 for (const size of windows) {
@@ -182,5 +210,158 @@ test.describe('turning the window upright', () => {
     expect(await frames()).toEqual(['C#', 'f#', 's#']);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(frames).toEqual(['C#', 'f#', 's#', 'l#', 's#']);
+  });
+});
+
+/**
+ * Phones whose camera cutout, rounded corners or home indicator take an edge of the window: in
+ * landscape on either side (the hole moves with the turn), upright at the top.
+ */
+const cutouts: readonly {
+  what: string;
+  viewport: { width: number; height: number };
+  insets: Partial<Insets>;
+  os: NonNullable<SimulationSettings['os']>;
+}[] = [
+  {
+    what: 'a cutout on the left of an 800 x 360 phone',
+    viewport: { width: 800, height: 360 },
+    insets: { left: 48 },
+    os: 'android',
+  },
+  {
+    what: 'a cutout on the right of an 800 x 360 phone',
+    viewport: { width: 800, height: 360 },
+    insets: { right: 48 },
+    os: 'android',
+  },
+  {
+    what: 'a cutout on the left of a 640 x 360 phone',
+    viewport: { width: 640, height: 360 },
+    insets: { left: 48 },
+    os: 'android',
+  },
+  {
+    what: 'a cutout on the left of a 1024 x 768 tablet',
+    viewport: { width: 1024, height: 768 },
+    insets: { left: 48 },
+    os: 'android',
+  },
+  {
+    what: 'a cutout on the right of a 1024 x 768 tablet',
+    viewport: { width: 1024, height: 768 },
+    insets: { right: 48 },
+    os: 'android',
+  },
+  {
+    what: 'an 844 x 390 iPhone with its notch and home indicator',
+    viewport: { width: 844, height: 390 },
+    insets: { left: 47, right: 47, bottom: 21 },
+    os: 'ios',
+  },
+  {
+    what: 'a cutout at the top of an upright 360 x 800 phone',
+    viewport: { width: 360, height: 800 },
+    insets: { top: 48 },
+    os: 'android',
+  },
+];
+
+for (const cutout of cutouts) {
+  test.describe(`with ${cutout.what}`, () => {
+    test.use({ viewport: cutout.viewport });
+
+    test('every page keeps its parts and controls inside the safe area', async ({ page }) => {
+      const insets = await emulateSafeArea(page, cutout.insets);
+      const check = (what: string, parts: PageParts) => expectNoFaults(page, what, parts, insets);
+      await page.clock.install();
+      await page.goto(appAddress({ os: cutout.os, adapter: 'off' }));
+      await expect(page.getByText(/^Bluetooth Adapter is /)).toBeVisible();
+      await check('Bluetooth-off screen', bluetoothOff);
+
+      await page.goto(appAddress({ os: cutout.os }));
+      await page.waitForFunction(() => window.microbitSimulator !== undefined);
+      await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
+      await expect(page.locator('[data-page="Splash"]')).toBeVisible();
+      await check('splash', splash);
+      await page.clock.fastForward(SPLASH_MS);
+      const scan = page.locator('[data-page="ScanDevices"]');
+      const row = scan.locator('.scan-tile', { hasText: CAR });
+      await expect(row).toBeVisible();
+      await check('scan screen', scanScreen);
+
+      await scan.getByRole('button', { name: 'Help video', exact: true }).click();
+      const video = page.locator('[data-page="MyApp99"]');
+      const player = video.locator('media-controller');
+      await expect(player.getByRole('button', { name: 'enter fullscreen mode' })).toBeVisible();
+      await check('help video page', videoPage);
+      await check('help video play button', playButton);
+      await player.getByRole('button', { name: 'enter fullscreen mode' }).click();
+      await expect(player.getByRole('button', { name: 'exit fullscreen mode' })).toBeVisible();
+      await check('help video filling the window', videoFillingTheWindow);
+      await check('help video play button filling the window', playButton);
+      await player.getByRole('button', { name: 'exit fullscreen mode' }).click();
+      await video.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(scan).toBeVisible();
+
+      await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
+      const control = page.locator('[data-page="HDesign"]');
+      await expect(control).toBeVisible();
+      await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
+      await check('toast', toast);
+      if (cutout.viewport.width < cutout.viewport.height) {
+        await check('turn prompt', turnPrompt);
+        return;
+      }
+      await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
+      await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
+      await check('control page', controlPage);
+      await check('switch box', switchBox);
+      // The scale is measured on the safe area: a round button is 60 of its shorter side's 350 units.
+      const safeShortSide = Math.min(
+        cutout.viewport.width - insets.left - insets.right,
+        cutout.viewport.height - insets.top - insets.bottom,
+      );
+      const roundButton = await control.getByRole('button', { name: 'A', exact: true }).boundingBox();
+      expect(roundButton?.width).toBeCloseTo((safeShortSide / 350) * 60, 1);
+
+      await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
+      const datasheetPage = page.locator('[data-page="App_Datasheet"]');
+      await expect(datasheetPage).toBeVisible();
+      await check('datasheet', datasheet);
+      await datasheetPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(datasheetPage).toHaveCount(0);
+
+      await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await expect(control.locator('.disconnect-overlay')).toBeVisible();
+      await check('disconnect overlay', disconnectOverlay);
+    });
+  });
+}
+
+test.describe('insets that arrive after start', () => {
+  test('move the open control page out of their way and narrow what is measured on its width', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(appAddress({ os: 'android' }));
+    await page.waitForFunction(() => window.microbitSimulator !== undefined);
+    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
+    await page.clock.fastForward(SPLASH_MS);
+    await page
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: CAR })
+      .getByRole('button', { name: 'CONNECT', exact: true })
+      .click();
+    const control = page.locator('[data-page="HDesign"]');
+    await expect(control).toBeVisible();
+    const switchBoxWidth = () =>
+      control.locator('.switch-box').evaluate((box) => box.getBoundingClientRect().width);
+    expect(await switchBoxWidth()).toBeCloseTo(800 * 0.28, 1);
+
+    // As Capacitor's SystemBars writes them on Android once the window's insets are known.
+    await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-right', '48px'));
+    await expect.poll(switchBoxWidth).toBeCloseTo(752 * 0.28, 1);
+    await expectNoFaults(page, 'control page', controlPage, { top: 0, right: 48, bottom: 0, left: 0 });
+    await expectNoFaults(page, 'switch box', switchBox, { top: 0, right: 48, bottom: 0, left: 0 });
   });
 });

@@ -8,25 +8,59 @@ export interface PageParts {
   readonly texts?: readonly string[];
   /** Controls: each takes touches in at least 44 x 44 pixels and keeps its own. */
   readonly controls: readonly string[];
+  /** Where the parts are: the page on top unless this says otherwise (toasts lie above the pages). */
+  readonly within?: string;
+}
+
+/** The safe area's insets at the window's edges, in logical pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Gives the page these safe-area insets, as a phone's camera cutout or home indicator does: the
+ * browser's own safe-area emulation, so `env(safe-area-inset-*)` answers them. Holds across
+ * navigations.
+ */
+export async function emulateSafeArea(page: Page, insets: Partial<Insets>): Promise<Insets> {
+  const all = { ...noInsets, ...insets };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: all });
+  return all;
 }
 
 /** The smallest touch area, in logical pixels, each way. */
 const MIN_TOUCH = 44;
 
 /**
- * Every fault of the page on top as the user sees it: parts cut off by the window's edge, parts
- * drawn over each other, texts cut short, touch areas smaller than 44 x 44 pixels (measured with
+ * Every fault of the page on top as the user sees it: parts and controls cut off by the window's
+ * edge or lying in one of the safe area's `insets` (under a camera cutout), parts drawn over each other, texts cut short, touch areas smaller than 44 x 44 pixels (measured with
  * the browser's own hit test through the control's centre) and controls whose touches a neighbour
  * takes. An empty list is a page without faults.
  */
-export async function layoutFaults(page: Page, parts: PageParts): Promise<string[]> {
+export async function layoutFaults(
+  page: Page,
+  parts: PageParts,
+  insets: Insets = noInsets,
+): Promise<string[]> {
   return page.evaluate(
-    ({ drawn, texts = [], controls, minTouch }) => {
+    ({ drawn, texts = [], controls, within, insets, minTouch }) => {
       const faults: string[] = [];
       const pages = [...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden])')];
-      const root = pages.at(-1) ?? document.body;
+      const root = (within === undefined ? pages.at(-1) : document.querySelector(within)) ?? document.body;
       const width = window.innerWidth;
       const height = window.innerHeight;
+      const safe = {
+        left: insets.left,
+        top: insets.top,
+        right: width - insets.right,
+        bottom: height - insets.bottom,
+      };
       const shown = (element: Element) => {
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -51,17 +85,24 @@ export async function layoutFaults(page: Page, parts: PageParts): Promise<string
       const tolerance = 0.5;
 
       const items = all(drawn);
-      for (const item of items) {
+      const controlItems = all(controls);
+      for (const item of new Set([...items, ...controlItems])) {
         const box = item.getBoundingClientRect();
+        const where = `${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
         if (
           box.left < -tolerance ||
           box.top < -tolerance ||
           box.right > width + tolerance ||
           box.bottom > height + tolerance
         )
-          faults.push(
-            `${name(item)} is cut off: ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`,
-          );
+          faults.push(`${name(item)} is cut off: ${where}`);
+        else if (
+          box.left < safe.left - tolerance ||
+          box.top < safe.top - tolerance ||
+          box.right > safe.right + tolerance ||
+          box.bottom > safe.bottom + tolerance
+        )
+          faults.push(`${name(item)} lies in an inset of the safe area: ${where}`);
       }
       for (const [index, a] of items.entries()) {
         for (const b of items.slice(index + 1)) {
@@ -76,7 +117,7 @@ export async function layoutFaults(page: Page, parts: PageParts): Promise<string
       for (const text of all(texts)) {
         if (text.scrollWidth > text.clientWidth + 1) faults.push(`${name(text)} is cut short`);
       }
-      for (const control of all(controls)) {
+      for (const control of controlItems) {
         const box = control.getBoundingClientRect();
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
@@ -103,6 +144,6 @@ export async function layoutFaults(page: Page, parts: PageParts): Promise<string
       }
       return faults;
     },
-    { ...parts, minTouch: MIN_TOUCH },
+    { ...parts, insets, minTouch: MIN_TOUCH },
   );
 }

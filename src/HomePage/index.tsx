@@ -6,7 +6,7 @@ import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackVie
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
-import { useWindowMetrics } from '../responsive/responsive';
+import { useSafeAreaMetrics } from '../responsive/responsive';
 import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
 import { ScanDevices } from '../ScanDevices';
 import { useStateObject } from '../state/useStateObject';
@@ -85,11 +85,12 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   );
   useBackGuard(refuseBack);
   const isTop = useIsTopPage();
-  const windowSize = useWindowMetrics();
-  const query = new ScalingQuery(windowSize);
+  // The controls' room: the window's safe area, out of the camera cutout's way.
+  const room = useSafeAreaMetrics();
+  const query = new ScalingQuery(room);
   // Upright, the controls have no room side by side: the page asks to be turned and, covered,
   // lets go of every control as a hidden page does.
-  const upright = isPortrait(windowSize);
+  const upright = isPortrait(room);
   return (
     <IonPage className="hdesign">
       <div className="hdesign__column" inert={state.isDisconnecting || upright}>

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { observeSafeArea, readSafeAreaInsets, type SafeAreaInsets } from './safeArea';
 import { ScalingQuery, type WindowMetrics } from './scaling_query';
 
-/** A fixed window size for the pages beneath, in place of the real window (tests, previews). */
+/** A fixed size for the pages beneath, in place of the real window's safe area (tests, previews). */
 const FixedWindowSize = createContext<WindowMetrics | undefined>(undefined);
 
 export function WindowSizeProvider({ size, children }: { size: WindowMetrics; children: ReactNode }) {
@@ -11,37 +12,64 @@ export function WindowSizeProvider({ size, children }: { size: WindowMetrics; ch
 const noWindow: WindowMetrics = Object.freeze({ width: Number.NaN, height: Number.NaN });
 let lastSize: WindowMetrics = noWindow;
 
-/** The window's logical size; the same object while the size stays the same. */
-function readWindowSize(): WindowMetrics {
+/*
+ * While pages listen, the insets measured at the last change; they are read afresh only when the
+ * safe area may have changed, not at every build of a page.
+ */
+let listeners = 0;
+let heldInsets: SafeAreaInsets | undefined;
+
+/**
+ * The logical size of the window's safe area: the window without the insets of a camera cutout,
+ * rounded corners or the home indicator (the whole window on a plain screen). The same object
+ * while the size stays the same.
+ */
+function readSafeAreaSize(): WindowMetrics {
   if (typeof window === 'undefined') return noWindow;
-  const { innerWidth: width, innerHeight: height } = window;
+  const insets = heldInsets ?? readSafeAreaInsets();
+  const width = window.innerWidth - insets.left - insets.right;
+  const height = window.innerHeight - insets.top - insets.bottom;
   if (lastSize.width !== width || lastSize.height !== height) lastSize = Object.freeze({ width, height });
   return lastSize;
 }
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
+function subscribeToSafeArea(onChange: () => void): () => void {
+  const measure = () => {
+    heldInsets = readSafeAreaInsets();
+    onChange();
+  };
+  listeners += 1;
+  heldInsets ??= readSafeAreaInsets();
+  window.addEventListener('resize', measure);
+  window.visualViewport?.addEventListener('resize', measure);
+  const stopObserving = observeSafeArea(measure);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', measure);
+    window.visualViewport?.removeEventListener('resize', measure);
+    stopObserving();
+    listeners -= 1;
+    if (listeners === 0) heldInsets = undefined;
   };
 }
 
-/** The logical size of the window the calling component is drawn in; a hook, like `useScalingQuery`. */
-export function useWindowMetrics(): WindowMetrics {
+/**
+ * The logical size of the safe area of the window the calling component is drawn in: what its
+ * controls may take. A hook, like `useScalingQuery`.
+ */
+export function useSafeAreaMetrics(): WindowMetrics {
   const fixed = useContext(FixedWindowSize);
-  const live = useSyncExternalStore(subscribeToResize, readWindowSize, () => noWindow);
+  const live = useSyncExternalStore(subscribeToSafeArea, readSafeAreaSize, () => noWindow);
   return fixed ?? live;
 }
 
 /**
- * The scaling query for the window the calling component is drawn in. Call it while rendering, as a
- * hook: the component is rendered again whenever the window size changes (split screen, free-form
- * resize, another display) and then gets a new query; no size is remembered between renders.
+ * The scaling query for the safe area of the window the calling component is drawn in. Call it
+ * while rendering, as a hook: the component is rendered again whenever that size changes (split
+ * screen, free-form resize, another display, a turn that moves the camera cutout) and then gets a
+ * new query; no size is remembered between renders.
  */
 export function useScalingQuery(): ScalingQuery {
-  return new ScalingQuery(useWindowMetrics());
+  return new ScalingQuery(useSafeAreaMetrics());
 }
 
 /** `Responsive.of()`: the scaling query of the caller; a hook (see `useScalingQuery`). */

@@ -1,4 +1,7 @@
-/** The logical size of the app's window: device pixels divided by the device pixel ratio. */
+/**
+ * A logical size of the app's window, device pixels divided by the device pixel ratio: the pages
+ * measure its safe area, the window without the insets of a camera cutout or the home indicator.
+ */
 export interface WindowMetrics {
   readonly width: number;
   readonly height: number;
@@ -16,9 +19,9 @@ export function isPortrait({ width, height }: WindowMetrics): boolean {
 const WIDE_SCREEN_RATIO = 16 / 9;
 
 /**
- * Scale units, text sizes and shares of the screen for one window size. The sizes of the splash,
- * the disconnect overlay and the control page were drawn for a screen whose shorter side is 350
- * logical pixels; one scale unit is the shorter side divided by 350, so a layout keeps its
+ * Scale units, text sizes and shares of the screen for one size (the window's safe area). The
+ * sizes of the splash, the disconnect overlay and the control page were drawn for a screen whose
+ * shorter side is 350 logical pixels; one scale unit is the shorter side divided by 350, so a layout keeps its
  * proportions from a small phone to a large tablet. Made afresh for every build: nothing is cached.
  */
 export class ScalingQuery {
