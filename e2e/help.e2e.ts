@@ -311,6 +311,8 @@ test('the player loads in the background while the scan screen is idle, so the p
   const playerCode = page.waitForRequest(/\/VideoPlayerScreen-[^/]*\.js$/);
   const app = await HelpApp.open(page);
   await playerCode;
+  // Fetched is not yet run: the module has run once it has defined the player's elements.
+  await page.waitForFunction(() => customElements.get('media-controller') !== undefined);
   await page.evaluate(() => {
     const seen: string[] = [];
     Object.assign(window, { helpPageBodies: seen });
