@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/stopDeadline';
-import { UART_COMMAND } from '../src/platform/ble/types';
+import { UART_COMMAND } from '../src/protocol';
 import { ControlPage, MICROBIT } from './support/controlPage';
 import { ScanScreen } from './support/scanScreen';
 import {

@@ -4,8 +4,7 @@
  * handed on to the car program on MakeCode's simulator, and the car's telemetry handed back.
  */
 import { openSimulatedControlPage, until } from '../../src/HomePage/testkit/controlPage';
-import { UART_COMMAND } from '../../src/platform/ble/types';
-import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl } from '../../src/protocol/vehicleProtocol';
+import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl, UART_COMMAND } from '../../src/protocol';
 import { CarBuild } from './carBuilds';
 import { RESPONSE_MS, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';

@@ -1,12 +1,13 @@
-import { readTelemetry, TelemetryReadingKind } from '../../src/HomePage/telemetry';
 import {
   FRAME_END,
   formatTelemetry,
   HOLD_COMMANDS,
   HoldControl,
+  readTelemetry,
   SWITCH_COMMANDS,
   type SwitchControl,
-} from '../../src/protocol/vehicleProtocol';
+  TelemetryReadingKind,
+} from '../../src/protocol';
 import { CarBuild } from './carBuilds';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';

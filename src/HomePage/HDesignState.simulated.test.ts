@@ -2,7 +2,8 @@
  * The control page's state on the simulated micro:bit through the real Bluetooth LE client: its
  * queues, its time-outs and a link timed by connection events.
  */
-import { LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { LinkState } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { openSimulatedControlPage, until } from './testkit/controlPage';
 
 const GENERIC_ACCESS = '00001800-0000-1000-8000-00805f9b34fb';

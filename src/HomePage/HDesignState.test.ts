@@ -1,5 +1,5 @@
-import { BleError, LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
-import { HoldControl, SwitchControl } from './commands';
+import { BleError, LinkState } from '../platform/ble/types';
+import { HoldControl, SwitchControl, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { LINK_CHECK_PERIOD_MS } from './HDesignState';
 import { openControlPage, WEBSITE } from './testkit/controlPage';
 import { Failure, FakeDevice, MICROBIT_SERVICES, NO_UART_SERVICES } from './testkit/fakeDevice';

@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { UART_COMMAND } from '../platform/ble/types';
+import { UART_COMMAND } from '../protocol';
 import { ScalingQuery } from '../responsive/scaling_query';
 import { Center_widget } from './ControlArea';
 import type { _HDesignState } from './HDesignState';

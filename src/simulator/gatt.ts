@@ -3,12 +3,8 @@
  * plain one for the other devices in range.
  */
 import type { TransportService } from '../platform/ble/transport';
-import {
-  type CharacteristicProperties,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../platform/ble/types';
+import type { CharacteristicProperties } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 /** A 16-bit Bluetooth SIG UUID in the full 128-bit form the client uses. */
 function sigUuid(short: string): string {

@@ -1,4 +1,4 @@
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { Link } from './link';
 import { CONNECT_EVENTS } from './radio';
 import type { Scheduler } from './scheduler';

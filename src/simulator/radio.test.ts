@@ -1,5 +1,5 @@
 import type { TransportScanResult } from '../platform/ble/transport';
-import { UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import type { SimulatedOperation } from './knobs';
 import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport, type SimulatedTransport } from './transport';

@@ -4,15 +4,8 @@
  * the event loop's timers, and it takes the control surface's knobs.
  */
 import type { BleTransport, TransportScanResult, TransportService } from '../platform/ble/transport';
-import {
-  AdapterState,
-  BleError,
-  BleErrorCode,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../platform/ble/types';
-import { formatTelemetry } from '../protocol/vehicleProtocol';
+import { AdapterState, BleError, BleErrorCode } from '../platform/ble/types';
+import { formatTelemetry, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { type DeviceDescription, defaultDevices, type FrameRecord, SimulatedDevice } from './device';
 import { copyServices } from './gatt';
 import { FailureMode, SimulatedAdapterState, type SimulatedOperation } from './knobs';

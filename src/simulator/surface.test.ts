@@ -1,4 +1,4 @@
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
 import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulation } from './transport';

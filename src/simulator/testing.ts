@@ -1,5 +1,6 @@
 /** Helpers for the simulator's own unit tests. */
-import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
+
+import { commandFrame, UART_COMMAND, UART_SERVICE } from '../protocol';
 import { createSimulatedTransport, type SimulatedTransport } from './transport';
 
 export const MICROBIT_ID = 'E3:5C:7A:21:9B:04';
@@ -33,10 +34,6 @@ export async function connectedMicrobit(options: Parameters<typeof createSimulat
   return { transport, onDisconnect, anchor: start, simulator: transport.simulator };
 }
 
-export function frame(text: string): Uint8Array {
-  return new TextEncoder().encode(`${text}#`);
-}
-
 export function writeCommand(transport: SimulatedTransport, text: string) {
-  return transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND, frame(text));
+  return transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND, commandFrame(text));
 }

@@ -1,3 +1,4 @@
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { createBleClient } from './client';
 import { ScriptedTransport } from './scriptedTransport';
 import { codeOf, outcomeOf, settle } from './testSupport';
@@ -12,9 +13,6 @@ import {
   type DeviceHandle,
   LinkState,
   type ServiceEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from './types';
 
 function setUp(options: { chooser?: boolean } = {}) {

@@ -1,6 +1,8 @@
 /**
  * The client's ordering and time-out guarantees, on the simulated micro:bit with fake timers.
  */
+
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { createSimulatedTransport, type SimulationOptions } from '../../simulator';
 import type { SimulatedOperation } from '../../simulator/knobs';
 import type { TransportCalls } from '../../simulator/radio';
@@ -14,9 +16,6 @@ import {
   LinkState,
   type ScanEntry,
   type ServiceEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from './types';
 
 const MICROBIT = 'E3:5C:7A:21:9B:04';

@@ -3,6 +3,8 @@
  * The whole Web Bluetooth path: our client and transport over the Bluetooth LE plugin's own web
  * code, against a stand-in for the browser's Bluetooth with a micro:bit behind it.
  */
+
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { createBleClient } from '../ble';
 import {
   AdapterState,
@@ -11,9 +13,6 @@ import {
   type CharacteristicHandle,
   LinkState,
   type ScanEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from '../ble/types';
 import { PermissionStatus } from '../types';
 import { EnableAnswerText } from './enabler';
