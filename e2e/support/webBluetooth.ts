@@ -5,7 +5,7 @@ import {
   createFakeWebBluetooth,
   type FakeWebBluetooth,
   MICROBIT_UUIDS,
-} from '../../src/platform/capacitor/fakeWebBluetooth';
+} from '../../src/testing/fakeWebBluetooth';
 
 /**
  * The browser's Web Bluetooth for tests of the app at `?ble=web`, where the Bluetooth LE plugin's own

@@ -4,7 +4,7 @@
  */
 import { LinkState } from '../platform/ble/types';
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
-import { openSimulatedControlPage, until } from './testkit/controlPage';
+import { openSimulatedControlPage, until } from '../testing/controlPage';
 
 const GENERIC_ACCESS = '00001800-0000-1000-8000-00805f9b34fb';
 const GENERIC_ATTRIBUTE = '00001801-0000-1000-8000-00805f9b34fb';

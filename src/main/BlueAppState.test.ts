@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { AdapterState } from '../platform/ble/types';
+import { createFakePlatform } from '../testing/fakePlatform';
 import {
   _BlueAppState,
   type RootPages,
@@ -7,7 +8,6 @@ import {
   type RootView,
   SPLASH_WAIT_MS,
 } from './BlueAppState';
-import { createFakePlatform } from './testing/fakePlatform';
 
 const pages: RootPages = {
   splash: { name: 'Splash', create: () => createElement('div', null, 'Splash') },

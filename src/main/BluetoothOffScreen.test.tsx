@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AdapterState } from '../platform/ble/types';
 import type { BluetoothEnabler } from '../platform/types';
+import { renderWithPlatform } from '../testing/dom';
+import { createFakePlatform } from '../testing/fakePlatform';
 import type { OffScreenState } from './BlueAppState';
 import { BluetoothOffScreen, requestButtonLabel } from './BluetoothOffScreen';
-import { renderWithPlatform } from './testing/dom';
-import { createFakePlatform } from './testing/fakePlatform';
 
 function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler) {
   const platform = createFakePlatform('android');

@@ -1,5 +1,5 @@
+import { connectedMicrobit, MICROBIT_ID, writeCommand } from '../testing/simulatedMicrobit';
 import { CarModel, STOPPED_CAR } from './car';
-import { connectedMicrobit, MICROBIT_ID, writeCommand } from './testing';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from '../testing/simulatedMicrobit';
 import { Link } from './link';
 import { CONNECT_EVENTS } from './radio';
 import type { Scheduler } from './scheduler';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport } from './transport';
 
 const INTERVAL = 15;

@@ -1,7 +1,7 @@
 import type { TransportScanResult } from '../platform/ble/transport';
 import { UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from '../testing/simulatedMicrobit';
 import type { SimulatedOperation } from './knobs';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport, type SimulatedTransport } from './transport';
 
 beforeEach(() => {

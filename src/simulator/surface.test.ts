@@ -1,6 +1,6 @@
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from '../testing/simulatedMicrobit';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulation } from './transport';
 
 beforeEach(() => {

@@ -6,8 +6,8 @@ import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { createSimulatedTransport, type SimulationOptions } from '../../simulator';
 import type { SimulatedOperation } from '../../simulator/knobs';
 import type { TransportCalls } from '../../simulator/radio';
+import { codeOf, finish, outcomeOf, settle, until } from '../../testing/outcomes';
 import { createBleClient } from './client';
-import { codeOf, finish, outcomeOf, settle, until } from './testSupport';
 import {
   AdapterState,
   BleErrorCode,

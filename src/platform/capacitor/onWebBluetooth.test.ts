@@ -5,6 +5,11 @@
  */
 
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
+import {
+  createFakeWebBluetooth,
+  type FakeWebBluetooth,
+  MICROBIT_UUIDS,
+} from '../../testing/fakeWebBluetooth';
 import { createBleClient } from '../ble';
 import {
   AdapterState,
@@ -16,7 +21,6 @@ import {
 } from '../ble/types';
 import { PermissionStatus } from '../types';
 import { EnableAnswerText } from './enabler';
-import { createFakeWebBluetooth, type FakeWebBluetooth, MICROBIT_UUIDS } from './fakeWebBluetooth';
 import { createWebBluetoothPlatform } from './index';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 

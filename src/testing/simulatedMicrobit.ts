@@ -1,7 +1,7 @@
 /** Helpers for the simulator's own unit tests. */
 
 import { commandFrame, UART_COMMAND, UART_SERVICE } from '../protocol';
-import { createSimulatedTransport, type SimulatedTransport } from './transport';
+import { createSimulatedTransport, type SimulatedTransport } from '../simulator/transport';
 
 export const MICROBIT_ID = 'E3:5C:7A:21:9B:04';
 

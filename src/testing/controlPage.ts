@@ -3,14 +3,14 @@
  * or over the simulated micro:bit with the real Bluetooth LE client.
  */
 import { createElement } from 'react';
-import { NavStack, navigatorFor } from '../../nav/NavStack';
-import { createBleClient } from '../../platform/ble/client';
-import type { BleTransport } from '../../platform/ble/transport';
-import type { BleClient, DeviceHandle, ScanEntry } from '../../platform/ble/types';
-import { ToastPresenter } from '../../platform/toast/ToastPresenter';
-import type { UrlLauncher } from '../../platform/types';
-import { createSimulatedTransport, type MicrobitSimulator } from '../../simulator';
-import { _HDesignState } from '../HDesignState';
+import { _HDesignState } from '../HomePage/HDesignState';
+import { NavStack, navigatorFor } from '../nav/NavStack';
+import { createBleClient } from '../platform/ble/client';
+import type { BleTransport } from '../platform/ble/transport';
+import type { BleClient, DeviceHandle, ScanEntry } from '../platform/ble/types';
+import { ToastPresenter } from '../platform/toast/ToastPresenter';
+import type { UrlLauncher } from '../platform/types';
+import { createSimulatedTransport, type MicrobitSimulator } from '../simulator';
 import { FakeDevice } from './fakeDevice';
 
 export const WEBSITE = 'https://example.org/car';

@@ -8,8 +8,8 @@
  * into a page as it is; everything it needs comes in through `setup`.
  */
 
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
-import { CLIENT_CONFIGURATION_DESCRIPTOR } from '../ble/types';
+import { CLIENT_CONFIGURATION_DESCRIPTOR } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 export interface FakeWebBluetoothSetup {
   /** The micro:bit's UART service and characteristics, and the descriptor that switches updates. */

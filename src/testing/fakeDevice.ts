@@ -15,8 +15,8 @@ import {
   type ServiceEntry,
   type Stream,
   type Subscription,
-} from '../../platform/ble/types';
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
+} from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 /** What a failing operation does: fail at once, or never answer until the client's time-out. */
 export const Failure = {

@@ -9,7 +9,7 @@ import {
   BleErrorCode,
   type Stream,
   type Subscription,
-} from '../../platform/ble/types';
+} from '../platform/ble/types';
 import type {
   BackButton,
   BluetoothEnabler,
@@ -18,7 +18,7 @@ import type {
   PermissionStatus,
   Platform,
   StartupPermission,
-} from '../../platform/types';
+} from '../platform/types';
 
 /** A stream the test feeds by hand; it delivers only what the test emits. */
 export class FakeStream<T> implements Stream<T> {
