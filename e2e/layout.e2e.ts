@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { layoutFaults, type PageParts } from './support/layoutCheck';
 import { appAddress } from './support/simulator';
 
@@ -17,9 +18,6 @@ const windows = [
   { width: 360, height: 800 },
   { width: 768, height: 1024 },
 ] as const;
-
-const SPLASH_MS = 4_100;
-const CAR = 'BBC micro:bit [zogat]';
 
 const scanScreen: PageParts = {
   drawn: ['ion-title', '.scan-help-link', '.scan-help-icon', '.scan-tile', '.scan-fab'],
@@ -103,9 +101,9 @@ for (const size of windows) {
       await page.goto('/');
       await page.waitForFunction(() => window.microbitSimulator !== undefined);
       await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-      await page.clock.fastForward(SPLASH_MS);
+      await page.clock.fastForward(PAST_SPLASH_MS);
       const scan = page.locator('[data-page="ScanDevices"]');
-      const row = scan.locator('.scan-tile', { hasText: CAR });
+      const row = scan.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
       await expect(row).toBeVisible();
       await expectNoFaults(page, 'scan screen', scanScreen);
 
@@ -153,9 +151,9 @@ test.describe('turning the window upright', () => {
     await page.goto('/');
     await page.waitForFunction(() => window.microbitSimulator !== undefined);
     await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(PAST_SPLASH_MS);
     await page
-      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: CAR })
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: 'CONNECT', exact: true })
       .click();
     const control = page.locator('[data-page="HDesign"]');

@@ -8,9 +8,9 @@ import { useStateObject } from '../state/useStateObject';
 import { renderWithPlatform } from '../testing/dom';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { BlueApp } from './BlueApp';
-import { SPLASH_WAIT_MS } from './BlueAppState';
 import { rootPages } from './rootPages';
 import { splashGreeting } from './Splash';
+import { SPLASH_WAIT_MS } from './splashWait';
 
 /** A page whose state writes its start and end into `events`, and that can open another page. */
 class ProbeState extends StateObject {

@@ -4,9 +4,7 @@ import type { BackButton } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import { type BasePage, InnerShell } from './InnerShell';
 import { settle } from './settle';
-
-/** How long the splash stays at the base of a new or renewed inner shell. */
-export const SPLASH_WAIT_MS = 4000;
+import { SPLASH_WAIT_MS } from './splashWait';
 
 /** What the Bluetooth-off screen can be told: any adapter state but on, or none after a failure. */
 export type OffScreenState = Exclude<AdapterState, typeof AdapterState.on> | undefined;

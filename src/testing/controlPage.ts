@@ -12,6 +12,7 @@ import { ToastPresenter } from '../platform/toast/ToastPresenter';
 import type { UrlLauncher } from '../platform/types';
 import { createSimulatedTransport, type MicrobitSimulator } from '../simulator';
 import { FakeDevice } from './fakeDevice';
+import { DEFAULT_MICROBIT } from './fixtures';
 
 export const WEBSITE = 'https://example.org/car';
 /** What the page's toast shows when the car did not acknowledge a stop. */
@@ -94,7 +95,7 @@ export function openControlPage(device = new FakeDevice()) {
     isScanning: idle,
     scanNeedsChooser: false,
   } satisfies BleClient;
-  const entry = { device, localName: 'BBC micro:bit [zogat]', remoteId: device.remoteId };
+  const entry = { device, localName: DEFAULT_MICROBIT.name, remoteId: device.remoteId };
   return { ...openPage(entry, ble, { openExternal }), stopScan, openExternal };
 }
 
@@ -112,7 +113,7 @@ export async function until(condition: () => boolean, withinMs = 60_000): Promis
  * transport under the real client (to slow one answer down, say).
  */
 export async function openSimulatedControlPage(
-  name = 'BBC micro:bit [zogat]',
+  name = DEFAULT_MICROBIT.name,
   setUp?: (simulator: MicrobitSimulator) => void,
   transport: (simulated: BleTransport) => BleTransport = (simulated) => simulated,
 ) {
