@@ -12,6 +12,10 @@ import { ToastPresenter } from '../platform/toast/ToastPresenter';
 import type { UrlLauncher } from '../platform/types';
 import { createSimulatedTransport, type MicrobitSimulator } from '../simulator';
 import { FakeDevice } from './fakeDevice';
+import { until } from './outcomes';
+
+export { until };
+
 import { DEFAULT_MICROBIT } from './fixtures';
 
 export const WEBSITE = 'https://example.org/car';
@@ -97,14 +101,6 @@ export function openControlPage(device = new FakeDevice()) {
   } satisfies BleClient;
   const entry = { device, localName: DEFAULT_MICROBIT.name, remoteId: device.remoteId };
   return { ...openPage(entry, ble, { openExternal }), stopScan, openExternal };
-}
-
-/** Moves the fake clock in small steps until the condition holds. */
-export async function until(condition: () => boolean, withinMs = 60_000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms`);
-    await vi.advanceTimersByTimeAsync(5);
-  }
 }
 
 /**
