@@ -1,7 +1,7 @@
 /** The app as the benchmark drives it: open, wait out the splash, CONNECT, the control page. */
 import { installProbe } from './probe.mjs';
 
-export const MICROBIT = 'BBC micro:bit [zogat]';
+const MICROBIT = 'BBC micro:bit [zogat]';
 const SPLASH_TIMEOUT_MS = 15_000;
 
 export async function openPage(browser, url, { viewport, clock = false } = {}) {
@@ -33,7 +33,7 @@ export async function waitForMicrobitRow(page, { timeout = SPLASH_TIMEOUT_MS } =
 }
 
 /** Value updates of the telemetry characteristic are on: the page's start is done with the radio. */
-export async function waitForTelemetryOn(page) {
+async function waitForTelemetryOn(page) {
   await page.waitForFunction(() => (window.microbitSimulator?.resources().subscriptions ?? 0) >= 1, null, {
     polling: 20,
   });

@@ -116,7 +116,7 @@ export function systemUiEnd(calls: readonly SystemUiCall[]): { orientations?: st
   return { ...(orientations ? { orientations } : {}), ...(bars ? { bars } : {}) };
 }
 
-export class VideoPage {
+class VideoPage {
   constructor(readonly page: Page) {}
 
   get root(): Locator {
@@ -329,7 +329,7 @@ export function readMedia(handle: JSHandle<HTMLVideoElement>): Promise<MediaStat
   }));
 }
 
-export class DatasheetPage {
+class DatasheetPage {
   constructor(readonly page: Page) {}
 
   get root(): Locator {

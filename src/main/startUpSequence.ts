@@ -3,7 +3,7 @@ import { log } from '../platform/console';
 import { OperatingSystem, Orientation, type Platform, startupPermissions } from '../platform/types';
 
 /** Landscape only, right side up first. */
-export const preferredOrientations = [Orientation.landscapeRight, Orientation.landscapeLeft] as const;
+const preferredOrientations = [Orientation.landscapeRight, Orientation.landscapeLeft] as const;
 
 function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);

@@ -1,12 +1,5 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ScalingQuery, type WindowMetrics } from './scaling_query';
-
-/** A fixed window size for the pages beneath, in place of the real window (tests, previews). */
-const FixedWindowSize = createContext<WindowMetrics | undefined>(undefined);
-
-export function WindowSizeProvider({ size, children }: { size: WindowMetrics; children: ReactNode }) {
-  return <FixedWindowSize.Provider value={size}>{children}</FixedWindowSize.Provider>;
-}
 
 const noWindow: WindowMetrics = Object.freeze({ width: Number.NaN, height: Number.NaN });
 let lastSize: WindowMetrics = noWindow;
@@ -30,9 +23,7 @@ function subscribeToResize(onChange: () => void): () => void {
 
 /** The logical size of the window the calling component is drawn in; a hook, like `useScalingQuery`. */
 export function useWindowMetrics(): WindowMetrics {
-  const fixed = useContext(FixedWindowSize);
-  const live = useSyncExternalStore(subscribeToResize, readWindowSize, () => noWindow);
-  return fixed ?? live;
+  return useSyncExternalStore(subscribeToResize, readWindowSize, () => noWindow);
 }
 
 /**
@@ -40,7 +31,7 @@ export function useWindowMetrics(): WindowMetrics {
  * hook: the component is rendered again whenever the window size changes (split screen, free-form
  * resize, another display) and then gets a new query; no size is remembered between renders.
  */
-export function useScalingQuery(): ScalingQuery {
+function useScalingQuery(): ScalingQuery {
   return new ScalingQuery(useWindowMetrics());
 }
 

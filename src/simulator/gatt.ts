@@ -11,9 +11,9 @@ function sigUuid(short: string): string {
   return `0000${short}-0000-1000-8000-00805f9b34fb`;
 }
 
-export const GENERIC_ACCESS_SERVICE = sigUuid('1800');
-export const GENERIC_ATTRIBUTE_SERVICE = sigUuid('1801');
-export const BATTERY_SERVICE = sigUuid('180f');
+const GENERIC_ACCESS_SERVICE = sigUuid('1800');
+const GENERIC_ATTRIBUTE_SERVICE = sigUuid('1801');
+const BATTERY_SERVICE = sigUuid('180f');
 
 function properties(granted: Partial<CharacteristicProperties>): CharacteristicProperties {
   return {

@@ -74,7 +74,7 @@ export interface Pending<T> {
   reject(reason: unknown): void;
 }
 
-export function pending<T>(): Pending<T> {
+function pending<T>(): Pending<T> {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

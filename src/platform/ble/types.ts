@@ -14,7 +14,6 @@ export const AdapterState = {
   off: 'off',
 } as const;
 export type AdapterState = (typeof AdapterState)[keyof typeof AdapterState];
-export const adapterStates = Object.values(AdapterState) satisfies readonly AdapterState[];
 
 /** The link state of one device. */
 export const LinkState = {
