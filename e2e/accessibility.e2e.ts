@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { AccessibilityProbe, type Control } from './support/accessibility';
-import { CAR, HelpApp } from './support/helpPages';
+import { HelpApp } from './support/helpPages';
 import { appAddress, SimulatedMicrobit } from './support/simulator';
 
 const button = (name: string): Control => ({ role: 'button', name });
-const CAR_ROW = button(`${CAR} E3:5C:7A:21:9B:04`);
+const CAR_ROW = button(`${DEFAULT_MICROBIT.name} ${DEFAULT_MICROBIT.id}`);
 
 /** Every control is named, Tab reaches them all in this order, and each shows a ring when focused. */
 async function expectKeyboardRound(probe: AccessibilityProbe, order: readonly Control[]): Promise<void> {
@@ -62,7 +63,7 @@ test.describe('keyboard and screen reader', () => {
       - main:
         - list "micro:bits found":
           - listitem:
-            - button "${CAR} E3:5C:7A:21:9B:04" [expanded=false]
+            - button "${DEFAULT_MICROBIT.name} ${DEFAULT_MICROBIT.id}" [expanded=false]
             - button "CONNECT"
         - button "Scan"
     `);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import { appAddress, type SimulationSettings } from './support/simulator';
 
@@ -17,9 +18,6 @@ const windows = [
   { width: 360, height: 800 },
   { width: 768, height: 1024 },
 ] as const;
-
-const SPLASH_MS = 4_100;
-const CAR = 'BBC micro:bit [zogat]';
 
 const scanScreen: PageParts = {
   drawn: ['ion-title', '.scan-help-link', '.scan-help-icon', '.scan-tile', '.scan-fab'],
@@ -131,9 +129,9 @@ for (const size of windows) {
       await page.goto('/');
       await page.waitForFunction(() => window.microbitSimulator !== undefined);
       await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-      await page.clock.fastForward(SPLASH_MS);
+      await page.clock.fastForward(PAST_SPLASH_MS);
       const scan = page.locator('[data-page="ScanDevices"]');
-      const row = scan.locator('.scan-tile', { hasText: CAR });
+      const row = scan.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
       await expect(row).toBeVisible();
       await expectNoFaults(page, 'scan screen', scanScreen);
 
@@ -181,9 +179,9 @@ test.describe('turning the window upright', () => {
     await page.goto('/');
     await page.waitForFunction(() => window.microbitSimulator !== undefined);
     await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(PAST_SPLASH_MS);
     await page
-      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: CAR })
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: 'CONNECT', exact: true })
       .click();
     const control = page.locator('[data-page="HDesign"]');
@@ -284,9 +282,9 @@ for (const cutout of cutouts) {
       await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
       await expect(page.locator('[data-page="Splash"]')).toBeVisible();
       await check('splash', splash);
-      await page.clock.fastForward(SPLASH_MS);
+      await page.clock.fastForward(PAST_SPLASH_MS);
       const scan = page.locator('[data-page="ScanDevices"]');
-      const row = scan.locator('.scan-tile', { hasText: CAR });
+      const row = scan.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
       await expect(row).toBeVisible();
       await check('scan screen', scanScreen);
 
@@ -347,9 +345,9 @@ test.describe('insets that arrive after start', () => {
     await page.goto(appAddress({ os: 'android' }));
     await page.waitForFunction(() => window.microbitSimulator !== undefined);
     await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(PAST_SPLASH_MS);
     await page
-      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: CAR })
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: 'CONNECT', exact: true })
       .click();
     const control = page.locator('[data-page="HDesign"]');

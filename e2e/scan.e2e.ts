@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { ScanScreen } from './support/scanScreen';
 
-const ZOGAT = 'BBC micro:bit [zogat]';
 const RED = 'rgb(244, 67, 54)';
 const BLUE_GREY = 'rgb(96, 125, 139)';
 
@@ -11,11 +11,11 @@ test('the scan screen lists the micro:bits from the first scan, and the button f
   const screen = await ScanScreen.open(page);
   await expect(screen.stopButton).toBeVisible();
   expect(await screen.floatingButtonColour()).toBe(RED);
-  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
 
   const tupig = await screen.addDevice({ name: 'BBC micro:bit [tupig]' });
   await expect(screen.rows).toHaveCount(2);
-  await expect(screen.rows.nth(0)).toContainText(ZOGAT);
+  await expect(screen.rows.nth(0)).toContainText(DEFAULT_MICROBIT.name);
   await expect(screen.rows.nth(1)).toContainText(tupig);
   const others = (await screen.devices()).filter((device) => !device.name?.includes('micro'));
   expect(others.length).toBeGreaterThan(0);
@@ -38,8 +38,8 @@ test('the scan screen lists the micro:bits from the first scan, and the button f
 
 test('CONNECT opens the control page and shows "Ready" over it', async ({ page }) => {
   const screen = await ScanScreen.open(page);
-  await expect(screen.row(ZOGAT)).toBeVisible();
-  await screen.connect(ZOGAT);
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
+  await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.controlPage).toBeVisible();
   await expect(screen.root).toBeHidden();
   await expect(screen.toast).toContainText('Ready');
@@ -52,7 +52,9 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
   expect(pill.width).toBeLessThan(viewport.width / 2);
   expect(screen.consoleLines).toContain('connected....');
   expect(await screen.simulatorScanning()).toBe(false);
-  expect((await screen.devices()).find((device) => device.name === ZOGAT)?.connected).toBe(true);
+  expect((await screen.devices()).find((device) => device.name === DEFAULT_MICROBIT.name)?.connected).toBe(
+    true,
+  );
 
   await screen.advance(3_000);
   await expect(screen.toast).toBeEmpty();
@@ -62,7 +64,7 @@ test('"Ready" lies under the disconnect overlay, and goes with the pages when Bl
   page,
 }) => {
   const screen = await ScanScreen.open(page);
-  await screen.connect(ZOGAT);
+  await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.toast.getByText('Ready')).toBeVisible();
   await screen.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await expect(screen.controlPage.locator('.disconnect-overlay')).toBeVisible();
@@ -70,8 +72,8 @@ test('"Ready" lies under the disconnect overlay, and goes with the pages when Bl
 
   await screen.advance(5_000);
   await expect(screen.root).toBeVisible();
-  await expect(screen.row(ZOGAT)).toBeVisible();
-  await screen.connect(ZOGAT);
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
+  await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.toast.getByText('Ready')).toBeVisible();
   await page.evaluate(() => window.microbitSimulator?.setAdapterState('off'));
   await expect(page.getByText('Bluetooth Adapter is off.')).toBeVisible();
@@ -84,28 +86,28 @@ test('a micro:bit gone out of range: CONNECT shows that it is trying until the t
   const screen = await ScanScreen.open(page);
   await screen.advance(5_000);
   await expect(screen.searchButton).toBeVisible();
-  const zogat = (await screen.devices()).find((device) => device.name === ZOGAT);
+  const zogat = (await screen.devices()).find((device) => device.name === DEFAULT_MICROBIT.name);
   if (!zogat) throw new Error('the simulated micro:bit is missing');
   await screen.removeDevice(zogat.id);
 
-  await screen.connect(ZOGAT);
-  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
-  await expect(screen.row(ZOGAT).locator('.scan-tile-connect ion-spinner')).toBeVisible();
+  await screen.connect(DEFAULT_MICROBIT.name);
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toHaveAttribute('aria-busy', 'true');
+  await expect(screen.row(DEFAULT_MICROBIT.name).locator('.scan-tile-connect ion-spinner')).toBeVisible();
   await screen.advance(33_000);
   expect(screen.failures).toEqual([]);
-  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'true');
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toHaveAttribute('aria-busy', 'true');
   await screen.advance(2_500);
   await expect.poll(() => screen.failures).toHaveLength(1);
-  await expect(screen.row(ZOGAT)).toHaveAttribute('aria-busy', 'false');
-  await expect(screen.row(ZOGAT).locator('ion-spinner')).toHaveCount(0);
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toHaveAttribute('aria-busy', 'false');
+  await expect(screen.row(DEFAULT_MICROBIT.name).locator('ion-spinner')).toHaveCount(0);
   await expect(screen.root).toBeVisible();
   await expect(screen.controlPage).toHaveCount(0);
-  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   await expect(screen.toast).toBeEmpty();
   expect(screen.consoleLines).not.toContain('connected....');
 
-  await screen.addDevice({ id: zogat.id, name: ZOGAT });
-  await screen.connect(ZOGAT);
+  await screen.addDevice({ id: zogat.id, name: DEFAULT_MICROBIT.name });
+  await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.controlPage).toBeVisible();
 });
 
@@ -114,7 +116,10 @@ test('a long name is cut on one line with an ellipsis; its identifier is shown w
   const longName = `BBC micro:bit ${'and a very long name '.repeat(12)}`;
   const id = await screen.addDevice({ name: longName });
   await expect(screen.row(longName)).toBeVisible();
-  const [short, long] = await Promise.all([screen.rowLayout(ZOGAT), screen.rowLayout(longName)]);
+  const [short, long] = await Promise.all([
+    screen.rowLayout(DEFAULT_MICROBIT.name),
+    screen.rowLayout(longName),
+  ]);
   expect(long.height).toBe(short.height);
   expect(long.nameCut).toBe(true);
   expect(long.idCut).toBe(false);
@@ -123,7 +128,7 @@ test('a long name is cut on one line with an ellipsis; its identifier is shown w
 
 test('a tap on the row outside CONNECT only toggles the row', async ({ page }) => {
   const screen = await ScanScreen.open(page);
-  const toggle = screen.rowToggle(ZOGAT);
+  const toggle = screen.rowToggle(DEFAULT_MICROBIT.name);
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
@@ -144,8 +149,8 @@ test('the rows write their names when the list changes, not when the button chan
 
   await screen.stopButton.click();
   await expect(screen.searchButton).toBeVisible();
-  await screen.rowToggle(ZOGAT).click();
-  await expect(screen.rowToggle(ZOGAT)).toHaveAttribute('aria-expanded', 'true');
+  await screen.rowToggle(DEFAULT_MICROBIT.name).click();
+  await expect(screen.rowToggle(DEFAULT_MICROBIT.name)).toHaveAttribute('aria-expanded', 'true');
   await screen.helpLink.click();
   await expect(screen.helpPage).toBeVisible();
   await page.keyboard.press('Escape');
@@ -176,7 +181,7 @@ test('pulling the list down ends at once during a scan, and scans for four secon
   await screen.pullToRefresh();
   await expect(screen.stopButton).toBeVisible();
   await expect(screen.refreshSpinner).toBeVisible();
-  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   // The page's clock also runs on its own while the test waits, so the checks keep a margin.
   await screen.advance(3_000);
   await expect(screen.refreshSpinner).toBeVisible();
@@ -188,13 +193,13 @@ test('pulling the list down ends at once during a scan, and scans for four secon
 
 test('the help text and the help icon open the help page over the scan screen', async ({ page }) => {
   const screen = await ScanScreen.open(page);
-  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   await screen.helpLink.click();
   await expect(screen.helpPage).toBeVisible();
   await expect(screen.root).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(screen.root).toBeVisible();
-  await expect(screen.row(ZOGAT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
 
   await screen.helpIcon.click();
   await expect(screen.helpPage).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/stopDeadline';
-import { UART_COMMAND } from '../src/platform/ble/types';
-import { ControlPage, MICROBIT } from './support/controlPage';
+import { UART_COMMAND } from '../src/protocol';
+import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { ControlPage } from './support/controlPage';
 import { ScanScreen } from './support/scanScreen';
 import {
   FakeWebBluetoothInPage,
@@ -22,9 +23,9 @@ const BROWSER_DEVICE_ID = /^[A-Za-z0-9+/]{22}==$/;
 /** Taps the search button, picks the micro:bit in the chooser and taps its CONNECT. */
 async function chooseAndConnect(screen: ScanScreen): Promise<ControlPage> {
   await screen.searchButton.click();
-  await expect(screen.row(MICROBIT)).toBeVisible();
+  await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   const lines = screen.consoleLines.length;
-  await screen.connect(MICROBIT);
+  await screen.connect(DEFAULT_MICROBIT.name);
   const control = await ControlPage.onScreen(screen.page);
   await expect.poll(() => screen.consoleLines.slice(lines)).toContain(TELEMETRY_ON);
   return control;
@@ -98,8 +99,8 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   }) => {
     const screen = await ScanScreen.open(page, '/?ble=web');
     await screen.searchButton.click();
-    await expect(screen.row(MICROBIT)).toBeVisible();
-    await expect(screen.row(MICROBIT).locator('.scan-tile-id')).toHaveText(BROWSER_DEVICE_ID);
+    await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
+    await expect(screen.row(DEFAULT_MICROBIT.name).locator('.scan-tile-id')).toHaveText(BROWSER_DEVICE_ID);
     expect(microbit.chooserLists).toHaveLength(1);
     expect(screen.failures).toEqual([]);
   });
@@ -154,7 +155,7 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
   }) => {
     const bluetooth = await FakeWebBluetoothInPage.install(page, {
       id: 'k3Jq9w2XbT0f+Z1sA7pLrg==',
-      name: MICROBIT,
+      name: DEFAULT_MICROBIT.name,
     });
     const screen = await ScanScreen.open(page, '/?ble=web');
     const control = await chooseAndConnect(screen);

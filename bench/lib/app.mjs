@@ -2,7 +2,7 @@
 import { throttleCpu } from './browser.mjs';
 import { installProbe } from './probe.mjs';
 
-export const MICROBIT = 'BBC micro:bit [zogat]';
+const MICROBIT = 'BBC micro:bit [zogat]';
 const SPLASH_TIMEOUT_MS = 15_000;
 
 /** A fresh context and page on `url`, its CPU slowed `cpuRate` times from before the load. */
@@ -36,7 +36,7 @@ export async function waitForMicrobitRow(page, { timeout = SPLASH_TIMEOUT_MS } =
 }
 
 /** Value updates of the telemetry characteristic are on: the page's start is done with the radio. */
-export async function waitForTelemetryOn(page) {
+async function waitForTelemetryOn(page) {
   await page.waitForFunction(() => (window.microbitSimulator?.resources().subscriptions ?? 0) >= 1, null, {
     polling: 20,
   });

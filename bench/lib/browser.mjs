@@ -41,18 +41,6 @@ export async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Event listeners registered on `window` and `document`. */
-export async function domListeners(cdp) {
-  let total = 0;
-  for (const expression of ['window', 'document']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
-    total += listeners.length;
-    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
-  }
-  return total;
-}
-
 const OBJECT_TYPES = new Set([
   'object',
   'closure',

@@ -4,7 +4,7 @@
  */
 import { expect, test } from '@playwright/test';
 import fc from 'fast-check';
-import { isDriveCommand } from '../../src/protocol/vehicleProtocol';
+import { isDriveCommand } from '../../src/protocol';
 import { STOPPED_CAR } from '../../src/simulator/car';
 import { FaultApp, holdControls, switchControls } from '../support/faults';
 import { freshReadings, interleavedTelemetry, referenceDecode } from '../support/faultsTelemetry';

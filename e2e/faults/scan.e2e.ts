@@ -3,7 +3,8 @@
  * on a device that has gone.
  */
 import { expect, type Locator, test } from '@playwright/test';
-import { FaultApp, LINK_CHECK_MS, WAY_BACK_MS, ZOGAT } from '../support/faults';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
+import { FaultApp, LINK_CHECK_MS, WAY_BACK_MS } from '../support/faults';
 
 /** A name of exactly 248 bytes in UTF-8, the most a device may report, with "micro" at its start. */
 function longestName(): string {
@@ -82,7 +83,7 @@ test('hostile names show as plain text on one line, cut with an ellipsis, and th
   await app.finishFirstScan();
   await expect(app.rows).toHaveCount(1 + hostileNames.length);
 
-  const reference = await layoutOf(app.row(ZOGAT));
+  const reference = await layoutOf(app.row(DEFAULT_MICROBIT.name));
   expect(reference.nameStyle).toEqual({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' });
   for (const { what, name, cut } of hostileNames) {
     const row = app.rows.filter({ has: page.locator('.scan-tile-id', { hasText: ids.get(name) ?? '?' }) });
@@ -152,7 +153,7 @@ test('CONNECT on a micro:bit out of range: each attempt fails after 35 s, the sc
 }) => {
   const app = await FaultApp.open(page);
   await app.finishFirstScan();
-  const zogat = (await app.simulator.devices()).find((device) => device.name === ZOGAT);
+  const zogat = (await app.simulator.devices()).find((device) => device.name === DEFAULT_MICROBIT.name);
   if (!zogat) throw new Error('the simulated micro:bit is missing');
   await app.simulator.removeDevice(zogat.id);
   const screen = async () => ({ stack: await app.stack(), rows: await app.rows.allTextContents() });
@@ -173,7 +174,7 @@ test('CONNECT on a micro:bit out of range: each attempt fails after 35 s, the sc
   await expect(page.locator('.app-toast-layer')).toBeEmpty();
   expect(app.lines).not.toContain('connected....');
 
-  await app.simulator.addDevice({ id: zogat.id, name: ZOGAT });
+  await app.simulator.addDevice({ id: zogat.id, name: DEFAULT_MICROBIT.name });
   await app.connect();
   expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
 });

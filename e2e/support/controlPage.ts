@@ -1,9 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
-
-export const MICROBIT = 'BBC micro:bit [zogat]';
-
-/** The splash's wait before the scan screen, with a little room. */
-const SPLASH_MS = 4_100;
+import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../../src/testing/fixtures';
 
 interface Point {
   readonly x: number;
@@ -36,8 +32,8 @@ export class ControlPage {
     await page.waitForFunction(() => window.microbitSimulator !== undefined);
     await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
     await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(SPLASH_MS);
-    const row = control.scanScreen.locator('ion-card', { hasText: MICROBIT });
+    await page.clock.fastForward(PAST_SPLASH_MS);
+    const row = control.scanScreen.locator('ion-card', { hasText: DEFAULT_MICROBIT.name });
     await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
     await expect(control.root).toBeVisible();
     // The micro:bit has answered the page's request to turn the telemetry on: a value sent from

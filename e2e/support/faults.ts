@@ -7,12 +7,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
+import { DEFAULT_MICROBIT, SPLASH_WAIT_MS } from '../../src/testing/fixtures';
 import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
 
-export const ZOGAT = 'BBC micro:bit [zogat]';
-
-/** The splash's wait. */
-const SPLASH_MS = 4_000;
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
 const FIRST_SCAN_MS = 5_700;
 /** The link check's period. */
@@ -129,7 +126,7 @@ export class FaultApp {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     if ((settings.adapter ?? 'on') === 'on') {
       // In small steps, so that the scan screen is met within its first moments.
-      await app.advanceUntil(async () => (await app.scanTitle.count()) > 0, 2 * SPLASH_MS);
+      await app.advanceUntil(async () => (await app.scanTitle.count()) > 0, 2 * SPLASH_WAIT_MS);
       await expect(app.scanTitle).toBeVisible();
     }
     return app;
@@ -216,12 +213,12 @@ export class FaultApp {
     });
   }
 
-  connectButton(name = ZOGAT): Locator {
+  connectButton(name = DEFAULT_MICROBIT.name): Locator {
     return this.row(name).getByRole('button', { name: 'CONNECT', exact: true });
   }
 
   /** Taps CONNECT and waits for the control page. */
-  async connect(name = ZOGAT): Promise<void> {
+  async connect(name = DEFAULT_MICROBIT.name): Promise<void> {
     await this.advanceUntil(async () => (await this.connectButton(name).count()) > 0);
     await this.connectButton(name).click();
     await this.advance(300);
@@ -229,7 +226,7 @@ export class FaultApp {
   }
 
   /** Connects and waits until the telemetry is on (the page's start has run its course). */
-  async openControlPage(name = ZOGAT): Promise<void> {
+  async openControlPage(name = DEFAULT_MICROBIT.name): Promise<void> {
     await this.connect(name);
     // At a long connection interval the micro:bit answers only after the clock has moved on.
     await this.advanceUntil(() => this.simulator.notify([]), 2_000, 10);
@@ -369,5 +366,5 @@ export async function expectBackOnAFreshScanScreen(app: FaultApp, idle: unknown,
   await app.finishFirstScan();
   expect(await app.scansStarted()).toBe(scansBefore + 1);
   expect(await app.resources()).toEqual(idle);
-  await expect(app.row(ZOGAT)).toBeVisible();
+  await expect(app.row(DEFAULT_MICROBIT.name)).toBeVisible();
 }

@@ -4,11 +4,8 @@
  */
 import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { SystemUiCall } from '../../src/simulator/phone';
+import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../../src/testing/fixtures';
 import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
-
-/** The splash's wait before the scan screen, with a little room. */
-const SPLASH_MS = 4_100;
-export const CAR = 'BBC micro:bit [zogat]';
 
 /** What the page's video element is doing, read in the page. */
 export interface MediaState {
@@ -40,7 +37,7 @@ export class HelpApp {
     await page.goto(appAddress(settings));
     await app.simulator.ready();
     await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(PAST_SPLASH_MS);
     await expect(app.scanScreen).toBeVisible();
     return app;
   }
@@ -76,7 +73,7 @@ export class HelpApp {
 
   /** Connects the simulated car from the scan list and waits for its control page. */
   async connectCar(): Promise<void> {
-    const row = this.scanScreen.locator('.scan-tile', { hasText: CAR });
+    const row = this.scanScreen.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
     await expect(row).toBeVisible();
     const connect = row.getByRole('button', { name: 'CONNECT', exact: true });
     if (!(await connect.isVisible())) await row.locator('.scan-tile-toggle').click();
@@ -119,7 +116,7 @@ export function systemUiEnd(calls: readonly SystemUiCall[]): { orientations?: st
   return { ...(orientations ? { orientations } : {}), ...(bars ? { bars } : {}) };
 }
 
-export class VideoPage {
+class VideoPage {
   constructor(readonly page: Page) {}
 
   get root(): Locator {
@@ -332,7 +329,7 @@ export function readMedia(handle: JSHandle<HTMLVideoElement>): Promise<MediaStat
   }));
 }
 
-export class DatasheetPage {
+class DatasheetPage {
   constructor(readonly page: Page) {}
 
   get root(): Locator {

@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { NewDevice, SimulatedDeviceInfo } from '../../src/simulator/surface';
+import { PAST_SPLASH_MS } from '../../src/testing/fixtures';
 import { FakeWebBluetoothInPage } from './webBluetooth';
-
-/** The splash's wait before the scan screen, with a little room. */
-const SPLASH_MS = 4_100;
 
 /**
  * The scan screen as a user meets it, on the simulated micro:bit, with the page's clock under the
@@ -25,7 +23,7 @@ export class ScanScreen {
     await page.clock.install();
     await page.goto(address);
     await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(SPLASH_MS);
+    await page.clock.fastForward(PAST_SPLASH_MS);
     await expect(screen.title).toBeVisible();
     return screen;
   }

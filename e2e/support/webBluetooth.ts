@@ -5,7 +5,8 @@ import {
   createFakeWebBluetooth,
   type FakeWebBluetooth,
   MICROBIT_UUIDS,
-} from '../../src/platform/capacitor/fakeWebBluetooth';
+} from '../../src/testing/fakeWebBluetooth';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
 
 /**
  * The browser's Web Bluetooth for tests of the app at `?ble=web`, where the Bluetooth LE plugin's own
@@ -47,7 +48,6 @@ type CharacteristicOperation = {
 };
 type DescriptorOperation = { descriptorId: string; type: 'read' | 'write' };
 
-const MICROBIT_ADDRESS = 'E3:5C:7A:21:9B:04';
 const OTHER_ADDRESS = 'C8:2F:10:6D:44:A1';
 /** The micro:bit's event service: on every MakeCode Bluetooth program, and not asked for by the app. */
 const EVENT_SERVICE = 'e95d93af-251d-470a-a062-fa1922dfa9a8';
@@ -67,7 +67,7 @@ const base64Text = (data: string) => Buffer.from(data, 'base64').toString('utf8'
  */
 class EmulatedMicrobit {
   readonly name: string;
-  readonly address = MICROBIT_ADDRESS;
+  readonly address = DEFAULT_MICROBIT.id;
   /** What the user does when the chooser opens: pick the micro:bit, or close it. */
   chooser: 'pick' | 'close' = 'pick';
   /** The entries of every chooser that opened, in order. */
@@ -93,11 +93,7 @@ class EmulatedMicrobit {
   }
 
   /** Switches the emulated radio on with the devices in range; call it before the page loads. */
-  static async start(
-    browser: Browser,
-    page: Page,
-    name = 'BBC micro:bit [zogat]',
-  ): Promise<EmulatedMicrobit> {
+  static async start(browser: Browser, page: Page, name = DEFAULT_MICROBIT.name): Promise<EmulatedMicrobit> {
     const radio = await browser.newBrowserCDPSession();
     const pageSession = await page.context().newCDPSession(page);
     const microbit = new EmulatedMicrobit(page, radio, pageSession, name);

@@ -3,9 +3,8 @@
  * link and its real Bluetooth LE client, with every frame that reaches the command characteristic
  * handed on to the car program on MakeCode's simulator, and the car's telemetry handed back.
  */
-import { openSimulatedControlPage, until } from '../../src/HomePage/testkit/controlPage';
-import { UART_COMMAND } from '../../src/platform/ble/types';
-import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl } from '../../src/protocol/vehicleProtocol';
+import { HOLD_COMMANDS, SWITCH_COMMANDS, SwitchControl, UART_COMMAND } from '../../src/protocol';
+import { openSimulatedControlPage, until } from '../../src/testing/controlPage';
 import { RESPONSE_MS, SimulatedCar } from './harness/simulatedCar';
 import { loadCar } from './loadCar';
 

@@ -1,12 +1,13 @@
-import { readTelemetry, TelemetryReadingKind } from '../../src/HomePage/telemetry';
 import {
   FRAME_END,
   formatTelemetry,
   HOLD_COMMANDS,
   HoldControl,
+  readTelemetry,
   SWITCH_COMMANDS,
   type SwitchControl,
-} from '../../src/protocol/vehicleProtocol';
+  TelemetryReadingKind,
+} from '../../src/protocol';
 import type { KitName } from './carBuilds';
 import { BOARD_NAME } from './harness/makecodeSimulator';
 import { Hardware } from './harness/pwmChannels';

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOLD_COMMANDS, SWITCH_COMMANDS, VEHICLE_COMMANDS } from '../../src/protocol/vehicleProtocol';
+import { HOLD_COMMANDS, SWITCH_COMMANDS, VEHICLE_COMMANDS } from '../../src/protocol';
 import { KITS, type KitName, kitsInProgram } from './carBuilds';
 import type { Signal } from './harness/carOutputs';
 import { Hardware } from './harness/pwmChannels';

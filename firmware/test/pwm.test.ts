@@ -3,7 +3,7 @@
  * on neither version does a pulsed output (a motor driving, the arm, dimmed lights) lose its
  * channel to another pin, and on a V1 the servo never runs on the period of a tone.
  */
-import { HOLD_COMMANDS, SWITCH_COMMANDS, VEHICLE_COMMANDS } from '../../src/protocol/vehicleProtocol';
+import { HOLD_COMMANDS, SWITCH_COMMANDS, VEHICLE_COMMANDS } from '../../src/protocol';
 import { KITS } from './carBuilds';
 import { Hardware } from './harness/pwmChannels';
 import { SimulatedCar } from './harness/simulatedCar';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { VEHICLE_COMMANDS } from '../../src/protocol/vehicleProtocol';
+import { VEHICLE_COMMANDS } from '../../src/protocol';
 import { FIRMWARE_DIR } from './toolchain';
 
 /** The first column of the README's command table: each row starts with a command in backticks. */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
 import { App_Datasheet } from '../App_Datasheet';
-import { renderWithPlatform } from '../main/testing/dom';
-import { createFakePlatform } from '../main/testing/fakePlatform';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
+import { renderWithPlatform } from '../testing/dom';
+import { createFakePlatform } from '../testing/fakePlatform';
 
 /** The datasheet page on the stack, as the user sees it. */
 function shownDatasheet() {

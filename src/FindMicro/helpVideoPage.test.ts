@@ -1,5 +1,5 @@
-import { FakeMedia, recordingSystemUi } from '../platform/video/testing';
 import { VideoLoadState, VideoPlayerController } from '../platform/video/VideoPlayerController';
+import { FakeMedia, recordingSystemUi } from '../testing/fakeMedia';
 import { _MyApp99State } from './MyApp99State';
 import { _VideoPlayerScreenState } from './VideoPlayerScreenState';
 

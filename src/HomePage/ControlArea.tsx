@@ -1,8 +1,8 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { HoldControl, SwitchControl } from '../protocol';
 import type { ScalingQuery } from '../responsive/scaling_query';
 import { ControlSwitch } from './ControlSwitch';
-import { HoldControl, SwitchControl } from './commands';
 import { Chevron, PictureButton, RoundButton } from './controls';
 import type { _HDesignState } from './HDesignState';
 import { useKeyboardAndGamepad } from './useKeyboardAndGamepad';

@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import type { SwitchControl } from './commands';
+import type { SwitchControl } from '../protocol';
 import type { _HDesignState } from './HDesignState';
 
 /** A horizontal slide this long turns the switch towards its direction instead of toggling it. */

@@ -4,7 +4,7 @@
  * connected micro:bit does not advertise, so the page lets it go. A page on its way back already
  * makes its own disconnects and adds none.
  */
-import { openControlPage } from './testkit/controlPage';
+import { openControlPage } from '../testing/controlPage';
 
 beforeEach(() => {
   vi.useFakeTimers();

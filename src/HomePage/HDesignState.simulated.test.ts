@@ -2,8 +2,9 @@
  * The control page's state on the simulated micro:bit through the real Bluetooth LE client: its
  * queues, its time-outs and a link timed by connection events.
  */
-import { LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
-import { openSimulatedControlPage, until } from './testkit/controlPage';
+import { LinkState } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { openSimulatedControlPage, until } from '../testing/controlPage';
 
 const GENERIC_ACCESS = '00001800-0000-1000-8000-00805f9b34fb';
 const GENERIC_ATTRIBUTE = '00001801-0000-1000-8000-00805f9b34fb';

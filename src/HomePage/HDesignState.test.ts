@@ -1,9 +1,9 @@
-import { BleError, LinkState, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
-import { HoldControl, SwitchControl } from './commands';
+import { BleError, LinkState } from '../platform/ble/types';
+import { HoldControl, SwitchControl, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { openControlPage, WEBSITE } from '../testing/controlPage';
+import { Failure, FakeDevice, MICROBIT_SERVICES, NO_UART_SERVICES } from '../testing/fakeDevice';
+import { collectUnhandledRejections } from '../testing/unhandled';
 import { LINK_CHECK_PERIOD_MS } from './HDesignState';
-import { openControlPage, WEBSITE } from './testkit/controlPage';
-import { Failure, FakeDevice, MICROBIT_SERVICES, NO_UART_SERVICES } from './testkit/fakeDevice';
-import { collectUnhandledRejections } from './testkit/unhandled';
 
 const text = (value: string) => new TextEncoder().encode(value);
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -10,14 +10,21 @@ import type {
 import { log } from '../platform/console';
 import type { ToastPresenter } from '../platform/toast';
 import type { UrlLauncher } from '../platform/types';
+import {
+  commandFrame,
+  type HoldControl,
+  holdCommands,
+  readTelemetry,
+  SwitchControl,
+  switchCommand,
+  TelemetryReadingKind,
+  telemetryText,
+} from '../protocol';
 import { StateObject } from '../state/StateObject';
-import { commandFrame } from './commandFrame';
 import { CommandLane } from './commandLane';
-import { type HoldControl, holdCommands, SwitchControl, switchCommand } from './commands';
 import { prepareSend, sendFrame, startTelemetry } from './link';
 import { STOPPED_TOAST_MS } from './stopDeadline';
 import { type SupervisedPage, Supervision } from './supervision';
-import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
 
 /** Period of the link check. */
 export const LINK_CHECK_PERIOD_MS = 3_000;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { HoldControl } from './commands';
+import type { HoldControl } from '../protocol';
 import type { _HDesignState } from './HDesignState';
 import type { HoldRegistry } from './holdRegistry';
 import { useInkWave } from './InkWave';

@@ -1,4 +1,4 @@
-import { HoldControl, holdCommands } from './commands';
+import { HoldControl, holdCommands } from '../protocol';
 import { type FrameScheduler, GamepadDriving, type PadReading, padDrive } from './gamepadDriving';
 import { HoldRegistry, type RemoteHolder } from './holdRegistry';
 

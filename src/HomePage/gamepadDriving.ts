@@ -1,4 +1,4 @@
-import { HoldControl } from './commands';
+import { HoldControl } from '../protocol';
 import type { HoldRegistry, RemoteHolder } from './holdRegistry';
 
 /** The part of a `Gamepad` the driving reads. */

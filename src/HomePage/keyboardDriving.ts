@@ -1,4 +1,4 @@
-import { HoldControl, SwitchControl } from './commands';
+import { HoldControl, SwitchControl } from '../protocol';
 import type { HoldRegistry, RemoteHolder } from './holdRegistry';
 
 /** What a key does on the control page: hold a button while it is down, or toggle a switch. */

@@ -6,17 +6,12 @@
 import { createElement } from 'react';
 import { NavStack, navigatorFor } from '../nav/NavStack';
 import { createBleClient } from '../platform/ble/client';
-import { ScriptedTransport } from '../platform/ble/scriptedTransport';
-import { settle } from '../platform/ble/testSupport';
 import type { TransportService } from '../platform/ble/transport';
-import {
-  BLE_TIMEOUTS,
-  type ScanEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../platform/ble/types';
+import { BLE_TIMEOUTS, type ScanEntry } from '../platform/ble/types';
 import { ToastPresenter } from '../platform/toast/ToastPresenter';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { settle } from '../testing/outcomes';
+import { ScriptedTransport } from '../testing/scriptedTransport';
 import { _HDesignState } from './HDesignState';
 
 const uartTable: readonly TransportService[] = [

@@ -9,11 +9,9 @@ import {
   type CharacteristicHandle,
   type DeviceHandle,
   type ServiceEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from '../platform/ble/types';
 import { log } from '../platform/console';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 /** What became of one send at the micro:bit's command characteristic. */
 export const SendOutcome = {

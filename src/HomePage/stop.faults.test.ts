@@ -4,12 +4,12 @@
  * micro:bit's car model), not a frame list.
  */
 import type { BleTransport } from '../platform/ble/transport';
+import { HoldControl, SwitchControl } from '../protocol';
 import { STOPPED_CAR } from '../simulator/car';
 import type { MicrobitSimulator } from '../simulator/surface';
-import { HoldControl, SwitchControl } from './commands';
+import { openSimulatedControlPage, STOPPED_TOAST, until } from '../testing/controlPage';
 import { LINK_CHECK_PERIOD_MS } from './HDesignState';
 import { STOP_DEADLINE_MS } from './stopDeadline';
-import { openSimulatedControlPage, STOPPED_TOAST, until } from './testkit/controlPage';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -11,7 +11,7 @@ import {
   type Subscription,
 } from '../platform/ble/types';
 import { log } from '../platform/console';
-import { delay } from './delay';
+import { delay } from '../shared/delay';
 
 /** Pause between the first and the second disconnect of the sequence. */
 export const DISCONNECT_PAUSE_MS = 3_000;

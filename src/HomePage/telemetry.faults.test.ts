@@ -10,7 +10,7 @@ import {
   referenceDecode,
   referenceInteger,
 } from '../../e2e/support/faultsTelemetry';
-import { openControlPage } from './testkit/controlPage';
+import { openControlPage } from '../testing/controlPage';
 
 const PAIRS_PER_RUN = 100;
 /** 100 runs of 100 random values each, with a valid value after each: 10,000 random values. */

@@ -7,7 +7,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { HoldControl } from './commands';
+import type { HoldControl } from '../protocol';
 import type { HoldRegistry, RemoteHolder } from './holdRegistry';
 
 /** The touch area of a control: a disc (the round buttons) or its whole box (the pictures). */

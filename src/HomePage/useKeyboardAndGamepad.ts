@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SwitchControl } from './commands';
+import { SwitchControl } from '../protocol';
 import { type FrameScheduler, GamepadDriving, type PadReading } from './gamepadDriving';
 import type { _HDesignState } from './HDesignState';
 import { HoldRegistry } from './holdRegistry';

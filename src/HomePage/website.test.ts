@@ -15,6 +15,8 @@ describe('the website address', () => {
     ['file:///etc/passwd', DEFAULT_WEBSITE_ADDRESS],
     ['example.org', DEFAULT_WEBSITE_ADDRESS],
     [' https://example.org', DEFAULT_WEBSITE_ADDRESS],
+    // The parser would drop the line end and open another address than the one written.
+    ['https://exam\nple.org/', DEFAULT_WEBSITE_ADDRESS],
   ])('from the setting %j is %s', (configured, address) => {
     expect(websiteAddress(configured)).toBe(address);
   });

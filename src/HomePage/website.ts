@@ -1,4 +1,5 @@
 import { log } from '../platform/console';
+import { isWebAddress } from '../platform/webAddress';
 
 /** The maker's website when the build names none. */
 export const DEFAULT_WEBSITE_ADDRESS = 'https://microbit.org/';
@@ -13,13 +14,4 @@ export function websiteAddress(configured: string | undefined): string {
   if (isWebAddress(configured)) return configured;
   log(`VITE_WEBSITE_URL is not an absolute http(s) address; opening ${DEFAULT_WEBSITE_ADDRESS}`);
   return DEFAULT_WEBSITE_ADDRESS;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(text);
-    return (protocol === 'https:' || protocol === 'http:') && hostname !== '' && text === text.trim();
-  } catch {
-    return false;
-  }
 }

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { renderWithPlatform } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import { OperatingSystem, PermissionStatus, type Platform } from '../platform/types';
+import { renderWithPlatform } from '../testing/dom';
+import { entryFor, FakeScanClient } from '../testing/fakeScanClient';
 import { ScanDevices } from '.';
-import { entryFor, FakeScanClient } from './fakeScanClient';
 
 /** The scan screen as the app shows it, in development's StrictMode, on a hand-driven client. */
 function showScanScreen() {

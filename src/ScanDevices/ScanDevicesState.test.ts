@@ -1,6 +1,6 @@
 import { BleErrorCode } from '../platform/ble/types';
 import { OperatingSystem, PermissionStatus } from '../platform/types';
-import { entryFor, FakeScanClient } from './fakeScanClient';
+import { entryFor, FakeScanClient } from '../testing/fakeScanClient';
 import { _ScanDevicesState } from './ScanDevicesState';
 
 interface Options {

@@ -1,6 +1,7 @@
 import type { BleClient, ScanEntry, Subscription } from '../platform/ble/types';
 import { log } from '../platform/console';
 import { OperatingSystem, PermissionStatus, type Permissions } from '../platform/types';
+import { delay } from '../shared/delay';
 import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 import { type ReportUncaught, reportUncaught } from './reportUncaught';
@@ -20,8 +21,6 @@ export interface ScanRow {
   readonly key: string;
   readonly entry: ScanEntry;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The scan screen's logic. What it shows comes from the client's two streams, and each part of the
@@ -70,7 +69,7 @@ export class _ScanDevicesState extends StateObject {
   /** Stops any scan, waits half a second and scans for five seconds; waits for neither scan. */
   async StartScan(): Promise<void> {
     this.#leave(this.#ble.stopScan());
-    await wait(SCAN_TIMINGS.startPauseMs);
+    await delay(SCAN_TIMINGS.startPauseMs);
     // A screen that ended during the pause must not leave a scan running behind it; and the
     // browser's chooser opens only from a user's gesture, so there the user starts the scan.
     if (this.ended || this.#ble.scanNeedsChooser) return;

@@ -7,11 +7,10 @@ import { BleErrorCode, createBleClient } from '../platform/ble';
 import { ToastPresenter } from '../platform/toast';
 import { OperatingSystem, PermissionStatus } from '../platform/types';
 import { createSimulatedTransport } from '../simulator';
+import { DEFAULT_MICROBIT } from '../testing/fixtures';
 import { isMicrobitName } from '../widgets/isMicrobitName';
 import { _ScanResultTileState } from '../widgets/ScanResultTileState';
 import { _ScanDevicesState } from './ScanDevicesState';
-
-const MICROBIT = 'BBC micro:bit [zogat]';
 
 function onTheSimulator() {
   const transport = createSimulatedTransport();
@@ -41,7 +40,7 @@ function onTheSimulator() {
 }
 
 const microbitOf = (screen: _ScanDevicesState) => {
-  const entry = screen.scanResults.find((candidate) => candidate.localName === MICROBIT);
+  const entry = screen.scanResults.find((candidate) => candidate.localName === DEFAULT_MICROBIT.name);
   if (!entry) throw new Error('the micro:bit is not listed');
   return entry;
 };
@@ -65,7 +64,9 @@ describe('the scan screen on the simulated micro:bit', () => {
     expect(screen.isScanning).toBe(true);
     const heard = simulator.devices().map((device) => device.id);
     expect(screen.scanResults.map((entry) => entry.remoteId)).toEqual(heard);
-    expect(screen.scanResults.map((entry) => entry.localName).filter(isMicrobitName)).toEqual([MICROBIT]);
+    expect(screen.scanResults.map((entry) => entry.localName).filter(isMicrobitName)).toEqual([
+      DEFAULT_MICROBIT.name,
+    ]);
 
     await vi.advanceTimersByTimeAsync(4000);
     expect(screen.isScanning).toBe(false);
@@ -105,7 +106,7 @@ describe('the scan screen on the simulated micro:bit', () => {
     expect([opened, toasts.current]).toEqual([[], undefined]);
     expect(screen.scanResults.map((listed) => listed.remoteId)).toContain(entry.remoteId);
 
-    simulator.addDevice({ id: entry.remoteId, name: MICROBIT });
+    simulator.addDevice({ id: entry.remoteId, name: DEFAULT_MICROBIT.name });
     row.connect(entry);
     await vi.advanceTimersByTimeAsync(500);
     expect(opened).toEqual([entry]);

@@ -5,12 +5,12 @@ import { AdapterState } from '../platform/ble/types';
 import { useToastPresenter } from '../platform/toast';
 import { StateObject } from '../state/StateObject';
 import { useStateObject } from '../state/useStateObject';
+import { renderWithPlatform } from '../testing/dom';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { BlueApp } from './BlueApp';
-import { SPLASH_WAIT_MS } from './BlueAppState';
 import { rootPages } from './rootPages';
 import { splashGreeting } from './Splash';
-import { renderWithPlatform } from './testing/dom';
-import { createFakePlatform } from './testing/fakePlatform';
+import { SPLASH_WAIT_MS } from './splashWait';
 
 /** A page whose state writes its start and end into `events`, and that can open another page. */
 class ProbeState extends StateObject {

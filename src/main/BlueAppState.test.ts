@@ -1,13 +1,8 @@
 import { createElement } from 'react';
 import { AdapterState } from '../platform/ble/types';
-import {
-  _BlueAppState,
-  type RootPages,
-  RootSwitchState,
-  type RootView,
-  SPLASH_WAIT_MS,
-} from './BlueAppState';
-import { createFakePlatform } from './testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { _BlueAppState, type RootPages, RootSwitchState, type RootView } from './BlueAppState';
+import { SPLASH_WAIT_MS } from './splashWait';
 
 const pages: RootPages = {
   splash: { name: 'Splash', create: () => createElement('div', null, 'Splash') },

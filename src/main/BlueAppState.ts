@@ -1,12 +1,10 @@
 import { BackOutcome } from '../nav/NavStack';
+import { attempt } from '../platform/ble/attempt';
 import { AdapterState, type BleClient, type Subscription } from '../platform/ble/types';
 import type { BackButton } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import { type BasePage, InnerShell } from './InnerShell';
-import { settle } from './settle';
-
-/** How long the splash stays at the base of a new or renewed inner shell. */
-export const SPLASH_WAIT_MS = 4000;
+import { SPLASH_WAIT_MS } from './splashWait';
 
 /** What the Bluetooth-off screen can be told: any adapter state but on, or none after a failure. */
 export type OffScreenState = Exclude<AdapterState, typeof AdapterState.on> | undefined;
@@ -93,7 +91,7 @@ export class _BlueAppState extends StateObject {
     const view = this.#view;
     const outcome = view.state === RootSwitchState.off ? BackOutcome.atBase : view.shell.handleBack();
     // A failure is left unhandled, for the general error report.
-    if (outcome === BackOutcome.atBase) void settle(() => this.#backButton.sendAppToBackground());
+    if (outcome === BackOutcome.atBase) void attempt(() => this.#backButton.sendAppToBackground());
   }
 
   /** One delivery of the stream; `undefined` stands for a failure of the stream. */

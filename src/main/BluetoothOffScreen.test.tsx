@@ -2,10 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AdapterState } from '../platform/ble/types';
 import type { BluetoothEnabler } from '../platform/types';
+import { renderWithPlatform } from '../testing/dom';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { collectUnhandledRejections } from '../testing/unhandled';
 import type { OffScreenState } from './BlueAppState';
 import { BluetoothOffScreen, requestButtonLabel } from './BluetoothOffScreen';
-import { renderWithPlatform } from './testing/dom';
-import { createFakePlatform } from './testing/fakePlatform';
 
 function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler) {
   const platform = createFakePlatform('android');
@@ -24,23 +25,6 @@ function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler
 
 /** Lets answers given so far arrive, and an unhandled failure be reported. */
 const settleEvents = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
-/** Collects the failures nobody handled while `body` runs, instead of failing the test run. */
-async function collectUnhandledFailures(body: () => Promise<void>): Promise<unknown[]> {
-  const runnerListeners = process.listeners('unhandledRejection');
-  const unhandled: unknown[] = [];
-  const collect = (reason: unknown) => unhandled.push(reason);
-  process.removeAllListeners('unhandledRejection');
-  process.on('unhandledRejection', collect);
-  try {
-    await body();
-    await settleEvents();
-  } finally {
-    process.off('unhandledRejection', collect);
-    for (const listener of runnerListeners) process.on('unhandledRejection', listener);
-  }
-  return unhandled;
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -91,7 +75,7 @@ describe('the Bluetooth-off screen', () => {
   it('lets a failed request go to the general error report and stays ready for another tap', async () => {
     const failure = new Error('the request to switch Bluetooth on failed');
     const { tap, requests } = showOffScreen(AdapterState.off);
-    const unhandled = await collectUnhandledFailures(async () => {
+    const unhandled = await collectUnhandledRejections(async () => {
       requests[0]?.reject(failure);
       await settleEvents();
       tap();
@@ -108,7 +92,7 @@ describe('the Bluetooth-off screen', () => {
         throw failure;
       },
     };
-    const unhandled = await collectUnhandledFailures(async () => {
+    const unhandled = await collectUnhandledRejections(async () => {
       const { tap } = showOffScreen(AdapterState.unavailable, throwsAtOnce);
       await settleEvents();
       tap();

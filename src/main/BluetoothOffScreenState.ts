@@ -1,8 +1,8 @@
+import { attempt } from '../platform/ble/attempt';
 import { log } from '../platform/console';
 import type { BluetoothEnabler } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import type { OffScreenState } from './BlueAppState';
-import { settle } from './settle';
 
 /** The sentence under the icon: the adapter's state by name, or "not available" after a failure. */
 export function adapterSentence(reportedState: OffScreenState): string {
@@ -32,6 +32,6 @@ export class _BluetoothOffScreenState extends StateObject {
    * gone is still written.
    */
   enableBT(): void {
-    void settle(() => this.#enabler.requestEnable()).then((answer) => log(answer));
+    void attempt(() => this.#enabler.requestEnable()).then((answer) => log(answer));
   }
 }

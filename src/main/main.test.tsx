@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 
-import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
+import { prepareToolkit } from '../testing/dom';
+import { collectUnhandledRejections } from '../testing/unhandled';
 import { main, startUpFailureText } from './main';
-import { prepareToolkit } from './testing/dom';
 
 const platformFailure = new Error('the Bluetooth LE plugin did not load');
 vi.mock('../platform/index', () => ({ createPlatform: () => Promise.reject(platformFailure) }));

@@ -1,8 +1,8 @@
-import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
 import { OperatingSystem, Orientation, startupPermissions } from '../platform/types';
 import { createSimulatedPlatform } from '../simulator';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { collectUnhandledRejections } from '../testing/unhandled';
 import { runStartUpSequence } from './startUpSequence';
-import { createFakePlatform, type FakePlatform } from './testing/fakePlatform';
 
 /** Runs the sequence and tells whether it has completed, without waiting for it. */
 function run(os: OperatingSystem) {

@@ -1,9 +1,9 @@
+import { attempt } from '../platform/ble/attempt';
 import { log } from '../platform/console';
 import { OperatingSystem, Orientation, type Platform, startupPermissions } from '../platform/types';
-import { settle } from './settle';
 
 /** Landscape only, right side up first. */
-export const preferredOrientations = [Orientation.landscapeRight, Orientation.landscapeLeft] as const;
+const preferredOrientations = [Orientation.landscapeRight, Orientation.landscapeLeft] as const;
 
 function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -24,7 +24,7 @@ export async function runStartUpSequence(platform: Platform): Promise<void> {
       log(`Permission request failed: ${failureText(failure)}`);
     }
   }
-  void settle(() => platform.systemUi.setImmersiveSticky());
+  void attempt(() => platform.systemUi.setImmersiveSticky());
   try {
     await platform.systemUi.setPreferredOrientations(preferredOrientations);
   } catch (failure) {

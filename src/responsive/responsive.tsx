@@ -1,13 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { observeSafeArea, readSafeAreaInsets, type SafeAreaInsets } from './safeArea';
 import { ScalingQuery, type WindowMetrics } from './scaling_query';
-
-/** A fixed size for the pages beneath, in place of the real window's safe area (tests, previews). */
-const FixedWindowSize = createContext<WindowMetrics | undefined>(undefined);
-
-export function WindowSizeProvider({ size, children }: { size: WindowMetrics; children: ReactNode }) {
-  return <FixedWindowSize.Provider value={size}>{children}</FixedWindowSize.Provider>;
-}
 
 const noWindow: WindowMetrics = Object.freeze({ width: Number.NaN, height: Number.NaN });
 let lastSize: WindowMetrics = noWindow;
@@ -57,9 +50,7 @@ function subscribeToSafeArea(onChange: () => void): () => void {
  * controls may take. A hook, like `useScalingQuery`.
  */
 export function useSafeAreaMetrics(): WindowMetrics {
-  const fixed = useContext(FixedWindowSize);
-  const live = useSyncExternalStore(subscribeToSafeArea, readSafeAreaSize, () => noWindow);
-  return fixed ?? live;
+  return useSyncExternalStore(subscribeToSafeArea, readSafeAreaSize, () => noWindow);
 }
 
 /**
@@ -68,7 +59,7 @@ export function useSafeAreaMetrics(): WindowMetrics {
  * screen, free-form resize, another display, a turn that moves the camera cutout) and then gets a
  * new query; no size is remembered between renders.
  */
-export function useScalingQuery(): ScalingQuery {
+function useScalingQuery(): ScalingQuery {
   return new ScalingQuery(useSafeAreaMetrics());
 }
 

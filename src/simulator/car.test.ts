@@ -1,5 +1,6 @@
+import { DEFAULT_MICROBIT } from '../testing/fixtures';
+import { connectedMicrobit, writeCommand } from '../testing/simulatedMicrobit';
 import { CarModel, STOPPED_CAR } from './car';
-import { connectedMicrobit, MICROBIT_ID, writeCommand } from './testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,10 +51,10 @@ describe("the simulated micro:bit's car", () => {
     expect(simulator.car()).toEqual({ ...STOPPED_CAR, drive: 'f' });
     await vi.advanceTimersByTimeAsync(100);
     expect(simulator.car()).toEqual({ ...STOPPED_CAR, drive: 'f', pictureAction: 'AU-1', switchD: true });
-    const disconnected = transport.disconnect(MICROBIT_ID);
+    const disconnected = transport.disconnect(DEFAULT_MICROBIT.id);
     await vi.advanceTimersByTimeAsync(50);
     await disconnected;
-    expect(simulator.car(MICROBIT_ID)).toEqual(STOPPED_CAR);
+    expect(simulator.car(DEFAULT_MICROBIT.id)).toEqual(STOPPED_CAR);
   });
 
   it('stops at once when the micro:bit is switched off, before the phone notices', async () => {
@@ -72,10 +73,10 @@ describe("the simulated micro:bit's car", () => {
     simulator.setSupervisionTimeout(4_000);
     void writeCommand(transport, 'l');
     await vi.advanceTimersByTimeAsync(50);
-    simulator.removeDevice(MICROBIT_ID);
+    simulator.removeDevice(DEFAULT_MICROBIT.id);
     await vi.advanceTimersByTimeAsync(3_900);
-    expect(simulator.car(MICROBIT_ID).drive).toBe('l');
+    expect(simulator.car(DEFAULT_MICROBIT.id).drive).toBe('l');
     await vi.advanceTimersByTimeAsync(200);
-    expect(simulator.car(MICROBIT_ID)).toEqual(STOPPED_CAR);
+    expect(simulator.car(DEFAULT_MICROBIT.id)).toEqual(STOPPED_CAR);
   });
 });

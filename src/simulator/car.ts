@@ -5,13 +5,8 @@
  * disconnect. Tests ask this rather than frame lists, so that they check the promise itself: a
  * lifted finger leaves a stopped car.
  */
-import {
-  type DriveCommand,
-  FRAME_END,
-  HOLD_COMMANDS,
-  isDriveCommand,
-  SWITCH_COMMANDS,
-} from '../protocol/vehicleProtocol';
+
+import { type DriveCommand, FRAME_END, HOLD_COMMANDS, isDriveCommand, SWITCH_COMMANDS } from '../protocol';
 import { isOneOf } from './knobs';
 
 const STOP = HOLD_COMMANDS.up.release;

@@ -1,6 +1,6 @@
 /** One simulated device in range of the phone, and what it has received. */
 import type { TransportService } from '../platform/ble/transport';
-import { UART_SERVICE } from '../platform/ble/types';
+import { UART_SERVICE } from '../protocol';
 import { CarModel } from './car';
 import { attributeCount, MICROBIT_ATTRIBUTE_COUNT, microbitServices, plainDeviceServices } from './gatt';
 import type { Link } from './link';

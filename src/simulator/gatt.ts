@@ -3,21 +3,17 @@
  * plain one for the other devices in range.
  */
 import type { TransportService } from '../platform/ble/transport';
-import {
-  type CharacteristicProperties,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../platform/ble/types';
+import type { CharacteristicProperties } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 /** A 16-bit Bluetooth SIG UUID in the full 128-bit form the client uses. */
 function sigUuid(short: string): string {
   return `0000${short}-0000-1000-8000-00805f9b34fb`;
 }
 
-export const GENERIC_ACCESS_SERVICE = sigUuid('1800');
-export const GENERIC_ATTRIBUTE_SERVICE = sigUuid('1801');
-export const BATTERY_SERVICE = sigUuid('180f');
+const GENERIC_ACCESS_SERVICE = sigUuid('1800');
+const GENERIC_ATTRIBUTE_SERVICE = sigUuid('1801');
+const BATTERY_SERVICE = sigUuid('180f');
 
 function properties(granted: Partial<CharacteristicProperties>): CharacteristicProperties {
   return {

@@ -1,8 +1,9 @@
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { DEFAULT_MICROBIT } from '../testing/fixtures';
+import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
 import { Link } from './link';
 import { CONNECT_EVENTS } from './radio';
 import type { Scheduler } from './scheduler';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport } from './transport';
 
 const INTERVAL = 15;
@@ -17,13 +18,13 @@ afterEach(() => {
 describe('the simulated link', () => {
   it('comes up a few connection events after the connect', async () => {
     const transport = createSimulatedTransport();
-    const connected = track(transport.connect(MICROBIT_ID, () => {}));
+    const connected = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(CONNECT_EVENTS * INTERVAL - 1);
     expect(connected.settled).toBe(false);
-    expect(await transport.isConnected(MICROBIT_ID)).toBe(false);
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(connected).toMatchObject({ status: 'resolved' });
-    expect(await transport.isConnected(MICROBIT_ID)).toBe(true);
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(true);
   });
 
   it('delivers a write at the next connection event and acknowledges it at the one after', async () => {
@@ -45,7 +46,7 @@ describe('the simulated link', () => {
     expect(written).toMatchObject({ status: 'resolved' });
     expect(simulator.frameLog()).toEqual([
       {
-        deviceId: MICROBIT_ID,
+        deviceId: DEFAULT_MICROBIT.id,
         text: 'f#',
         issuedAt,
         receivedAt: nextEvent,
@@ -83,8 +84,8 @@ describe('the simulated link', () => {
 
   it('reads the service table without radio time, afresh every time', async () => {
     const { transport } = await connectedMicrobit();
-    const first = await transport.getServices(MICROBIT_ID);
-    const second = await transport.getServices(MICROBIT_ID);
+    const first = await transport.getServices(DEFAULT_MICROBIT.id);
+    const second = await transport.getServices(DEFAULT_MICROBIT.id);
     expect(first.map((service) => service.uuid)).toEqual([
       '00001800-0000-1000-8000-00805f9b34fb',
       '00001801-0000-1000-8000-00805f9b34fb',
@@ -108,7 +109,7 @@ describe('the simulated link', () => {
   it('spends two events per attribute on a forced rediscovery', async () => {
     const { transport, simulator } = await connectedMicrobit();
     simulator.forceRediscovery(true);
-    const discovered = track(transport.getServices(MICROBIT_ID));
+    const discovered = track(transport.getServices(DEFAULT_MICROBIT.id));
     // 30 attributes, one round trip of two events each, the first waiting for the next event.
     await vi.advanceTimersByTimeAsync(60 * INTERVAL - 1);
     expect(discovered.settled).toBe(false);
@@ -120,7 +121,7 @@ describe('the simulated link', () => {
   it('refuses a write to the telemetry characteristic at once, without the radio', async () => {
     const { transport, simulator } = await connectedMicrobit();
     const refused = track(
-      transport.write(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, Uint8Array.of(0x66, 0x23)),
+      transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, Uint8Array.of(0x66, 0x23)),
     );
     await Promise.resolve();
     await Promise.resolve();
@@ -136,7 +137,7 @@ describe('the simulated link', () => {
     const arrivals: number[] = [];
     await vi.advanceTimersByTimeAsync(3);
     const enabled = track(
-      transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, (value) => {
+      transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) => {
         values.push(new TextDecoder().decode(value));
         arrivals.push(performance.now());
       }),

@@ -36,7 +36,7 @@ interface Indication {
   readonly value: Uint8Array;
 }
 
-export function attributeKey(service: string, characteristic: string): string {
+function attributeKey(service: string, characteristic: string): string {
   return `${service.toLowerCase()}/${characteristic.toLowerCase()}`;
 }
 

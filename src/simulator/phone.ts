@@ -21,12 +21,11 @@ import type { SimulatedRadio } from './radio';
 export const ENABLE_PROMPT_MS = 200;
 export const ADAPTER_TURN_ON_MS = 300;
 
-export const SystemUiMethod = {
+const SystemUiMethod = {
   setImmersiveSticky: 'setImmersiveSticky',
   showSystemBars: 'showSystemBars',
   setPreferredOrientations: 'setPreferredOrientations',
 } as const;
-export type SystemUiMethod = (typeof SystemUiMethod)[keyof typeof SystemUiMethod];
 
 export type SystemUiCall =
   | { readonly method: typeof SystemUiMethod.setImmersiveSticky }

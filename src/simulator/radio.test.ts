@@ -1,7 +1,8 @@
 import type { TransportScanResult } from '../platform/ble/transport';
-import { UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { DEFAULT_MICROBIT } from '../testing/fixtures';
+import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
 import type { SimulatedOperation } from './knobs';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulatedTransport, type SimulatedTransport } from './transport';
 
 beforeEach(() => {
@@ -14,10 +15,11 @@ afterEach(() => {
 /** Starts the operation on a connected micro:bit (or, for connect, on a fresh transport). */
 const operations: Record<SimulatedOperation, (transport: SimulatedTransport) => Promise<unknown>> = {
   connect: (transport) => transport.connect('C8:2F:10:6D:44:A1', () => {}),
-  disconnect: (transport) => transport.disconnect(MICROBIT_ID),
-  discovery: (transport) => transport.getServices(MICROBIT_ID),
+  disconnect: (transport) => transport.disconnect(DEFAULT_MICROBIT.id),
+  discovery: (transport) => transport.getServices(DEFAULT_MICROBIT.id),
   write: (transport) => writeCommand(transport, 'f'),
-  notify: (transport) => transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, () => {}),
+  notify: (transport) =>
+    transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}),
   scan: (transport) =>
     transport.startScan(
       () => {},
@@ -86,17 +88,17 @@ describe('devices coming and going', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(pending.error).toMatchObject({ code: 'disconnected' });
     expect(onDisconnect).toHaveBeenCalledTimes(1);
-    expect(await transport.isConnected(MICROBIT_ID)).toBe(false);
-    expect(simulator.devices().find((device) => device.id === MICROBIT_ID)?.connected).toBe(false);
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
+    expect(simulator.devices().find((device) => device.id === DEFAULT_MICROBIT.id)?.connected).toBe(false);
     const { results } = await scanFor(transport, 500);
-    expect(results.map((result) => result.deviceId)).toContain(MICROBIT_ID);
+    expect(results.map((result) => result.deviceId)).toContain(DEFAULT_MICROBIT.id);
   });
 
   it('the phone notices a lost link after the supervision time-out; meanwhile nothing answers', async () => {
     const { transport, simulator, onDisconnect } = await connectedMicrobit();
     simulator.setSupervisionTimeout(4000);
     simulator.dropLink();
-    expect(await transport.isConnected(MICROBIT_ID)).toBe(true);
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(true);
     const write = track(writeCommand(transport, 'f'));
     await vi.advanceTimersByTimeAsync(3990);
     expect(write.status).toBe('pending');
@@ -109,13 +111,13 @@ describe('devices coming and going', () => {
 
   it('a device out of range is no longer seen, its link drops and connects to it never answer', async () => {
     const { transport, simulator, onDisconnect } = await connectedMicrobit();
-    simulator.removeDevice(MICROBIT_ID);
+    simulator.removeDevice(DEFAULT_MICROBIT.id);
     await vi.advanceTimersByTimeAsync(100);
     expect(onDisconnect).toHaveBeenCalledTimes(1);
-    expect(simulator.devices().map((device) => device.id)).not.toContain(MICROBIT_ID);
+    expect(simulator.devices().map((device) => device.id)).not.toContain(DEFAULT_MICROBIT.id);
     const { results } = await scanFor(transport, 1000);
-    expect(results.map((result) => result.deviceId)).not.toContain(MICROBIT_ID);
-    const connect = track(transport.connect(MICROBIT_ID, () => {}));
+    expect(results.map((result) => result.deviceId)).not.toContain(DEFAULT_MICROBIT.id);
+    const connect = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(connect.status).toBe('pending');
   });
@@ -151,7 +153,7 @@ describe('scanning', () => {
   it('does not report a connected micro:bit, which stops advertising', async () => {
     const { transport } = await connectedMicrobit();
     const { results } = await scanFor(transport, 2000);
-    expect(results.map((result) => result.deviceId)).not.toContain(MICROBIT_ID);
+    expect(results.map((result) => result.deviceId)).not.toContain(DEFAULT_MICROBIT.id);
   });
 
   it('refuses a second scan while one runs, stops on request and fails on the failScan knob', async () => {
@@ -185,7 +187,9 @@ describe('the adapter', () => {
     expect(onDisconnect).toHaveBeenCalledTimes(1);
     expect(scan.failures).toHaveLength(1);
     expect(states).toEqual(['turningOff', 'off']);
-    await expect(transport.connect(MICROBIT_ID, () => {})).rejects.toMatchObject({ code: 'platform' });
+    await expect(transport.connect(DEFAULT_MICROBIT.id, () => {})).rejects.toMatchObject({
+      code: 'platform',
+    });
     await expect(transport.getAdapterState()).resolves.toBe('off');
 
     simulator.setAdapterState('failure');
@@ -211,14 +215,14 @@ describe('telemetry', () => {
     const { transport, simulator } = await connectedMicrobit();
     const values: string[] = [];
     track(
-      transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, (value) =>
+      transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) =>
         values.push(new TextDecoder().decode(value)),
       ),
     );
     await vi.advanceTimersByTimeAsync(3100);
     expect(values).toHaveLength(3);
     for (const value of values) expect(value).toMatch(/^\d+:\d+$/);
-    const stopped = track(transport.stopNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY));
+    const stopped = track(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
     await vi.advanceTimersByTimeAsync(5000);
     expect(stopped.status).toBe('resolved');
     expect(values).toHaveLength(3);
@@ -230,7 +234,7 @@ describe('telemetry', () => {
     const { transport } = await connectedMicrobit();
     await expect(
       transport.startNotifications(
-        MICROBIT_ID,
+        DEFAULT_MICROBIT.id,
         UART_SERVICE,
         '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
         () => {},
@@ -242,26 +246,26 @@ describe('telemetry', () => {
 describe('disconnecting', () => {
   it('takes two events, reports the drop and leaves nothing running', async () => {
     const { transport, simulator, onDisconnect } = await connectedMicrobit();
-    track(transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, () => {}));
+    track(transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}));
     await vi.advanceTimersByTimeAsync(90); // on a connection event: the terminate waits a full interval
-    const disconnected = track(transport.disconnect(MICROBIT_ID));
+    const disconnected = track(transport.disconnect(DEFAULT_MICROBIT.id));
     await vi.advanceTimersByTimeAsync(29);
     expect(disconnected.status).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(disconnected.status).toBe('resolved');
     expect(onDisconnect).toHaveBeenCalledTimes(1);
-    await expect(transport.disconnect(MICROBIT_ID)).resolves.toBeUndefined();
-    await expect(transport.getServices(MICROBIT_ID)).rejects.toMatchObject({ code: 'disconnected' });
+    await expect(transport.disconnect(DEFAULT_MICROBIT.id)).resolves.toBeUndefined();
+    await expect(transport.getServices(DEFAULT_MICROBIT.id)).rejects.toMatchObject({ code: 'disconnected' });
     expect(simulator.resources()).toMatchObject({ timers: 0, links: 0, subscriptions: 0 });
   });
 
   it('cancels a connection attempt under way', async () => {
     const transport = createSimulatedTransport();
-    const connect = track(transport.connect(MICROBIT_ID, () => {}));
+    const connect = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(20);
-    await transport.disconnect(MICROBIT_ID);
+    await transport.disconnect(DEFAULT_MICROBIT.id);
     await vi.advanceTimersByTimeAsync(1);
     expect(connect.error).toMatchObject({ code: 'disconnected' });
-    expect(await transport.isConnected(MICROBIT_ID)).toBe(false);
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
   });
 });

@@ -4,15 +4,8 @@
  * the event loop's timers, and it takes the control surface's knobs.
  */
 import type { BleTransport, TransportScanResult, TransportService } from '../platform/ble/transport';
-import {
-  AdapterState,
-  BleError,
-  BleErrorCode,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../platform/ble/types';
-import { formatTelemetry } from '../protocol/vehicleProtocol';
+import { AdapterState, BleError, BleErrorCode } from '../platform/ble/types';
+import { formatTelemetry, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { type DeviceDescription, defaultDevices, type FrameRecord, SimulatedDevice } from './device';
 import { copyServices } from './gatt';
 import { FailureMode, SimulatedAdapterState, type SimulatedOperation } from './knobs';
@@ -22,10 +15,10 @@ import type { Scheduler } from './scheduler';
 
 const utf8 = new TextDecoder();
 
-export const DEFAULT_CONNECTION_INTERVAL_MS = 15;
+const DEFAULT_CONNECTION_INTERVAL_MS = 15;
 /** Connection set-up, the platform's service discovery from its cache and the MTU exchange. */
 export const CONNECT_EVENTS = 6;
-export const TELEMETRY_PERIOD_MS = 1000;
+const TELEMETRY_PERIOD_MS = 1000;
 
 /** The connection intervals Bluetooth LE allows. */
 const MIN_INTERVAL_MS = 7.5;
@@ -556,7 +549,7 @@ export class SimulatedRadio implements BleTransport {
 }
 
 /** The vehicle program's report: temperature in °C and light level 0–255, as "t:v". */
-export function sensorReading(count: number): string {
+function sensorReading(count: number): string {
   const temperature = 21 + [0, 0, 1, 1, 0, -1][count % 6];
   const light = 143 + [0, 4, 9, 5, -3, -8, -2][count % 7];
   return formatTelemetry(temperature, light);

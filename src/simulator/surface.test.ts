@@ -1,6 +1,7 @@
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { DEFAULT_MICROBIT } from '../testing/fixtures';
+import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
-import { connectedMicrobit, MICROBIT_ID, track, writeCommand } from './testing';
 import { createSimulation } from './transport';
 
 beforeEach(() => {
@@ -14,7 +15,7 @@ describe('the control surface', () => {
   it('lists the devices in range: a micro:bit among devices the app must not show', () => {
     const { simulator } = createSimulation();
     expect(simulator.devices()).toEqual([
-      { id: MICROBIT_ID, name: 'BBC micro:bit [zogat]', connected: false, microbit: true },
+      { id: DEFAULT_MICROBIT.id, name: 'BBC micro:bit [zogat]', connected: false, microbit: true },
       { id: 'C8:2F:10:6D:44:A1', name: 'Kitchen Speaker', connected: false, microbit: false },
       { id: 'F1:08:93:BE:57:3C', name: 'MICROWAVE OVEN', connected: false, microbit: false },
       { id: 'D6:71:E2:0A:C5:88', name: null, connected: false, microbit: false },
@@ -28,12 +29,12 @@ describe('the control surface', () => {
     const bytes = new TextEncoder().encode('AC-1#');
     expect([...bytes]).toEqual([0x41, 0x43, 0x2d, 0x31, 0x23]);
     const writes = [bytes, new TextEncoder().encode('é#')].map((value) =>
-      track(transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND.toUpperCase(), value)),
+      track(transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_COMMAND.toUpperCase(), value)),
     );
     await vi.advanceTimersByTimeAsync(100);
     expect(writes.every((write) => write.status === 'resolved')).toBe(true);
     expect(simulator.frames()).toEqual(['AC-1#', 'é#']);
-    expect(simulator.frames(MICROBIT_ID.toLowerCase())).toEqual(['AC-1#', 'é#']);
+    expect(simulator.frames(DEFAULT_MICROBIT.id.toLowerCase())).toEqual(['AC-1#', 'é#']);
     expect(simulator.writes()).toEqual([
       { characteristic: UART_COMMAND, text: 'AC-1#', ok: true },
       { characteristic: UART_COMMAND, text: 'é#', ok: true },
@@ -46,7 +47,7 @@ describe('the control surface', () => {
     const { transport, simulator } = await connectedMicrobit();
     const other = simulator.addDevice({ name: 'BBC micro:bit [tupov]' });
     // Disconnect the first, connect the second: the default follows the connection.
-    const steps = [transport.disconnect(MICROBIT_ID), transport.connect(other, () => {})].map(track);
+    const steps = [transport.disconnect(DEFAULT_MICROBIT.id), transport.connect(other, () => {})].map(track);
     await vi.advanceTimersByTimeAsync(200);
     expect(steps.every((step) => step.status === 'resolved')).toBe(true);
     const written = track(transport.write(other, UART_SERVICE, UART_COMMAND, Uint8Array.of(0x66, 0x23)));
@@ -81,7 +82,7 @@ describe('the control surface', () => {
     simulator.setAutoTelemetry(false);
     const received: string[] = [];
     const on = track(
-      transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, (value) =>
+      transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) =>
         received.push(new TextDecoder().decode(value)),
       ),
     );
@@ -93,12 +94,14 @@ describe('the control surface', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([on.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
 
-    const off = track(transport.stopNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY));
+    const off = track(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
     await vi.advanceTimersByTimeAsync(100);
     expect([off.status, simulator.valueUpdatesOn()]).toEqual(['resolved', false]);
 
     await vi.advanceTimersByTimeAsync(100);
-    const again = track(transport.startNotifications(MICROBIT_ID, UART_SERVICE, UART_TELEMETRY, () => {}));
+    const again = track(
+      transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect([again.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
     simulator.dropLink();

@@ -1,7 +1,7 @@
 import { NavigationError } from '../nav/NavStack';
 import { BleErrorCode, type ScanEntry } from '../platform/ble/types';
 import { ToastPresenter } from '../platform/toast';
-import { entryFor, type FakeDevice } from '../ScanDevices/fakeScanClient';
+import { entryFor, type FakeDevice } from '../testing/fakeScanClient';
 import { _ScanResultTileState } from './ScanResultTileState';
 
 let events: string[];

@@ -2,14 +2,14 @@
 
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
-import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
-import { prepareToolkit } from '../main/testing/dom';
 import { NavStack } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { PlatformProvider } from '../platform/context';
 import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import type { Platform } from '../platform/types';
-import { entryFor, type FakeDevice, FakeScanClient } from '../ScanDevices/fakeScanClient';
+import { prepareToolkit } from '../testing/dom';
+import { entryFor, type FakeDevice, FakeScanClient } from '../testing/fakeScanClient';
+import { collectUnhandledRejections } from '../testing/unhandled';
 import { ScanResultTile } from '.';
 
 beforeAll(() => {

@@ -671,7 +671,7 @@ function page7() {
   );
 }
 
-export const pages = [page1, page2, page3, page4, page5, page6, page7];
+const pages = [page1, page2, page3, page4, page5, page6, page7];
 
 export function makeDatasheet(dir) {
   pages.forEach((page, i) => {

@@ -31,7 +31,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'car-remote-assets-'));
 process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 
 /** Quotes a text for MVG: double quotes, with backslashes and quotes escaped. */
-export function quote(s) {
+function quote(s) {
   return `"${String(s).replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 }
 
@@ -147,7 +147,7 @@ export function textWidth(s, { size = 20, font = fonts.sans } = {}) {
 }
 
 /** Breaks a text into lines no wider than maxWidth. */
-export function wrapText(s, maxWidth, style) {
+function wrapText(s, maxWidth, style) {
   const words = s.split(' ');
   const lines = [];
   let current = '';

@@ -76,7 +76,7 @@ export function microbit(pattern = ledPatterns.off) {
 }
 
 /** A slide switch with OFF and ON, 90 x 40 units; `knob` runs from 0 (OFF) to 1 (ON). */
-export function batterySwitch(on, knob = on ? 1 : 0) {
+function batterySwitch(on, knob = on ? 1 : 0) {
   return join2(
     rect(0, 0, 90, 26, { fill: '#37474F', r: 13 }),
     rect(4 + 44 * knob, 3, 38, 20, { fill: on ? colours.greenAccent : '#CFD8DC', r: 10 }),

@@ -9,7 +9,7 @@ import { bluetoothRune, checkIcon, chevron, eyeIcon, magnifierIcon, spinner, tog
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const asset = (name) => join(assets, name);
 
-export const screen = { w: 800, h: 360 };
+const screen = { w: 800, h: 360 };
 const unit = screen.h / 350;
 const su = (v) => v * unit;
 const materialOrange = '#FF9800';

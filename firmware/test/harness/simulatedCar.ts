@@ -3,7 +3,8 @@
  * connects and sends the app's frames; the motors, lights, horn, arm and display are read off the
  * pins and the LEDs.
  */
-import { commandFrame } from '../../../src/HomePage/commandFrame';
+
+import { commandFrame } from '../../../src/protocol';
 import type { UartWrite } from './bluetoothBridge';
 import type { CarOutputs } from './carOutputs';
 import { type BoardOptions, type RunningProgram, runProgram, type SimPin } from './makecodeSimulator';

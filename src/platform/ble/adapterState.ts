@@ -1,4 +1,5 @@
-import { request, toBleError } from './errors';
+import { attempt } from './attempt';
+import { toBleError } from './errors';
 import type { ResourceCounter } from './resources';
 import { countedSubscription, deliverSafely } from './stream';
 import type { BleTransport } from './transport';
@@ -36,7 +37,7 @@ export function adapterStateStream(
         queueMicrotask(() => fail(failure));
       }
 
-      request(() => transport.getAdapterState()).then(
+      attempt(() => transport.getAdapterState()).then(
         (state) => {
           if (!changeSeen) deliver(state);
         },

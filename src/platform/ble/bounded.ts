@@ -1,4 +1,5 @@
-import { request, timeoutError, toBleError } from './errors';
+import { attempt } from './attempt';
+import { timeoutError, toBleError } from './errors';
 import type { ResourceCounter } from './resources';
 import { startTimer } from './timer';
 import type { BleError } from './types';
@@ -30,7 +31,7 @@ export class BoundedOperation<T> {
       this.#reject = reject;
     });
     this.#cancelTimer = startTimer(resources, timeoutMs, () => this.fail(timeoutError(what, timeoutMs)));
-    request(() => work(this)).then(
+    attempt(() => work(this)).then(
       (value) => this.finish(value),
       (failure: unknown) => this.fail(toBleError(failure)),
     );

@@ -1,6 +1,7 @@
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
+import { codeOf, outcomeOf, settle } from '../../testing/outcomes';
+import { ScriptedTransport } from '../../testing/scriptedTransport';
 import { createBleClient } from './client';
-import { ScriptedTransport } from './scriptedTransport';
-import { codeOf, outcomeOf, settle } from './testSupport';
 import type { TransportService } from './transport';
 import {
   AdapterState,
@@ -12,9 +13,6 @@ import {
   type DeviceHandle,
   LinkState,
   type ServiceEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from './types';
 
 function setUp(options: { chooser?: boolean } = {}) {

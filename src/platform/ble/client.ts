@@ -11,8 +11,6 @@ export interface AccountableBleClient extends BleClient {
   resources(): ClientResources;
 }
 
-const countersOf = new WeakMap<BleClient, ResourceCounter>();
-
 /**
  * The Bluetooth LE client over a transport: our queues, time-outs, scan list and streams on top of
  * the platform's plain operations. One device handle per device for the client's lifetime, so a
@@ -40,11 +38,5 @@ export function createBleClient(transport: BleTransport): AccountableBleClient {
     scanNeedsChooser: scanner.needsChooser,
     resources: () => resources.snapshot(),
   };
-  countersOf.set(client, resources);
   return client;
-}
-
-/** What a client made here holds alive; undefined for any other client. */
-export function clientResources(client: BleClient): ClientResources | undefined {
-  return countersOf.get(client)?.snapshot();
 }

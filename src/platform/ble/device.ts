@@ -1,6 +1,7 @@
+import { attempt } from './attempt';
 import { BoundedOperation } from './bounded';
 import { createCharacteristicHandle } from './characteristic';
-import { disconnectedError, request, toBleError } from './errors';
+import { disconnectedError, toBleError } from './errors';
 import { KeyedQueue } from './queue';
 import type { ResourceCounter } from './resources';
 import { Broadcast } from './stream';
@@ -71,7 +72,7 @@ export class DeviceLink implements DeviceHandle {
     return this.#linkQueue.run(LINK_QUEUE, () => {
       const session: LinkSession = { alive: false };
       const connecting = this.#bounded<void>('connect', BLE_TIMEOUTS.connectMs, async (operation) => {
-        const already = await request(() => this.transport.isConnected(this.remoteId)).catch(() => false);
+        const already = await attempt(() => this.transport.isConnected(this.remoteId)).catch(() => false);
         if (operation.settled) return;
         if (already) {
           if (this.#state !== LinkState.connected) this.#report(LinkState.connected);

@@ -14,12 +14,3 @@ export function timeoutError(what: string, ms: number): BleError {
 export function disconnectedError(what: string): BleError {
   return new BleError(BleErrorCode.disconnected, `The link dropped during the ${what}`);
 }
-
-/** Calls the transport, turning a synchronous throw into a failed promise. */
-export function request<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return call();
-  } catch (failure) {
-    return Promise.reject(failure);
-  }
-}

@@ -1,11 +1,14 @@
 /**
  * The client's ordering and time-out guarantees, on the simulated micro:bit with fake timers.
  */
+
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { createSimulatedTransport, type SimulationOptions } from '../../simulator';
 import type { SimulatedOperation } from '../../simulator/knobs';
 import type { TransportCalls } from '../../simulator/radio';
+import { DEFAULT_MICROBIT } from '../../testing/fixtures';
+import { codeOf, finish, outcomeOf, settle, until } from '../../testing/outcomes';
 import { createBleClient } from './client';
-import { codeOf, finish, outcomeOf, settle, until } from './testSupport';
 import {
   AdapterState,
   BleErrorCode,
@@ -14,12 +17,8 @@ import {
   LinkState,
   type ScanEntry,
   type ServiceEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from './types';
 
-const MICROBIT = 'E3:5C:7A:21:9B:04';
 const SPEAKER = 'C8:2F:10:6D:44:A1';
 
 const frame = (text: string) => new TextEncoder().encode(`${text}#`);
@@ -48,7 +47,7 @@ async function scanned(options: SimulationOptions = {}) {
     if (!found) throw new Error(`the scan did not find ${id}`);
     return found;
   };
-  return { client, simulator: transport.simulator, device, microbit: device(MICROBIT) };
+  return { client, simulator: transport.simulator, device, microbit: device(DEFAULT_MICROBIT.id) };
 }
 
 function characteristic(services: readonly ServiceEntry[], uuid: string): CharacteristicHandle {
@@ -219,7 +218,7 @@ describe('the order of requests', () => {
   it('a hung discovery holds up neither the writes to the device nor another device', async () => {
     const { command, microbit, simulator, device } = await connected({
       devices: [
-        { id: MICROBIT, name: 'BBC micro:bit [zogat]', microbit: true },
+        { id: DEFAULT_MICROBIT.id, name: DEFAULT_MICROBIT.name, microbit: true },
         { id: 'D0:00:00:00:00:02', name: 'BBC micro:bit [vavet]', microbit: true },
       ],
     });
@@ -231,7 +230,7 @@ describe('the order of requests', () => {
     const services = await finish(other.discoverServices(), 1000);
     expect(services.map((service) => service.uuid)).toContain(UART_SERVICE);
     expect(hung.state).toBe('pending');
-    expect(simulator.frames(MICROBIT)).toEqual(['f#']);
+    expect(simulator.frames(DEFAULT_MICROBIT.id)).toEqual(['f#']);
   });
 });
 
@@ -365,7 +364,7 @@ describe('the first deliveries of the streams', () => {
     expect(scan.state).toBe('resolved');
     expect(flags).toEqual([true, false]);
     expect(lists.at(0)).toEqual([]);
-    expect(lists.at(-1)).toEqual(['BBC micro:bit [zogat]', 'Kitchen Speaker', 'MICROWAVE OVEN', '']);
+    expect(lists.at(-1)).toEqual([DEFAULT_MICROBIT.name, 'Kitchen Speaker', 'MICROWAVE OVEN', '']);
   });
 });
 
@@ -384,7 +383,7 @@ describe('scanning the simulated micro:bit', () => {
     transport.simulator.addDevice({ id: SPEAKER.toLowerCase(), name: 'Kitchen Speaker 2', microbit: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.map((entry) => [entry.remoteId, entry.localName])).toEqual([
-      [MICROBIT, 'BBC micro:bit [zogat]'],
+      [DEFAULT_MICROBIT.id, DEFAULT_MICROBIT.name],
       [SPEAKER.toLowerCase(), 'Kitchen Speaker 2'],
       ['F1:08:93:BE:57:3C', 'MICROWAVE OVEN'],
       ['D6:71:E2:0A:C5:88', ''],

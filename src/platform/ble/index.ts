@@ -1,4 +1,4 @@
-export { type AccountableBleClient, clientResources, createBleClient } from './client';
+export { type AccountableBleClient, createBleClient } from './client';
 export type { ClientResources } from './resources';
 export type {
   BleTransport,

@@ -1,3 +1,5 @@
+import { attempt } from './attempt';
+
 /**
  * First in, first out, one at a time per key: a task starts when every task asked for before it
  * under the same key has settled (either way). Tasks under different keys do not wait for each other.
@@ -32,7 +34,7 @@ export class KeyedQueue {
       this.#done(key, queue);
       release();
     };
-    const result = startNow(task);
+    const result = attempt(task);
     result.then(settled, settled);
     return result;
   }
@@ -53,13 +55,5 @@ export class KeyedQueue {
   #done(key: string, queue: { waiting: number }): void {
     queue.waiting--;
     if (queue.waiting === 0 && this.#tails.get(key) === queue) this.#tails.delete(key);
-  }
-}
-
-function startNow<T>(task: () => Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(task());
-  } catch (failure) {
-    return Promise.reject(failure);
   }
 }

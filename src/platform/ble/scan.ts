@@ -1,5 +1,6 @@
+import { attempt } from './attempt';
 import { BoundedOperation } from './bounded';
-import { request, toBleError } from './errors';
+import { toBleError } from './errors';
 import type { ResourceCounter } from './resources';
 import { withSighting } from './scanList';
 import { Broadcast } from './stream';
@@ -81,7 +82,7 @@ export class Scanner {
     });
     session.listening = true;
     this.resources.transportListeners++;
-    request(() =>
+    attempt(() =>
       this.transport.startScan(
         (result) => {
           if (!session.ended) this.#sighted(result);
@@ -97,7 +98,7 @@ export class Scanner {
 
   #choose(session: ScanSession, chooseDevice: (namePrefix: string) => Promise<TransportScanResult>): void {
     // The chooser waits for the user, so it has no time-out; it ends when the user picks or closes it.
-    request(() => chooseDevice(CHOOSER_NAME_PREFIX)).then(
+    attempt(() => chooseDevice(CHOOSER_NAME_PREFIX)).then(
       (result) => {
         if (session.ended) return;
         this.#sighted(result);
@@ -135,6 +136,6 @@ export class Scanner {
 
   /** A stop nobody waits for: its failure changes nothing here (the scan has ended for us already). */
   #stopPlatform(): void {
-    request(() => this.transport.stopScan()).catch(() => {});
+    attempt(() => this.transport.stopScan()).catch(() => {});
   }
 }

@@ -14,7 +14,6 @@ export const AdapterState = {
   off: 'off',
 } as const;
 export type AdapterState = (typeof AdapterState)[keyof typeof AdapterState];
-export const adapterStates = Object.values(AdapterState) satisfies readonly AdapterState[];
 
 /** The link state of one device. */
 export const LinkState = {
@@ -135,10 +134,7 @@ export interface BleClient {
   readonly scanNeedsChooser: boolean;
 }
 
-/** The micro:bit UART service and its two characteristics, as the client writes UUIDs. */
-export const UART_SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
-export const UART_TELEMETRY = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
-export const UART_COMMAND = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
+/** The standard descriptor by which a client turns a characteristic's updates on and off. */
 export const CLIENT_CONFIGURATION_DESCRIPTOR = '00002902-0000-1000-8000-00805f9b34fb';
 
 /** The client's own time-outs. */

@@ -7,21 +7,14 @@
  * swallow it), so the answer is true once the browser took the request.
  */
 import type { UrlLauncher } from '../types';
-
-const webProtocols = new Set(['http:', 'https:']);
+import { isWebAddress } from '../webAddress';
 
 export function createBrowserUrlLauncher(target: Pick<Window, 'open'> = window): UrlLauncher {
   return {
     openExternal(url) {
-      let address: URL;
+      if (!isWebAddress(url)) return Promise.resolve(false);
       try {
-        address = new URL(url);
-      } catch {
-        return Promise.resolve(false);
-      }
-      if (!webProtocols.has(address.protocol)) return Promise.resolve(false);
-      try {
-        target.open(address.href, '_blank', 'noopener,noreferrer');
+        target.open(new URL(url).href, '_blank', 'noopener,noreferrer');
       } catch {
         return Promise.resolve(false);
       }

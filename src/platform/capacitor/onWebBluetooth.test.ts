@@ -3,6 +3,13 @@
  * The whole Web Bluetooth path: our client and transport over the Bluetooth LE plugin's own web
  * code, against a stand-in for the browser's Bluetooth with a micro:bit behind it.
  */
+
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
+import {
+  createFakeWebBluetooth,
+  type FakeWebBluetooth,
+  MICROBIT_UUIDS,
+} from '../../testing/fakeWebBluetooth';
 import { createBleClient } from '../ble';
 import {
   AdapterState,
@@ -11,13 +18,9 @@ import {
   type CharacteristicHandle,
   LinkState,
   type ScanEntry,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
 } from '../ble/types';
 import { PermissionStatus } from '../types';
 import { EnableAnswerText } from './enabler';
-import { createFakeWebBluetooth, type FakeWebBluetooth, MICROBIT_UUIDS } from './fakeWebBluetooth';
 import { createWebBluetoothPlatform } from './index';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 

@@ -1,5 +1,6 @@
 import type { ScanResult } from '@capacitor-community/bluetooth-le';
-import { AdapterState, BLE_TIMEOUTS, BleError, BleErrorCode, UART_COMMAND, UART_SERVICE } from '../ble/types';
+import { UART_COMMAND, UART_SERVICE } from '../../protocol';
+import { AdapterState, BLE_TIMEOUTS, BleError, BleErrorCode } from '../ble/types';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 
 const plugin = vi.hoisted(() => ({

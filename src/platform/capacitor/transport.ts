@@ -14,13 +14,14 @@
  * included, for as long as the browser keeps the link; our client's time-outs end our side of it.
  */
 import { BleClient, type BleService, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
+import { UART_SERVICE } from '../../protocol';
 import type {
   BleTransport,
   TransportCharacteristic,
   TransportScanResult,
   TransportService,
 } from '../ble/transport';
-import { type AdapterState, BLE_TIMEOUTS, BleError, BleErrorCode, UART_SERVICE } from '../ble/types';
+import { type AdapterState, BLE_TIMEOUTS, BleError, BleErrorCode } from '../ble/types';
 import { normaliseUuid } from '../ble/uuid';
 import { type AdapterMonitor, NativeAdapterMonitor, WebAdapterMonitor } from './adapterState';
 import { toBleError } from './errors';

@@ -5,15 +5,7 @@
  */
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../types';
-
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../webAddress';
 
 export function createNativeUrlLauncher(): UrlLauncher {
   return {

@@ -8,7 +8,7 @@ export const ToastPhase = {
 } as const;
 export type ToastPhase = (typeof ToastPhase)[keyof typeof ToastPhase];
 
-export const TOAST_FADE_MS = 350;
+const TOAST_FADE_MS = 350;
 
 /** The toast on screen now. A new `id` means a new toast, so the view restarts its fade. */
 export interface ShownToast {

@@ -1,5 +1,5 @@
+import { FakeMedia, recordingSystemUi } from '../../testing/fakeMedia';
 import { ControlsController, fullScreenOrientations, helpVideoControls } from './ControlsController';
-import { FakeMedia, recordingSystemUi } from './testing';
 import { VideoPlayerController } from './VideoPlayerController';
 
 function controls(size = { width: 1280, height: 720 }) {

@@ -20,7 +20,7 @@ export const helpVideoControls = {
 } as const satisfies ControlsSettings;
 
 /** Every orientation: what the screen may do after leaving full screen. */
-export const allOrientations = [
+const allOrientations = [
   Orientation.portraitUp,
   Orientation.landscapeLeft,
   Orientation.portraitDown,

@@ -1,4 +1,4 @@
-import { FakeMedia } from './testing';
+import { FakeMedia } from '../../testing/fakeMedia';
 import { VideoLoadState, VideoPlayerController } from './VideoPlayerController';
 
 function player() {

@@ -2,7 +2,7 @@ import { createMediaStore, type MediaStore } from 'media-chrome/dist/media-store
 import { type StateMediator, stateMediator } from 'media-chrome/dist/media-store/state-mediator.js';
 
 /** The class that makes the player fill the window; the style sheet places it. */
-export const windowFillClass = 'video-window-fill';
+const windowFillClass = 'video-window-fill';
 const changeEvent = 'videowindowfillchange';
 
 /**

@@ -15,10 +15,9 @@ import {
   type ServiceEntry,
   type Stream,
   type Subscription,
-  UART_COMMAND,
-  UART_SERVICE,
-  UART_TELEMETRY,
-} from '../../platform/ble/types';
+} from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
+import { delay } from '../shared/delay';
 
 /** What a failing operation does: fail at once, or never answer until the client's time-out. */
 export const Failure = {
@@ -169,8 +168,7 @@ export class FakeDevice implements DeviceHandle {
       setNotifyValue: (on) => {
         this.requests.push(`notify ${layout.uuid} ${on ? 'on' : 'off'}`);
         const failure = this.notifyPlan.length > 0 ? this.notifyPlan.shift() : this.notifyFailure;
-        if (failure === undefined && this.notifyAnswerMs > 0)
-          return new Promise((resolve) => setTimeout(resolve, this.notifyAnswerMs));
+        if (failure === undefined && this.notifyAnswerMs > 0) return delay(this.notifyAnswerMs);
         return this.#answer(failure, BLE_TIMEOUTS.notifyMs, () => undefined);
       },
       lastValue: this.#telemetry,

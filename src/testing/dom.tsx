@@ -5,8 +5,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { PlatformProvider } from '../../platform/context';
-import type { Platform } from '../../platform/types';
+import { PlatformProvider } from '../platform/context';
+import type { Platform } from '../platform/types';
 
 let toolkitReady = false;
 

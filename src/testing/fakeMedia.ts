@@ -1,5 +1,5 @@
-import type { Orientation, SystemUi } from '../types';
-import type { PlayerMedia } from './VideoPlayerController';
+import type { Orientation, SystemUi } from '../platform/types';
+import type { PlayerMedia } from '../platform/video/VideoPlayerController';
 
 /** A video element stand-in that records what the player does to it. */
 export class FakeMedia extends EventTarget implements PlayerMedia {

@@ -1,4 +1,5 @@
-import { FRAME_END } from '../protocol/vehicleProtocol';
+/** The mark that ends every command on the wire; the car reads up to it. */
+export const FRAME_END = '#';
 
 const encoder = new TextEncoder();
 

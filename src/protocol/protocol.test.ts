@@ -1,4 +1,4 @@
-import { commandFrame } from './commandFrame';
+import { commandFrame } from './frame';
 import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
 
 const bytes = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));

@@ -1,11 +1,8 @@
 /**
- * What the app and the car program say to each other: the commands each control sends and the form
- * of the telemetry the car sends back. The app's controls and the car program's tests are both
+ * The commands each control sends: buttons one on press and another on release, switches one when
+ * turned on and another when turned off. The app's controls and the car program's tests are both
  * checked against these tables, so the two sides cannot drift apart.
  */
-
-/** The mark that ends every command on the wire; the car reads up to it. */
-export const FRAME_END = '#';
 
 /** The controls that send one command when pressed and another when released. */
 export const HoldControl = {
@@ -108,13 +105,11 @@ export const VEHICLE_COMMANDS: readonly VehicleCommand[] = [
   ]),
 ];
 
-/** The separator between the two numbers of a telemetry value. */
-export const TELEMETRY_SEPARATOR = ':';
+export function holdCommands(control: HoldControl): HoldCommands {
+  return HOLD_COMMANDS[control];
+}
 
-/**
- * The telemetry value the car sends once a second: the temperature (°C) and the light level
- * (0–255) as decimal text around ":", with no line end, for example "23:45".
- */
-export function formatTelemetry(temperature: number, light: number): string {
-  return `${temperature}${TELEMETRY_SEPARATOR}${light}`;
+export function switchCommand(control: SwitchControl, on: boolean): string {
+  const commands = SWITCH_COMMANDS[control];
+  return on ? commands.on : commands.off;
 }

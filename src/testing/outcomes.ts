@@ -1,5 +1,5 @@
 /** Small helpers for the client's unit tests (fake timers assumed). Not used by the app. */
-import { BleError } from './types';
+import { BleError } from '../platform/ble/types';
 
 /** Lets the promise callbacks that are due run, without moving the clock. */
 export const settle = () => vi.advanceTimersByTimeAsync(0);

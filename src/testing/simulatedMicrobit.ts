@@ -1,8 +1,8 @@
 /** Helpers for the simulator's own unit tests. */
-import { UART_COMMAND, UART_SERVICE } from '../platform/ble/types';
-import { createSimulatedTransport, type SimulatedTransport } from './transport';
 
-export const MICROBIT_ID = 'E3:5C:7A:21:9B:04';
+import { commandFrame, UART_COMMAND, UART_SERVICE } from '../protocol';
+import { createSimulatedTransport, type SimulatedTransport } from '../simulator/transport';
+import { DEFAULT_MICROBIT } from './fixtures';
 
 /** Follows a promise without awaiting it, so a test can see whether (and how) it settled. */
 export function track<T>(promise: Promise<T>) {
@@ -27,16 +27,12 @@ export async function connectedMicrobit(options: Parameters<typeof createSimulat
   const transport: SimulatedTransport = createSimulatedTransport(options);
   const onDisconnect = vi.fn();
   const start = performance.now();
-  const connected = track(transport.connect(MICROBIT_ID, onDisconnect));
+  const connected = track(transport.connect(DEFAULT_MICROBIT.id, onDisconnect));
   while (!connected.settled) await vi.advanceTimersByTimeAsync(1);
   if (connected.error) throw connected.error;
   return { transport, onDisconnect, anchor: start, simulator: transport.simulator };
 }
 
-export function frame(text: string): Uint8Array {
-  return new TextEncoder().encode(`${text}#`);
-}
-
 export function writeCommand(transport: SimulatedTransport, text: string) {
-  return transport.write(MICROBIT_ID, UART_SERVICE, UART_COMMAND, frame(text));
+  return transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_COMMAND, commandFrame(text));
 }

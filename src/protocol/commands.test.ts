@@ -1,5 +1,5 @@
-import { readTelemetry, TelemetryReadingKind } from '../HomePage/telemetry';
-import { DRIVE_COMMANDS, formatTelemetry, RELEASE_COMMANDS, VEHICLE_COMMANDS } from './vehicleProtocol';
+import { DRIVE_COMMANDS, RELEASE_COMMANDS, VEHICLE_COMMANDS } from './commands';
+import { formatTelemetry, readTelemetry, TelemetryReadingKind } from './telemetry';
 
 describe('the vehicle protocol', () => {
   it('has nineteen commands, each once, each short ASCII so that a frame fits one write', () => {

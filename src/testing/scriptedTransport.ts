@@ -2,8 +2,8 @@
  * A transport for the client's unit tests whose every request waits until the test answers it, so
  * a test can answer late, out of order, or never. Not used by the app.
  */
-import type { BleTransport, TransportScanResult, TransportService } from './transport';
-import type { AdapterState } from './types';
+import type { BleTransport, TransportScanResult, TransportService } from '../platform/ble/transport';
+import type { AdapterState } from '../platform/ble/types';
 
 export interface PendingCall {
   readonly operation: keyof BleTransport;

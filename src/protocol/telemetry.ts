@@ -1,10 +1,20 @@
 /**
- * Decoding the telemetry the vehicle sends: two whole numbers as text, separated by ":". The steps
+ * The telemetry the vehicle sends, and its decoding: two whole numbers as text, separated by ":". The steps
  * are kept as the product defines them (bytes, list text, pieces, character codes, text), so that a
  * value that fails part-way leaves exactly the traces it should: a failure before the text is made
  * writes no console line; a failure after it changes no reading (or only the first one).
  */
-import { TELEMETRY_SEPARATOR } from '../protocol/vehicleProtocol';
+
+/** The separator between the two numbers of a telemetry value. */
+const TELEMETRY_SEPARATOR = ':';
+
+/**
+ * The telemetry value the car sends once a second: the temperature (°C) and the light level
+ * (0–255) as decimal text around ":", with no line end, for example "23:45".
+ */
+export function formatTelemetry(temperature: number, light: number): string {
+  return `${temperature}${TELEMETRY_SEPARATOR}${light}`;
+}
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -18,7 +28,7 @@ const INTEGER_TEXT = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
  * and decimal digits, or "0x"/"0X" and hexadecimal digits, and the value must fit a signed 64-bit
  * integer. Anything else, an empty text included, gives undefined.
  */
-export function readInteger(text: string): bigint | undefined {
+function readInteger(text: string): bigint | undefined {
   const match = INTEGER_TEXT.exec(text.replace(SURROUNDING_WHITE_SPACE, ''));
   if (!match) return undefined;
   const [, sign, decimal, hex] = match;

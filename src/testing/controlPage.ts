@@ -3,15 +3,20 @@
  * or over the simulated micro:bit with the real Bluetooth LE client.
  */
 import { createElement } from 'react';
-import { NavStack, navigatorFor } from '../../nav/NavStack';
-import { createBleClient } from '../../platform/ble/client';
-import type { BleTransport } from '../../platform/ble/transport';
-import type { BleClient, DeviceHandle, ScanEntry } from '../../platform/ble/types';
-import { ToastPresenter } from '../../platform/toast/ToastPresenter';
-import type { UrlLauncher } from '../../platform/types';
-import { createSimulatedTransport, type MicrobitSimulator } from '../../simulator';
-import { _HDesignState } from '../HDesignState';
+import { _HDesignState } from '../HomePage/HDesignState';
+import { NavStack, navigatorFor } from '../nav/NavStack';
+import { createBleClient } from '../platform/ble/client';
+import type { BleTransport } from '../platform/ble/transport';
+import type { BleClient, DeviceHandle, ScanEntry } from '../platform/ble/types';
+import { ToastPresenter } from '../platform/toast/ToastPresenter';
+import type { UrlLauncher } from '../platform/types';
+import { createSimulatedTransport, type MicrobitSimulator } from '../simulator';
 import { FakeDevice } from './fakeDevice';
+import { until } from './outcomes';
+
+export { until };
+
+import { DEFAULT_MICROBIT } from './fixtures';
 
 export const WEBSITE = 'https://example.org/car';
 /** What the page's toast shows when the car did not acknowledge a stop. */
@@ -94,16 +99,8 @@ export function openControlPage(device = new FakeDevice()) {
     isScanning: idle,
     scanNeedsChooser: false,
   } satisfies BleClient;
-  const entry = { device, localName: 'BBC micro:bit [zogat]', remoteId: device.remoteId };
+  const entry = { device, localName: DEFAULT_MICROBIT.name, remoteId: device.remoteId };
   return { ...openPage(entry, ble, { openExternal }), stopScan, openExternal };
-}
-
-/** Moves the fake clock in small steps until the condition holds. */
-export async function until(condition: () => boolean, withinMs = 60_000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms`);
-    await vi.advanceTimersByTimeAsync(5);
-  }
 }
 
 /**
@@ -112,7 +109,7 @@ export async function until(condition: () => boolean, withinMs = 60_000): Promis
  * transport under the real client (to slow one answer down, say).
  */
 export async function openSimulatedControlPage(
-  name = 'BBC micro:bit [zogat]',
+  name = DEFAULT_MICROBIT.name,
   setUp?: (simulator: MicrobitSimulator) => void,
   transport: (simulated: BleTransport) => BleTransport = (simulated) => simulated,
 ) {

@@ -9,7 +9,7 @@ import {
   BleErrorCode,
   type Stream,
   type Subscription,
-} from '../../platform/ble/types';
+} from '../platform/ble/types';
 import type {
   BackButton,
   BluetoothEnabler,
@@ -18,7 +18,7 @@ import type {
   PermissionStatus,
   Platform,
   StartupPermission,
-} from '../../platform/types';
+} from '../platform/types';
 
 /** A stream the test feeds by hand; it delivers only what the test emits. */
 export class FakeStream<T> implements Stream<T> {
@@ -74,7 +74,7 @@ export interface Pending<T> {
   reject(reason: unknown): void;
 }
 
-export function pending<T>(): Pending<T> {
+function pending<T>(): Pending<T> {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

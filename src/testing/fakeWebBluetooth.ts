@@ -7,7 +7,9 @@
  * `createFakeWebBluetooth` refers to nothing outside its own body, so that its source can be sent
  * into a page as it is; everything it needs comes in through `setup`.
  */
-import { CLIENT_CONFIGURATION_DESCRIPTOR, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../ble/types';
+
+import { CLIENT_CONFIGURATION_DESCRIPTOR } from '../platform/ble/types';
+import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 
 export interface FakeWebBluetoothSetup {
   /** The micro:bit's UART service and characteristics, and the descriptor that switches updates. */
