@@ -3,7 +3,7 @@
  * and a transport that answers when the test says: the commands given after it still go out, each
  * once and in order, and its late answer settles none of theirs.
  */
-import { createElement } from 'react';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { NavStack, navigatorFor } from '../nav/NavStack';
 import { createBleClient } from '../platform/ble/client';
 import { ScriptedTransport } from '../platform/ble/scriptedTransport';
@@ -62,14 +62,13 @@ async function connectedPage() {
   transport.last('connect').answer();
   await connecting;
 
-  const stack = new NavStack('ScanDevices', createElement('div'));
-  const route = stack.push('HDesign', createElement('div'));
+  const stack = new NavStack<RouteParams>(RouteName.ScanDevices);
+  const route = stack.push(RouteName.HDesign, { scanEntry: entry });
   const state = new _HDesignState({
     scanEntry: entry,
     ble: client,
     urlLauncher: { openExternal: () => Promise.resolve(true) },
     navigator: navigatorFor(stack, route.id),
-    pages: { scanDevices: () => createElement('div'), datasheet: () => createElement('div') },
     websiteAddress: 'https://example.org/car',
     toastPresenter: new ToastPresenter(),
     stoppedToast: () => 'stopped',

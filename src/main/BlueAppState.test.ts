@@ -1,22 +1,20 @@
-import { createElement } from 'react';
 import { AdapterState } from '../platform/ble/types';
-import {
-  _BlueAppState,
-  type RootPages,
-  RootSwitchState,
-  type RootView,
-  SPLASH_WAIT_MS,
-} from './BlueAppState';
+import { entryFor } from '../ScanDevices/fakeScanClient';
+import { _BlueAppState, RootSwitchState, type RootView, SPLASH_WAIT_MS } from './BlueAppState';
+import type { InnerShell } from './InnerShell';
+import { RouteName } from './routeNames';
 import { createFakePlatform } from './testing/fakePlatform';
 
-const pages: RootPages = {
-  splash: { name: 'Splash', create: () => createElement('div', null, 'Splash') },
-  scanDevices: { name: 'ScanDevices', create: () => createElement('div', null, 'ScanDevices') },
-};
+const scanEntry = entryFor('BBC micro:bit [zotag]', 'C4:8A:1E:00:21:07');
+
+/** Opens the control page or the help video page above the shell's base. */
+function pushPage(shell: InnerShell, name: typeof RouteName.HDesign | typeof RouteName.MyApp99) {
+  return name === RouteName.HDesign ? shell.stack.push(name, { scanEntry }) : shell.stack.push(name);
+}
 
 function startRootSwitch() {
   const platform = createFakePlatform('android');
-  const root = new _BlueAppState(platform.ble, platform.backButton, pages);
+  const root = new _BlueAppState(platform.ble, platform.backButton);
   const rebuilds = vi.fn();
   root.subscribe(rebuilds);
   root.start();
@@ -101,7 +99,7 @@ describe('the root switch', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     const shell = shellOf(root.view);
     const firstScan = shell.stack.routes[0]?.id;
-    shell.stack.push('HDesign', createElement('div'));
+    pushPage(shell, RouteName.HDesign);
 
     deliver(AdapterState.on);
     expect(root.view).toEqual({ state: RootSwitchState.waiting, shell });
@@ -175,7 +173,7 @@ describe('the root switch', () => {
       where: 'on a page above the scan screen',
       on: true,
       wait: SPLASH_WAIT_MS,
-      above: ['Help'],
+      above: [RouteName.MyApp99],
       names: ['ScanDevices'],
       background: 0,
     },
@@ -183,7 +181,7 @@ describe('the root switch', () => {
       where: 'on a page above the splash',
       on: true,
       wait: 0,
-      above: ['Help'],
+      above: [RouteName.MyApp99],
       names: ['Splash'],
       background: 0,
     },
@@ -191,7 +189,7 @@ describe('the root switch', () => {
       where: 'on a page that refuses it',
       on: true,
       wait: SPLASH_WAIT_MS,
-      above: ['HDesign'],
+      above: [RouteName.HDesign],
       names: ['ScanDevices', 'HDesign'],
       background: 0,
     },
@@ -200,7 +198,7 @@ describe('the root switch', () => {
     if (on) deliver(AdapterState.on);
     await vi.advanceTimersByTimeAsync(wait);
     for (const name of above) {
-      const route = shellOf(root.view).stack.push(name, createElement('div'));
+      const route = pushPage(shellOf(root.view), name);
       if (name === 'HDesign') shellOf(root.view).stack.guardBack(route.id, () => false);
     }
 

@@ -3,8 +3,9 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
 import { collectUnhandledRejections } from '../HomePage/testkit/unhandled';
+import type { RouteParams } from '../main/routeNames';
 import { prepareToolkit } from '../main/testing/dom';
-import { NavStack } from '../nav/NavStack';
+import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { PlatformProvider } from '../platform/context';
 import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
@@ -20,12 +21,14 @@ function showRow(localName: string) {
   const ble = new FakeScanClient();
   const platform = { ble } as unknown as Platform;
   const entry = entryFor(localName, 'C4:8A:1E:00:21:07');
-  const stack = new NavStack('ScanDevices', <ScanResultTile scanEntry={entry} />);
+  const stack = new NavStack<RouteParams>('ScanDevices');
+  const renderPage = (route: Route<RouteParams>) =>
+    route.name === 'ScanDevices' ? <ScanResultTile scanEntry={entry} /> : <p>{route.name}</p>;
   const view = render(
     <IonApp>
       <PlatformProvider platform={platform}>
         <ToastPresenterProvider value={new ToastPresenter()}>
-          <NavStackView stack={stack} />
+          <NavStackView stack={stack} renderPage={renderPage} />
         </ToastPresenterProvider>
       </PlatformProvider>
     </IonApp>,
