@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
-import { App_Datasheet } from '../App_Datasheet';
 import { renderWithPlatform } from '../main/testing/dom';
 import { createFakePlatform } from '../main/testing/fakePlatform';
 import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
+import { App_Datasheet } from '.';
 
 /** The control page, drawn as a stand-in, and the datasheet it opens. */
 type DatasheetRoutes = { HDesign: undefined; App_Datasheet: undefined };

@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { _App_DatasheetState } from './App_Datasheet/App_DatasheetState';
-import { DatasheetButton } from './App_Datasheet/DatasheetButton';
-import { DatasheetPicture } from './App_Datasheet/DatasheetPicture';
-import { HelpPageHeader } from './App_Datasheet/HelpPageHeader';
-import { usePageNavigator } from './nav/NavStackView';
-import { useStateObject } from './state/useStateObject';
-import './App_Datasheet/datasheet.css';
+import { usePageNavigator } from '../nav/NavStackView';
+import { useStateObject } from '../state/useStateObject';
+import { _App_DatasheetState } from './App_DatasheetState';
+import { DatasheetButton } from './DatasheetButton';
+import { DatasheetPicture } from './DatasheetPicture';
+import { HelpPageHeader } from './HelpPageHeader';
+import './datasheet.css';
 
-export { _App_DatasheetState } from './App_Datasheet/App_DatasheetState';
+export { _App_DatasheetState } from './App_DatasheetState';
 
 /**
  * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.

@@ -1,18 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
-import { HelpPageHeader } from './App_Datasheet/HelpPageHeader';
-import { _MyApp99State } from './FindMicro/MyApp99State';
-import { usePageNavigator } from './nav/NavStackView';
-import { usePlatform } from './platform/context';
-import { useStateObject } from './state/useStateObject';
-import './FindMicro/videoPage.css';
+import { HelpPageHeader } from '../App_Datasheet/HelpPageHeader';
+import { usePageNavigator } from '../nav/NavStackView';
+import { usePlatform } from '../platform/context';
+import { useStateObject } from '../state/useStateObject';
+import { _MyApp99State } from './MyApp99State';
+import './videoPage.css';
 
-export { _MyApp99State } from './FindMicro/MyApp99State';
+export { _MyApp99State } from './MyApp99State';
 
 /** The packed help video. */
 export const helpVideoAsset = 'assets/help.mp4';
 
-type VideoPlayerModule = typeof import('./FindMicro/VideoPlayerScreen');
+type VideoPlayerModule = typeof import('./VideoPlayerScreen');
 
 // The player and media-chrome are not part of the scan screen's code: they load in the background
 // once the scan screen is idle (or when the page first opens, if that comes first).
@@ -21,7 +21,7 @@ let videoPlayerLoading: Promise<VideoPlayerModule> | undefined;
 
 /** Loads the help video page's player code, once; the page then opens with its controls at once. */
 export function preloadHelpVideoPlayer(): Promise<VideoPlayerModule> {
-  videoPlayerLoading ??= import('./FindMicro/VideoPlayerScreen').then(
+  videoPlayerLoading ??= import('./VideoPlayerScreen').then(
     (module) => {
       videoPlayerModule = module;
       return module;
