@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { usePageNavigator } from '../nav/NavStackView';
+import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
 import { _App_DatasheetState } from './App_DatasheetState';
 import { DatasheetButton } from './DatasheetButton';
 import { DatasheetPicture } from './DatasheetPicture';
-import { HelpPageHeader } from './HelpPageHeader';
 import './datasheet.css';
 
 export { _App_DatasheetState } from './App_DatasheetState';

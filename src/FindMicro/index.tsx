@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
-import { HelpPageHeader } from '../App_Datasheet/HelpPageHeader';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
+import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
 import { _MyApp99State } from './MyApp99State';
 import './videoPage.css';

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { ScalingQuery } from '../responsive/scaling_query';
+import { useInkWave } from '../shared/InkWave';
+import { useTap } from '../shared/useTap';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
 import type { _HDesignState } from './HDesignState';
-import { useInkWave } from './InkWave';
 import { Reading } from './Reading';
 import { TintedPicture } from './TintedPicture';
-import { useTap } from './useTap';
 
 /**
  * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,

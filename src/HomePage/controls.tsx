@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useInkWave } from '../shared/InkWave';
 import type { HoldControl } from './commands';
 import type { _HDesignState } from './HDesignState';
 import type { HoldRegistry } from './holdRegistry';
-import { useInkWave } from './InkWave';
 import { HoldShape, useHold } from './useHold';
 
 interface HoldProps {

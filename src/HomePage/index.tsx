@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { memo, type ReactElement } from 'react';
-import { DisconnectOverlay } from '../BusyPanel';
 import type { RouteParams } from '../main/routeNames';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -8,6 +7,7 @@ import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
 import { useWindowMetrics } from '../responsive/responsive';
 import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
+import { DisconnectOverlay } from '../shared/BusyPanel';
 import { useStateObject } from '../state/useStateObject';
 import { Center_widget } from './ControlArea';
 import { _HDesignState } from './HDesignState';

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import type { PressPointReader } from '../shared/pressPoint';
 import type { HoldControl } from './commands';
 import type { HoldRegistry, RemoteHolder } from './holdRegistry';
 
@@ -65,20 +66,6 @@ function isWithin(element: HTMLElement, x: number, y: number, shape: HoldShape):
 }
 
 const isActivationKey = (key: string) => key === ' ' || key === 'Enter';
-
-/** Where a press went down, in the control's own box; absent for a key press. */
-export interface PressPoint {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * Reads the press point when asked: reading the layout during the touch costs a few tenths of a
- * millisecond, which the command the touch sends should not wait for.
- */
-export type PressPointReader = () => PressPoint;
 
 /**
  * Binds a control that sends one command while a touch goes down on it and another when the touch

@@ -7,7 +7,7 @@ import type { ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
-import { reportUncaught } from '../ScanDevices/reportUncaught';
+import { reportUncaught } from '../shared/reportUncaught';
 import { useObservableValue } from '../state/useObservableValue';
 import { useStateObject } from '../state/useStateObject';
 import { ExpandableRow } from './ExpandableRow';

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import './helpPageHeader.css';
+import './HelpPageHeader.css';
 
 /** The orange app bar of the help pages: a white back arrow and a centred title, nothing else. */
 export function HelpPageHeader({ title, onBack }: { title: string; onBack: () => void }) {

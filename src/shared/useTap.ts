@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import type { PressPointReader } from './useHold';
+import type { PressPointReader } from './pressPoint';
 
 /** What a control shows while a touch is on it (its ripple). */
 export interface TapFeedback {

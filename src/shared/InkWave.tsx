@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PressPointReader } from './useHold';
-import './inkWave.css';
+import type { PressPointReader } from './pressPoint';
+import './InkWave.css';
 
 interface Wave {
   readonly id: number;
