@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/stopDeadline';
+import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/link/stopDeadline';
 import { UART_COMMAND } from '../src/platform/ble/types';
 import { ControlPage, MICROBIT } from './support/controlPage';
 import { ScanScreen } from './support/scanScreen';

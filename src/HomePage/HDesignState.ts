@@ -12,11 +12,11 @@ import type { ToastPresenter } from '../platform/toast';
 import type { UrlLauncher } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import { commandFrame } from './commandFrame';
-import { CommandLane } from './commandLane';
 import { type HoldControl, holdCommands, SwitchControl, switchCommand } from './commands';
-import { prepareSend, sendFrame, startTelemetry } from './link';
-import { STOPPED_TOAST_MS } from './stopDeadline';
-import { type SupervisedPage, Supervision } from './supervision';
+import { CommandLane } from './link/CommandLane';
+import { prepareSend, sendFrame, startTelemetry } from './link/link';
+import { type SupervisedPage, Supervision } from './link/Supervision';
+import { STOPPED_TOAST_MS } from './link/stopDeadline';
 import { readTelemetry, TelemetryReadingKind, telemetryText } from './telemetry';
 
 /** Period of the link check. */

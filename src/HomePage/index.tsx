@@ -9,11 +9,11 @@ import { useWindowMetrics } from '../responsive/responsive';
 import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
 import { DisconnectOverlay } from '../shared/BusyPanel';
 import { useStateObject } from '../state/useStateObject';
-import { Center_widget } from './ControlArea';
 import { _HDesignState } from './HDesignState';
-import { Top_widegt } from './StatusBar';
-import { StoppedToast } from './StoppedToast';
-import { TurnDevicePrompt } from './TurnDevicePrompt';
+import { Center_widget } from './view/ControlArea';
+import { Top_widegt } from './view/StatusBar';
+import { StoppedToast } from './view/StoppedToast';
+import { TurnDevicePrompt } from './view/TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
 

@@ -1,4 +1,4 @@
-import type { HoldControl } from './commands';
+import type { HoldControl } from '../commands';
 
 /**
  * Who works a control from outside the control itself: a key of the keyboard (by the physical key)

@@ -1,6 +1,6 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import type { SwitchControl } from './commands';
-import type { _HDesignState } from './HDesignState';
+import type { SwitchControl } from '../commands';
+import type { _HDesignState } from '../HDesignState';
 
 /** A horizontal slide this long turns the switch towards its direction instead of toggling it. */
 const DRAG_PX = 10;

@@ -7,9 +7,9 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import type { PressPointReader } from '../shared/pressPoint';
-import type { HoldControl } from './commands';
-import type { HoldRegistry, RemoteHolder } from './holdRegistry';
+import type { PressPointReader } from '../../shared/pressPoint';
+import type { HoldControl } from '../commands';
+import type { HoldRegistry, RemoteHolder } from './HoldRegistry';
 
 /** The touch area of a control: a disc (the round buttons) or its whole box (the pictures). */
 export const HoldShape = {

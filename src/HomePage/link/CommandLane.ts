@@ -17,7 +17,7 @@
  * Commands wait here rather than in the Bluetooth LE client, so that they can still be dropped; a
  * send goes to the client only once the one before it has its outcome.
  */
-import { isDriveCommand, isReleaseCommand } from '../protocol/vehicleProtocol';
+import { isDriveCommand, isReleaseCommand } from '../../protocol/vehicleProtocol';
 import { SendOutcome } from './link';
 import { RETRY_SPACING_MS, STOP_GIVE_UP_MS } from './stopDeadline';
 

@@ -3,13 +3,13 @@
  * and the simulated micro:bit, with fake timers. What is checked is the car itself (the simulated
  * micro:bit's car model), not a frame list.
  */
-import type { BleTransport } from '../platform/ble/transport';
-import { STOPPED_CAR } from '../simulator/car';
-import type { MicrobitSimulator } from '../simulator/surface';
-import { HoldControl, SwitchControl } from './commands';
-import { LINK_CHECK_PERIOD_MS } from './HDesignState';
+import type { BleTransport } from '../../platform/ble/transport';
+import { STOPPED_CAR } from '../../simulator/car';
+import type { MicrobitSimulator } from '../../simulator/surface';
+import { HoldControl, SwitchControl } from '../commands';
+import { LINK_CHECK_PERIOD_MS } from '../HDesignState';
+import { openSimulatedControlPage, STOPPED_TOAST, until } from '../testkit/controlPage';
 import { STOP_DEADLINE_MS } from './stopDeadline';
-import { openSimulatedControlPage, STOPPED_TOAST, until } from './testkit/controlPage';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,11 +1,11 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { ScalingQuery } from '../responsive/scaling_query';
+import type { ScalingQuery } from '../../responsive/scaling_query';
+import { HoldControl, SwitchControl } from '../commands';
+import type { _HDesignState } from '../HDesignState';
+import { useKeyboardAndGamepad } from '../input/useKeyboardAndGamepad';
+import { Chevron, PictureButton, RoundButton } from './ControlButtons';
 import { ControlSwitch } from './ControlSwitch';
-import { HoldControl, SwitchControl } from './commands';
-import { Chevron, PictureButton, RoundButton } from './controls';
-import type { _HDesignState } from './HDesignState';
-import { useKeyboardAndGamepad } from './useKeyboardAndGamepad';
 
 const UP = 4.71238898038469;
 const DOWN = 1.5707963267948966;

@@ -12,8 +12,8 @@ import {
   UART_COMMAND,
   UART_SERVICE,
   UART_TELEMETRY,
-} from '../platform/ble/types';
-import { log } from '../platform/console';
+} from '../../platform/ble/types';
+import { log } from '../../platform/console';
 
 /** What became of one send at the micro:bit's command characteristic. */
 export const SendOutcome = {

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { ScalingQuery } from '../responsive/scaling_query';
-import { useInkWave } from '../shared/InkWave';
-import { useTap } from '../shared/useTap';
+import type { ScalingQuery } from '../../responsive/scaling_query';
+import { useInkWave } from '../../shared/InkWave';
+import { useTap } from '../../shared/useTap';
+import type { _HDesignState } from '../HDesignState';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
-import type { _HDesignState } from './HDesignState';
 import { Reading } from './Reading';
 import { TintedPicture } from './TintedPicture';
 

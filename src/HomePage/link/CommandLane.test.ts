@@ -1,4 +1,4 @@
-import { CommandLane } from './commandLane';
+import { CommandLane } from './CommandLane';
 import { SendOutcome } from './link';
 import { RETRY_SPACING_MS, STOP_GIVE_UP_MS } from './stopDeadline';
 

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useInkWave } from '../shared/InkWave';
-import type { HoldControl } from './commands';
-import type { _HDesignState } from './HDesignState';
-import type { HoldRegistry } from './holdRegistry';
-import { HoldShape, useHold } from './useHold';
+import { useInkWave } from '../../shared/InkWave';
+import type { HoldControl } from '../commands';
+import type { _HDesignState } from '../HDesignState';
+import type { HoldRegistry } from '../input/HoldRegistry';
+import { HoldShape, useHold } from '../input/useHold';
 
 interface HoldProps {
   readonly state: _HDesignState;

@@ -1,5 +1,5 @@
-import { HoldControl } from './commands';
-import type { HoldRegistry, RemoteHolder } from './holdRegistry';
+import { HoldControl } from '../commands';
+import type { HoldRegistry, RemoteHolder } from './HoldRegistry';
 
 /** The part of a `Gamepad` the driving reads. */
 export interface PadReading {

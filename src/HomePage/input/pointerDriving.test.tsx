@@ -2,11 +2,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { UART_COMMAND } from '../platform/ble/types';
-import { ScalingQuery } from '../responsive/scaling_query';
-import { Center_widget } from './ControlArea';
-import type { _HDesignState } from './HDesignState';
-import { openControlPage, until } from './testkit/controlPage';
+import { UART_COMMAND } from '../../platform/ble/types';
+import { ScalingQuery } from '../../responsive/scaling_query';
+import type { _HDesignState } from '../HDesignState';
+import { openControlPage, until } from '../testkit/controlPage';
+import { Center_widget } from '../view/ControlArea';
 
 const query = new ScalingQuery({ width: 800, height: 360 });
 

@@ -3,21 +3,21 @@
  * and a transport that answers when the test says: the commands given after it still go out, each
  * once and in order, and its late answer settles none of theirs.
  */
-import { RouteName, type RouteParams } from '../main/routeNames';
-import { NavStack, navigatorFor } from '../nav/NavStack';
-import { createBleClient } from '../platform/ble/client';
-import { ScriptedTransport } from '../platform/ble/scriptedTransport';
-import { settle } from '../platform/ble/testSupport';
-import type { TransportService } from '../platform/ble/transport';
+import { RouteName, type RouteParams } from '../../main/routeNames';
+import { NavStack, navigatorFor } from '../../nav/NavStack';
+import { createBleClient } from '../../platform/ble/client';
+import { ScriptedTransport } from '../../platform/ble/scriptedTransport';
+import { settle } from '../../platform/ble/testSupport';
+import type { TransportService } from '../../platform/ble/transport';
 import {
   BLE_TIMEOUTS,
   type ScanEntry,
   UART_COMMAND,
   UART_SERVICE,
   UART_TELEMETRY,
-} from '../platform/ble/types';
-import { ToastPresenter } from '../platform/toast/ToastPresenter';
-import { _HDesignState } from './HDesignState';
+} from '../../platform/ble/types';
+import { ToastPresenter } from '../../platform/toast/ToastPresenter';
+import { _HDesignState } from '../HDesignState';
 
 const uartTable: readonly TransportService[] = [
   {

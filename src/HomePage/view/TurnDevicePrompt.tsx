@@ -1,4 +1,4 @@
-import './turnDevicePrompt.css';
+import './TurnDevicePrompt.css';
 
 const turnDeviceSentence = 'Turn your device on its side to drive the car.';
 const widenWindowSentence = 'On a computer, make the window wider than it is tall.';

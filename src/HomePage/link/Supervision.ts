@@ -9,8 +9,8 @@ import {
   type DeviceHandle,
   LinkState,
   type Subscription,
-} from '../platform/ble/types';
-import { log } from '../platform/console';
+} from '../../platform/ble/types';
+import { log } from '../../platform/console';
 import { delay } from './delay';
 
 /** Pause between the first and the second disconnect of the sequence. */

@@ -1,6 +1,6 @@
-import { HoldControl, holdCommands } from './commands';
-import { type FrameScheduler, GamepadDriving, type PadReading, padDrive } from './gamepadDriving';
-import { HoldRegistry, type RemoteHolder } from './holdRegistry';
+import { HoldControl, holdCommands } from '../commands';
+import { type FrameScheduler, GamepadDriving, type PadReading, padDrive } from './GamepadDriving';
+import { HoldRegistry, type RemoteHolder } from './HoldRegistry';
 
 /** Animation frames run by the test, one at a time. */
 class Frames implements FrameScheduler {

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SwitchControl } from './commands';
-import { type FrameScheduler, GamepadDriving, type PadReading } from './gamepadDriving';
-import type { _HDesignState } from './HDesignState';
-import { HoldRegistry } from './holdRegistry';
-import { KeyboardDriving } from './keyboardDriving';
+import { SwitchControl } from '../commands';
+import type { _HDesignState } from '../HDesignState';
+import { type FrameScheduler, GamepadDriving, type PadReading } from './GamepadDriving';
+import { HoldRegistry } from './HoldRegistry';
+import { KeyboardDriving } from './KeyboardDriving';
 
 /** The browser's gamepads; none where it has no Gamepad API or the page may not use it. */
 function connectedGamepads(): readonly (PadReading | null)[] {

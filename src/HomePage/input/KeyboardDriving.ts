@@ -1,5 +1,5 @@
-import { HoldControl, SwitchControl } from './commands';
-import type { HoldRegistry, RemoteHolder } from './holdRegistry';
+import { HoldControl, SwitchControl } from '../commands';
+import type { HoldRegistry, RemoteHolder } from './HoldRegistry';
 
 /** What a key does on the control page: hold a button while it is down, or toggle a switch. */
 export const KeyActionKind = {
