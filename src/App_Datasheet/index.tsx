@@ -5,7 +5,7 @@ import { useStateObject } from '../state/useStateObject';
 import { _App_DatasheetState } from './App_DatasheetState';
 import { DatasheetButton } from './DatasheetButton';
 import { DatasheetPicture } from './DatasheetPicture';
-import './datasheet.css';
+import './App_Datasheet.css';
 
 export { _App_DatasheetState } from './App_DatasheetState';
 

@@ -5,7 +5,7 @@ import { usePlatform } from '../platform/context';
 import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
 import { _MyApp99State } from './MyApp99State';
-import './videoPage.css';
+import './MyApp99.css';
 
 export { _MyApp99State } from './MyApp99State';
 

@@ -5,8 +5,8 @@ import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackVie
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
-import { useWindowMetrics } from '../responsive/responsive';
-import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
+import { isPortrait, ScalingQuery } from '../responsive/ScalingQuery';
+import { useWindowMetrics } from '../responsive/windowMetrics';
 import { DisconnectOverlay } from '../shared/BusyPanel';
 import { useStateObject } from '../state/useStateObject';
 import { _HDesignState } from './HDesignState';

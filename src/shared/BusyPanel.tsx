@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { Responsive } from '../responsive/responsive';
+import { Responsive } from '../responsive/windowMetrics';
 import './BusyPanel.css';
 
 const disconnectMessage = 'Bluetooth is disconnecting :(';

@@ -14,7 +14,7 @@ import { ExpandableRow } from './ExpandableRow';
 import { isMicrobitName } from './isMicrobitName';
 import { _ScanResultTileState } from './ScanResultTileState';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
-import './widgets.css';
+import './ScanResultTile.css';
 
 export { isMicrobitName } from './isMicrobitName';
 export { _ScanResultTileState } from './ScanResultTileState';

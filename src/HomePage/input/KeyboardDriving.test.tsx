@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { UART_COMMAND } from '../../platform/ble/types';
-import { ScalingQuery } from '../../responsive/scaling_query';
+import { ScalingQuery } from '../../responsive/ScalingQuery';
 import type { _HDesignState } from '../HDesignState';
 import { openControlPage, until } from '../testkit/controlPage';
 import { Center_widget } from '../view/ControlArea';

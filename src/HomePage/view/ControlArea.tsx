@@ -1,6 +1,6 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { ScalingQuery } from '../../responsive/scaling_query';
+import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { HoldControl, SwitchControl } from '../commands';
 import type { _HDesignState } from '../HDesignState';
 import { useKeyboardAndGamepad } from '../input/useKeyboardAndGamepad';

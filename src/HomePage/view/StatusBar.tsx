@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { ScalingQuery } from '../../responsive/scaling_query';
+import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
 import { useTap } from '../../shared/useTap';
 import type { _HDesignState } from '../HDesignState';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import { ScalingQuery, type WindowMetrics } from './scaling_query';
+import { ScalingQuery, type WindowMetrics } from './ScalingQuery';
 
 /** A fixed window size for the pages beneath, in place of the real window (tests, previews). */
 const FixedWindowSize = createContext<WindowMetrics | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { ScalingQuery } from './scaling_query';
+import { ScalingQuery } from './ScalingQuery';
 
 /** The figure cut after three decimals, as the figures below are written ("61.714…"). */
 const cut = (value: number) => Math.trunc(value * 1000) / 1000;
