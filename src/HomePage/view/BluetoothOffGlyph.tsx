@@ -1,3 +1,5 @@
+import './BluetoothOffGlyph.css';
+
 /**
  * The disconnect icon: the Bluetooth rune with a stroke through it, drawn in the surrounding text
  * colour at the given size. Decorative: the button that holds it carries the name.

@@ -6,6 +6,7 @@ import type { _HDesignState } from '../HDesignState';
 import { useKeyboardAndGamepad } from '../input/useKeyboardAndGamepad';
 import { Chevron, PictureButton, RoundButton } from './ControlButtons';
 import { ControlSwitch } from './ControlSwitch';
+import './ControlArea.css';
 
 const UP = 4.71238898038469;
 const DOWN = 1.5707963267948966;

@@ -5,6 +5,7 @@ import type { HoldControl } from '../commands';
 import type { _HDesignState } from '../HDesignState';
 import type { HoldRegistry } from '../input/HoldRegistry';
 import { HoldShape, useHold } from '../input/useHold';
+import './ControlButtons.css';
 
 interface HoldProps {
   readonly state: _HDesignState;

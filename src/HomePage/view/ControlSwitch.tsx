@@ -1,6 +1,7 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
 import type { SwitchControl } from '../commands';
 import type { _HDesignState } from '../HDesignState';
+import './ControlSwitch.css';
 
 /** A horizontal slide this long turns the switch towards its direction instead of toggling it. */
 const DRAG_PX = 10;

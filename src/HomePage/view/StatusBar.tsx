@@ -8,6 +8,7 @@ import type { _HDesignState } from '../HDesignState';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
 import { Reading } from './Reading';
 import { TintedPicture } from './TintedPicture';
+import './StatusBar.css';
 
 /**
  * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,

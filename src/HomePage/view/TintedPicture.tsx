@@ -1,3 +1,5 @@
+import './TintedPicture.css';
+
 /**
  * A packed picture drawn as its shape in the surrounding text colour: the element keeps the
  * picture's own size (shrunk with its aspect ratio where its box is smaller, never enlarged), its
