@@ -82,6 +82,7 @@ class EmulatedMicrobit {
   readonly #characteristics = new Map<string, string>();
   readonly #valuesToRead: string[] = [];
   readonly #prompts = new Set<string>();
+  #stopping = false;
 
   private constructor(
     readonly page: Page,
@@ -151,6 +152,9 @@ class EmulatedMicrobit {
 
   /** Switches the emulation off again; the browser is shared by the tests of a worker. */
   async stop(): Promise<void> {
+    // An answer still on its way when the emulation ends fails with the session: that is the end of
+    // the test, not a refused answer.
+    this.#stopping = true;
     await this.radio.send('BluetoothEmulation.disable');
     await this.radio.detach();
     if (this.protocolFailures.length > 0) {
@@ -280,7 +284,9 @@ class EmulatedMicrobit {
   }
 
   #watch(answer: Promise<unknown>, what: string): void {
-    answer.catch((failure: Error) => this.protocolFailures.push(`${what}: ${failure.message}`));
+    answer.catch((failure: Error) => {
+      if (!this.#stopping) this.protocolFailures.push(`${what}: ${failure.message}`);
+    });
   }
 }
 
