@@ -293,7 +293,9 @@ test.describe('the speed menu on short windows', () => {
         await video.openSpeeds();
         const entry = video.player.getByRole('menuitemradio', { name: label, exact: true });
         await entry.scrollIntoViewIfNeeded();
-        await video.tapAt(await video.centreOf(entry));
+        // Where the entry rests once the menu has opened and scrolled, not where it passed on the way.
+        const box = await video.settledBox(entry);
+        await video.tapAt({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
         await expect
           .poll(async () => (await video.media()).playbackRate)
           .toBe([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2][index]);
