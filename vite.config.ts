@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { catalogues } from './src/i18n/buildPlugin.ts';
 import { offlineSupport } from './src/platform/offline/buildPlugin.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
@@ -44,6 +45,7 @@ function packedAssets(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    catalogues(),
     packedAssets(),
     offlineSupport({ packedAssets: { folder: assetsRoot, servedAs: 'assets' } }),
   ],
