@@ -52,20 +52,53 @@ const H = 675;
 const ink = colours.text;
 const grey = '#546E7A';
 
-const body = (x, y, s, width, opts = {}) =>
-  paragraph(x, y, s, width, { size: opts.size ?? 18, font: opts.font ?? fonts.sans, fill: opts.fill ?? ink });
+/**
+ * Draws a text block at its size, or smaller when its last line would come below `limit` (the
+ * longer languages); `draw(size)` returns the drawing and the baseline of its last line.
+ */
+function shrinkToFit(draw, size, limit) {
+  let drawn = draw(size);
+  for (
+    let smaller = size - 0.5;
+    limit !== undefined && drawn.last > limit && smaller >= size * 0.7;
+    smaller -= 0.5
+  )
+    drawn = draw(smaller);
+  return drawn;
+}
 
-/** A list of points, each with a round marker; returns the drawing and the y under the last one. */
-function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange } = {}) {
-  const parts = [];
-  let top = y;
-  for (const item of items) {
-    parts.push(circle(x + 6, top - size * 0.32, 5, { fill: marker }));
-    const p = body(x + 22, top, item, width - 22, { size });
-    parts.push(p.body);
-    top = p.bottom + size * 1.35 + gap;
-  }
-  return { body: join2(parts), bottom: top };
+const body = (x, y, s, width, opts = {}) =>
+  shrinkToFit(
+    (size) => {
+      const p = paragraph(x, y, s, width, { size, font: opts.font ?? fonts.sans, fill: opts.fill ?? ink });
+      return { ...p, last: p.bottom };
+    },
+    opts.size ?? 18,
+    opts.limit,
+  );
+
+/**
+ * A list of points, each with a round marker; returns the drawing and the y under the last one. It
+ * gets smaller when its last line would come below `limit`.
+ */
+function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange, limit } = {}) {
+  return shrinkToFit(
+    (fontSize) => {
+      const parts = [];
+      let top = y;
+      let last = y;
+      for (const item of items) {
+        parts.push(circle(x + 6, top - fontSize * 0.32, 5, { fill: marker }));
+        const p = body(x + 22, top, item, width - 22, { size: fontSize });
+        parts.push(p.body);
+        last = p.bottom;
+        top = p.bottom + fontSize * 1.35 + gap;
+      }
+      return { body: join2(parts), bottom: top, last };
+    },
+    size,
+    limit,
+  );
 }
 
 function frame(number, title, content) {
@@ -218,7 +251,7 @@ function page1() {
       fittedText(508, 418, t('drawn.p1.service'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       steps.map(([heading, note], i) => {
         const x = 40 + i * (stepW + 18);
-        const p = body(x + 16, 560, note, stepW - 30, { size: 16 });
+        const p = body(x + 16, 560, note, stepW - 30, { size: 16, limit: 612 });
         return join2(
           rect(x, 480, stepW, 146, { fill: '#FFF3E0', stroke: '#FFCC80', sw: 2, r: 14 }),
           numberBadge(x + 30, 514, String(i + 1), { r: 17, fill: colours.orange }),
@@ -235,12 +268,12 @@ function page2() {
   const runs = [t('drawn.p2.runs1'), t('drawn.p2.runs2'), t('drawn.p2.runs3'), t('drawn.p2.runs4')];
   let y = 200;
   const stepParts = steps.map((s, i) => {
-    const p = body(700, y, s, 450, { size: 17 });
+    const p = body(700, y, s, 450, { size: 17, limit: 372 });
     const part = join2(numberBadge(680, y - 6, String(i + 1), { r: 15, fill: colours.orange }), p.body);
     y = p.bottom + 36;
     return part;
   });
-  const list = bullets(660, y + 48, runs, 500, { size: 17, gap: 8, marker: colours.blue });
+  const list = bullets(660, y + 48, runs, 500, { size: 17, gap: 8, marker: colours.blue, limit: 622 });
   return frame(
     2,
     t('drawn.p2.title'),
@@ -274,6 +307,7 @@ function page2() {
       body(40, 600, t('drawn.p2.note'), 560, {
         size: 16,
         fill: grey,
+        limit: 625,
       }).body,
     ),
   );
@@ -374,6 +408,7 @@ function page3() {
   const notes = bullets(tx, 574, [t('drawn.p3.note1'), t('drawn.p3.note2'), t('drawn.p3.note3')], 520, {
     size: 16,
     gap: 4,
+    limit: 630,
   });
   const stopKey = key(0, 0, '"s"', { size: 18 });
   return frame(
@@ -474,6 +509,7 @@ function page4() {
   const notes = bullets(668, 540, [t('drawn.p4.note1'), t('drawn.p4.note2'), t('drawn.p4.note3')], 500, {
     size: 16,
     gap: 4,
+    limit: 630,
   });
   return frame(
     4,
@@ -546,7 +582,7 @@ function page5() {
         const y = 448 + row * 62;
         return join2(
           numberBadge(x + 16, y - 6, String(i + 1), { r: 15, fill: colours.orange }),
-          body(x + 42, y, s2, 500, { size: 17 }).body,
+          body(x + 42, y, s2, 500, { size: 17, limit: y + 26 }).body,
         );
       }),
     ),
@@ -587,7 +623,7 @@ function page6() {
         const y = ys[Math.floor(i / 3)];
         const next =
           i % 3 < 2 ? arrow(x + pw + 16, y + ph / 2, x + pw + 64, y + ph / 2, { sw: 5, head: 16 }) : '';
-        const p = body(x + 30, y + ph + 28, caption, pw - 30, { size: 16 });
+        const p = body(x + 30, y + ph + 28, caption, pw - 30, { size: 16, limit: y + ph + 28 + 44 });
         return join2(
           group(phone(screen), { x, y, s }),
           marks[i] ?? '',
@@ -613,6 +649,8 @@ function page7() {
       w: 550,
       h: 300,
       heading: t('drawn.p7.noMicrobit'),
+      // Above the help link drawn into the card's foot.
+      limit: 392,
       items: [1, 2, 3, 4, 5].map((n) => t(`drawn.p7.noMicrobit${n}`)),
     },
     {
@@ -636,6 +674,7 @@ function page7() {
     const list = bullets(c.x + 20, c.y + 72, c.items, c.w - 40, {
       size: 17,
       gap: c.items.length > 2 ? 8 : 6,
+      limit: c.limit ?? c.y + c.h - 16,
     });
     return join2(card(c.x, c.y, c.w, c.h, c.heading), list.body);
   });
@@ -664,7 +703,7 @@ function page7() {
         font: fonts.bold,
         fill: colours.ink,
       }),
-      body(60 + 880 * s + 30, 556, t('drawn.p7.blueScreenHelp'), 820, { size: 16 }).body,
+      body(60 + 880 * s + 30, 556, t('drawn.p7.blueScreenHelp'), 820, { size: 16, limit: 614 }).body,
     ),
   );
 }
