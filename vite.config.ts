@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { isOtherLanguageAsset } from './src/i18n/assets.ts';
 import { catalogues } from './src/i18n/buildPlugin.ts';
 import { offlineSupport } from './src/platform/offline/buildPlugin.ts';
 
@@ -16,6 +17,7 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.mp4': 'video/mp4',
   '.svg': 'image/svg+xml',
+  '.vtt': 'text/vtt',
 };
 
 /**
@@ -47,7 +49,14 @@ export default defineConfig({
     react(),
     catalogues(),
     packedAssets(),
-    offlineSupport({ packedAssets: { folder: assetsRoot, servedAs: 'assets' } }),
+    // Each language's own pictures and video are fetched when that language is used, not at install.
+    offlineSupport({
+      packedAssets: {
+        folder: assetsRoot,
+        servedAs: 'assets',
+        precached: (path) => !isOtherLanguageAsset(path),
+      },
+    }),
   ],
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.

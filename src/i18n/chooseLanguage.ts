@@ -25,7 +25,8 @@ export function matchLanguage(tag: string): Language | undefined {
     const script = rest.find((subtag) => subtag.length === 4);
     const region = rest.find((subtag) => subtag.length === 2);
     const traditional =
-      script === 'hant' || (script === undefined && region !== undefined && TRADITIONAL_CHINESE_REGIONS.includes(region));
+      script === 'hant' ||
+      (script === undefined && region !== undefined && TRADITIONAL_CHINESE_REGIONS.includes(region));
     return traditional ? 'zh-TW' : undefined;
   }
   return languages.find((language) => language.split('-')[0] === base);

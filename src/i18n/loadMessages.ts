@@ -1,6 +1,6 @@
-import type source from './messages/en.json';
 import type { DRAWN_PREFIX } from './catalogue';
 import { Language } from './languages';
+import type source from './messages/en.json';
 
 /** The key of a text the app shows (drawn texts are the asset scripts' own). */
 export type MessageKey = Exclude<keyof typeof source, `${typeof DRAWN_PREFIX}${string}`>;

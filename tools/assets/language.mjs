@@ -1,5 +1,5 @@
 // The language the pictures and the video are drawn in: its texts, from the app's own catalogues in
-// src/i18n/messages/, and the fonts that write it. One language at a time: `useLanguage` switches.
+// src/i18n/messages/, and the fonts that write it. One language at a time: `drawInLanguage` switches.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,7 +28,7 @@ let current = { language: SOURCE_LANGUAGE, catalogue: {} };
 const formats = new Map();
 
 /** Draws from now on in this language, with its fonts. */
-export function useLanguage(language) {
+export function drawInLanguage(language) {
   const catalogue = JSON.parse(readFileSync(join(messagesFolder, `${language}.json`), 'utf8'));
   current = { language, catalogue };
   formats.clear();

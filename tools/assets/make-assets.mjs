@@ -15,7 +15,7 @@ import {
   makePictureButtons,
   makeThermometer,
 } from './icons.mjs';
-import { assetPath, catalogueLanguages, SOURCE_LANGUAGE, useLanguage } from './language.mjs';
+import { assetPath, catalogueLanguages, drawInLanguage, SOURCE_LANGUAGE } from './language.mjs';
 import { colours } from './mvg.mjs';
 import { makeVideo } from './video.mjs';
 
@@ -60,7 +60,7 @@ for (const name of wanted.length ? wanted : Object.keys(jobs)) {
   const job = jobs[name];
   if (!job) throw new Error(`unknown part "${name}"; choose from ${Object.keys(jobs).join(', ')}`);
   for (const language of perLanguage.has(name) ? languages : [SOURCE_LANGUAGE]) {
-    useLanguage(language);
+    drawInLanguage(language);
     console.log(`making ${name}${perLanguage.has(name) ? ` (${language})` : ''}`);
     await job();
   }

@@ -150,7 +150,7 @@ export function textWidth(s, { size = 20, font = fonts.sans } = {}) {
 // characters, except before closing punctuation or after an opening bracket.
 const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/u;
 const NO_BREAK_BEFORE = /[、。，．,.!?！？」』）)：:；;…ー〜・\]]/u;
-const NO_BREAK_AFTER = /[「『（(\[]/u;
+const NO_BREAK_AFTER = /[「『（([]/u;
 
 /** The pieces a line may break between, each with whether a space goes before it. */
 function breakPieces(s) {
@@ -199,6 +199,7 @@ export function wrapText(s, maxWidth, style) {
 /** A one-line text shrunk, when it is wider than maxWidth, until it fits. */
 export function fittedText(x, y, s, maxWidth, style = {}) {
   const size = style.size ?? 20;
+  if (s === '') return text(x, y, s, style);
   const width = textWidth(s, { size, font: style.font ?? fonts.sans });
   return text(
     x,

@@ -291,6 +291,13 @@ const vttTime = (seconds) => {
   const part = (n, width = 2) => String(n).padStart(width, '0');
   return `${part(Math.floor(ms / 3_600_000))}:${part(Math.floor(ms / 60_000) % 60)}:${part(Math.floor(ms / 1000) % 60)}.${part(ms % 1000, 3)}`;
 };
+// Chinese and Japanese put no space where a title's line breaks between two of their characters.
+const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uFF00-\uFFEF]/u;
+const joinLines = (lines) =>
+  lines.reduce((joined, line) =>
+    CJK.test(joined.at(-1) ?? '') && CJK.test(line[0] ?? '') ? joined + line : `${joined} ${line}`,
+  );
+
 const vttText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
@@ -301,7 +308,7 @@ export function captions() {
   const cues = [];
   let clock = 0;
   for (const scene of scenes()) {
-    cues.push([clock, clock + scene.duration, [scene.title.join(' '), scene.caption]]);
+    cues.push([clock, clock + scene.duration, [joinLines(scene.title), scene.caption]]);
     clock += scene.duration;
   }
   const last = ending();

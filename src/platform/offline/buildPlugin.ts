@@ -75,13 +75,19 @@ const manifestJson = `${JSON.stringify(webManifest, null, 2)}\n`;
 /**
  * The manifest in development and in the build; the service worker in the build only (it would
  * serve stale code to the development server). `packedAssets` is the folder that the build copies
- * in under the name `servedAs`.
+ * in under the name `servedAs`; `precached` says which of its files the service worker fetches at
+ * install (all of them unless it says otherwise).
  */
 export function offlineSupport({
   packedAssets,
 }: {
-  packedAssets: { readonly folder: string; readonly servedAs: string };
+  packedAssets: {
+    readonly folder: string;
+    readonly servedAs: string;
+    readonly precached?: (path: string) => boolean;
+  };
 }): Plugin {
+  const precached = packedAssets.precached ?? (() => true);
   return {
     name: 'offline-support',
     // After the page itself has been written into the bundle.
@@ -103,7 +109,7 @@ export function offlineSupport({
         built.push({ path: WEB_MANIFEST_FILE, content: manifestJson });
       const manifest = offlineManifestOf([
         ...built,
-        ...filesUnder(packedAssets.folder, packedAssets.servedAs),
+        ...filesUnder(packedAssets.folder, packedAssets.servedAs).filter((file) => precached(file.path)),
       ]);
       this.emitFile({
         type: 'asset',
