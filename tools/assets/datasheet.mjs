@@ -38,6 +38,7 @@ import {
 import {
   bluetoothOffScreen,
   busyScreen,
+  connectTap,
   controlScreen,
   exampleDevice,
   readyToast,
@@ -605,7 +606,7 @@ function page6() {
   ];
   // Where the user taps: CONNECT on the list (3) and the disconnect icon on the control page (4).
   const at = (i, sx, sy) => [xs[i % 3] + (40 + sx) * s, ys[Math.floor(i / 3)] + (40 + sy) * s];
-  const [cx3, cy3] = at(2, 706, 102);
+  const [cx3, cy3] = at(2, ...connectTap());
   const [cx4, cy4] = at(3, 755, 54);
   const marks = {
     2: group(hand(true), { x: cx3, y: cy3, s: 0.36 }),
@@ -685,7 +686,8 @@ function page7() {
     rect(60, 402, linkW + 80, 44, { fill: colours.barOrange, r: 10 }),
     text(76, 430, helpLink, { size: 17, fill: colours.white }),
     image(76 + linkW + 8, 408, 32, 32, join(assets, 'q.png')),
-    fittedText(76 + linkW + 100, 430, t('drawn.p7.topRight'), 1160 - (76 + linkW + 100), {
+    // Inside the card on the left, whose edge is at x = 590.
+    fittedText(76 + linkW + 100, 430, t('drawn.p7.topRight'), 576 - (76 + linkW + 100), {
       size: 15,
       fill: grey,
     }),

@@ -213,7 +213,7 @@ export function scanScreen({ devices = [], scanning = false, pressedConnect = -1
   const rows = devices.map((d, i) => {
     const y = 70 + i * 76;
     const connect = t('scan.connect');
-    const connectW = textWidth(connect, { size: 14, font: fonts.bold }) + 32;
+    const connectW = connectWidth(connect);
     return join2(
       rect(10, y + 2, screen.w - 20, 64, { fill: '#000000', opacity: 0.08, r: 8 }),
       rect(10, y, screen.w - 20, 64, { fill: '#FCCA99', r: 8 }),
@@ -252,6 +252,14 @@ export function scanScreen({ devices = [], scanning = false, pressedConnect = -1
     fab,
   );
 }
+
+const connectWidth = (label) => textWidth(label, { size: 14, font: fonts.bold }) + 32;
+
+/**
+ * Where a finger taps CONNECT on the first row, in the window: over the English button's centre,
+ * moved as far as the button's centre moves in the current language (it keeps its right edge).
+ */
+export const connectTap = () => [706 + (connectWidth('CONNECT') - connectWidth(t('scan.connect'))) / 2, 102];
 
 export const exampleDevice = { name: 'BBC micro:bit [zotuv]', id: 'D4:3A:6E:91:0C:5B' };
 

@@ -27,6 +27,7 @@ import {
 import { carFront, hand, ledPatterns, microbit, numberBadge, phone } from './parts.mjs';
 import {
   busyScreen,
+  connectTap,
   controlLayout,
   controlScreen,
   exampleDevice,
@@ -175,7 +176,7 @@ function scenes() {
       caption: say('drawn.video.step4.caption'),
       taps: [2.0],
       draw(t) {
-        const connectAt = onScreen([706, 102]);
+        const connectAt = onScreen(connectTap());
         const pos = handPath(t, {
           from: offFrame,
           to: connectAt,
