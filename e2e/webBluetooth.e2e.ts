@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/stopDeadline';
+import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/link/stopDeadline';
 import { UART_COMMAND } from '../src/protocol';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { ControlPage } from './support/controlPage';

@@ -4,7 +4,7 @@
  * puts it, nothing pending in the client and no error but those the product reports on purpose.
  */
 import { expect, test } from '@playwright/test';
-import { STOP_DEADLINE_MS } from '../../src/HomePage/stopDeadline';
+import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { BLE_TIMEOUTS } from '../../src/platform/ble/types';
 import { STOPPED_CAR } from '../../src/simulator/car';
 import {

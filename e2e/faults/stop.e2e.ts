@@ -5,7 +5,7 @@
  * build a backlog: after a burst of taps the last stop is at the car within two writes.
  */
 import { expect, test } from '@playwright/test';
-import { STOP_DEADLINE_MS } from '../../src/HomePage/stopDeadline';
+import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR as STOPPED } from '../../src/simulator/car';
 import type { SimulatedOperation } from '../../src/simulator/knobs';
 import {

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
-import { App_Datasheet } from '../App_Datasheet';
-import { NavStack } from '../nav/NavStack';
+import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { renderWithPlatform } from '../testing/dom';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { App_Datasheet } from '.';
+
+/** The control page, drawn as a stand-in, and the datasheet it opens. */
+type DatasheetRoutes = { HDesign: undefined; App_Datasheet: undefined };
 
 /** The datasheet page on the stack, as the user sees it. */
 function shownDatasheet() {
@@ -23,9 +26,11 @@ function shownDatasheet() {
 
 describe('the datasheet viewer on the navigation stack', () => {
   it('opened again after choosing picture 6 and going back starts on picture 1', () => {
-    const stack = new NavStack('HDesign', <p>control page</p>);
-    renderWithPlatform(createFakePlatform('android'), <NavStackView stack={stack} />);
-    const open = () => act(() => void stack.push('App_Datasheet', <App_Datasheet />));
+    const stack = new NavStack<DatasheetRoutes>('HDesign');
+    const renderPage = (route: Route<DatasheetRoutes>) =>
+      route.name === 'App_Datasheet' ? <App_Datasheet /> : <p>control page</p>;
+    renderWithPlatform(createFakePlatform('android'), <NavStackView stack={stack} renderPage={renderPage} />);
+    const open = () => act(() => void stack.push('App_Datasheet'));
 
     open();
     expect(shownDatasheet()).toMatchObject({ picture: 'assets/datasheet/1.jpg', pressed: ['1'] });

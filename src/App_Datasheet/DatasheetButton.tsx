@@ -1,5 +1,6 @@
-import { useInkWave } from '../HomePage/InkWave';
-import { useTap } from '../HomePage/useTap';
+import { useInkWave } from '../shared/InkWave';
+import { useTap } from '../shared/useTap';
+import './DatasheetButton.css';
 
 /**
  * A round numbered button: blue-grey while its picture is shown, grey otherwise. A touch shows the

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { datasheetPicturePath } from './App_DatasheetState';
+import './DatasheetPicture.css';
 
 /**
  * One datasheet page, shrunk or grown to fit whole in its area, never cropped or stretched. A

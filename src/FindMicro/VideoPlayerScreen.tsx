@@ -10,7 +10,7 @@ import { VideoControlsView } from '../platform/video/VideoControlsView';
 import { VideoPlayerController } from '../platform/video/VideoPlayerController';
 import { useStateObject } from '../state/useStateObject';
 import { _VideoPlayerScreenState } from './VideoPlayerScreenState';
-import './videoPlayerScreen.css';
+import './VideoPlayerScreen.css';
 
 export function VideoPlayerScreen({ videoAsset }: { videoAsset: string }) {
   const platform = usePlatform();

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { PageNavigator } from '../nav/NavStack';
+import type { ReactNode } from 'react';
+import { type AppNavigator, RouteName } from '../main/routeNames';
 import type {
   BleClient,
   CharacteristicHandle,
@@ -21,27 +21,20 @@ import {
   telemetryText,
 } from '../protocol';
 import { StateObject } from '../state/StateObject';
-import { CommandLane } from './commandLane';
-import { prepareSend, sendFrame, startTelemetry } from './link';
-import { STOPPED_TOAST_MS } from './stopDeadline';
-import { type SupervisedPage, Supervision } from './supervision';
+import { CommandLane } from './link/CommandLane';
+import { prepareSend, sendFrame, startTelemetry } from './link/link';
+import { type SupervisedPage, Supervision } from './link/Supervision';
+import { STOPPED_TOAST_MS } from './link/stopDeadline';
 
 /** Period of the link check. */
 export const LINK_CHECK_PERIOD_MS = 3_000;
-
-/** The pages the control page opens; the view supplies them so the state stays free of components. */
-export interface HDesignPages {
-  scanDevices(): ReactElement;
-  datasheet(): ReactElement;
-}
 
 export interface HDesignDeps {
   readonly scanEntry: ScanEntry;
   readonly ble: BleClient;
   readonly urlLauncher: UrlLauncher;
   /** The navigator of the page that shows this state. */
-  readonly navigator: PageNavigator;
-  readonly pages: HDesignPages;
+  readonly navigator: AppNavigator;
   /** The maker's website, opened in the system browser. */
   readonly websiteAddress: string;
   readonly toastPresenter: ToastPresenter;
@@ -185,7 +178,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   leaveForScanScreen(): void {
-    this.#deps.navigator.popThenPushAndRemoveAll('ScanDevices', this.#deps.pages.scanDevices());
+    this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
   }
 
   onPress(control: HoldControl): void {
@@ -212,7 +205,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
 
   openDatasheet(): void {
     log('How to use App ..');
-    this.#deps.navigator.push('App_Datasheet', this.#deps.pages.datasheet());
+    this.#deps.navigator.push(RouteName.App_Datasheet);
   }
 
   /** Opens the maker's website; an address the platform cannot open fails, uncaught. */

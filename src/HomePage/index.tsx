@@ -1,31 +1,25 @@
 import { IonPage } from '@ionic/react';
 import { memo, type ReactElement } from 'react';
-import { App_Datasheet } from '../App_Datasheet';
-import { DisconnectOverlay } from '../BusyPanel';
+import type { RouteParams } from '../main/routeNames';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
-import { useSafeAreaMetrics } from '../responsive/responsive';
-import { isPortrait, ScalingQuery } from '../responsive/scaling_query';
-import { ScanDevices } from '../ScanDevices';
+import { isPortrait, ScalingQuery } from '../responsive/ScalingQuery';
+import { useSafeAreaMetrics } from '../responsive/windowMetrics';
+import { DisconnectOverlay } from '../shared/BusyPanel';
 import { useStateObject } from '../state/useStateObject';
-import { Center_widget } from './ControlArea';
-import { _HDesignState, type HDesignPages } from './HDesignState';
-import { Top_widegt } from './StatusBar';
-import { StoppedToast } from './StoppedToast';
-import { TurnDevicePrompt } from './TurnDevicePrompt';
+import { _HDesignState } from './HDesignState';
+import { Center_widget } from './view/ControlArea';
+import { Top_widegt } from './view/StatusBar';
+import { StoppedToast } from './view/StoppedToast';
+import { TurnDevicePrompt } from './view/TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
 
 export { _HDesignState } from './HDesignState';
 
 const WEBSITE_ADDRESS = websiteAddress(import.meta.env.VITE_WEBSITE_URL);
-
-const pages: HDesignPages = {
-  scanDevices: () => <ScanDevices />,
-  datasheet: () => <App_Datasheet />,
-};
 
 const stoppedToast = () => <StoppedToast />;
 
@@ -68,7 +62,7 @@ const ControlArea = memo(
 /** The control page for one connected micro:bit. */
 export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   const { ble, urlLauncher } = usePlatform();
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const toastPresenter = useToastPresenter();
   const state = useStateObject(
     () =>
@@ -77,7 +71,6 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
         ble,
         urlLauncher,
         navigator,
-        pages,
         websiteAddress: WEBSITE_ADDRESS,
         toastPresenter,
         stoppedToast,

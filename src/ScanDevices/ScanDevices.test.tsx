@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { NavStack } from '../nav/NavStack';
+import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import { OperatingSystem, PermissionStatus, type Platform } from '../platform/types';
@@ -20,12 +20,15 @@ function showScanScreen() {
       openAppSettings: () => Promise.resolve(),
     },
   } as unknown as Platform;
-  const stack = new NavStack('ScanDevices', <ScanDevices />);
+  const stack = new NavStack<{ ScanDevices: undefined; MyApp99: undefined }>('ScanDevices');
+  const preloadHelpVideo = () => Promise.resolve();
+  const renderPage = (route: Route<{ ScanDevices: undefined; MyApp99: undefined }>) =>
+    route.name === 'ScanDevices' ? <ScanDevices preloadHelpVideo={preloadHelpVideo} /> : <p>help</p>;
   const view = renderWithPlatform(
     platform,
     <StrictMode>
       <ToastPresenterProvider value={new ToastPresenter()}>
-        <NavStackView stack={stack} />
+        <NavStackView stack={stack} renderPage={renderPage} />
       </ToastPresenterProvider>
     </StrictMode>,
   );
@@ -73,7 +76,7 @@ describe('the scan screen writes "name: " and a row\'s local name', () => {
       ble.sight(entryFor('BBC micro:bit [vupit]', 'AA:02'));
     });
     lines.length = 0;
-    await act(async () => stack.push('MyApp99', <p>help</p>));
+    await act(async () => stack.push('MyApp99'));
     await act(async () => stack.pop());
     expect(lines).toEqual([]);
     await act(async () => ble.sight(entryFor('BBC micro:bit [vupit]', 'AA:02')));

@@ -2,9 +2,9 @@ import type { BleClient, ScanEntry, Subscription } from '../platform/ble/types';
 import { log } from '../platform/console';
 import { OperatingSystem, PermissionStatus, type Permissions } from '../platform/types';
 import { delay } from '../shared/delay';
+import { type ReportUncaught, reportUncaught } from '../shared/reportUncaught';
 import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
-import { type ReportUncaught, reportUncaught } from './reportUncaught';
 import { SCAN_TIMINGS } from './scanTimings';
 
 export interface ScanDevicesDependencies {

@@ -2,6 +2,7 @@ import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { search, stop } from 'ionicons/icons';
 import { useObservableValue } from '../state/useObservableValue';
 import type { _ScanDevicesState } from './ScanDevicesState';
+import './ScanFloatingButton.css';
 
 /** Stop while scanning, search otherwise; rebuilt with every delivery of the scanning flag. */
 export function ScanFloatingButton({ state }: { state: _ScanDevicesState }) {

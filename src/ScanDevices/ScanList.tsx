@@ -1,6 +1,7 @@
 import { useObservableValue } from '../state/useObservableValue';
 import { ScanResultTile } from '../widgets';
 import type { _ScanDevicesState } from './ScanDevicesState';
+import './ScanList.css';
 
 /** The column of result rows, in list order; rebuilt with every delivery of the scan results. */
 export function ScanList({ state }: { state: _ScanDevicesState }) {

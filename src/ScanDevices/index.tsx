@@ -12,7 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect } from 'react';
-import { MyApp99, preloadHelpVideoPlayer } from '../FindMicro';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
 import { runWhenIdle } from '../platform/idle';
@@ -25,23 +25,26 @@ import './ScanDevices.css';
 export { _ScanDevicesState } from './ScanDevicesState';
 export { SCAN_TIMINGS } from './scanTimings';
 
-/** The scan screen: finds devices nearby and lists the micro:bits among them. */
-export function ScanDevices() {
+/**
+ * The scan screen: finds devices nearby and lists the micro:bits among them. `preloadHelpVideo`
+ * loads the help video page's code, which the screen asks for in the background once it is idle.
+ */
+export function ScanDevices({ preloadHelpVideo }: { preloadHelpVideo: () => Promise<unknown> }) {
   const { ble, os, permissions } = usePlatform();
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const state = useStateObject(
     () =>
       new _ScanDevicesState({
         ble,
         os,
         permissions,
-        openHelpPage: () => navigator.push('MyApp99', <MyApp99 />),
+        openHelpPage: () => navigator.push(RouteName.MyApp99),
       }),
   );
 
   // The help video page's player loads in the background, so that the page opens with its controls.
   // A failure here changes nothing: the page loads it again when it opens, and reports it there.
-  useEffect(() => runWhenIdle(() => preloadHelpVideoPlayer().catch(() => undefined)), []);
+  useEffect(() => runWhenIdle(() => preloadHelpVideo().catch(() => undefined)), [preloadHelpVideo]);
 
   const onRefresh = (event: RefresherCustomEvent) => {
     void state.refresh().then(() => event.detail.complete());

@@ -7,10 +7,14 @@ import { StateObject } from '../state/StateObject';
 import { useStateObject } from '../state/useStateObject';
 import { renderWithPlatform } from '../testing/dom';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { entryFor } from '../testing/fakeScanClient';
 import { BlueApp } from './BlueApp';
-import { rootPages } from './rootPages';
+import { RouteName, type RouteParams } from './routeNames';
+import { type RouteTable, routes } from './routes';
 import { splashGreeting } from './Splash';
 import { SPLASH_WAIT_MS } from './splashWait';
+
+const scanEntry = entryFor('BBC micro:bit [zotag]', 'C4:8A:1E:00:21:07');
 
 /** A page whose state writes its start and end into `events`, and that can open another page. */
 class ProbeState extends StateObject {
@@ -30,7 +34,7 @@ class ProbeState extends StateObject {
 
 function ProbePage({ name, events }: { name: string; events: string[] }) {
   useStateObject(() => new ProbeState(name, events));
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const toasts = useToastPresenter();
   return (
     <div>
@@ -38,10 +42,7 @@ function ProbePage({ name, events }: { name: string; events: string[] }) {
       <button type="button" onClick={() => toasts.show(`${name} toast`, 2_000)}>
         Toast from {name}
       </button>
-      <button
-        type="button"
-        onClick={() => navigator.push('HDesign', <ProbePage name="HDesign" events={events} />)}
-      >
+      <button type="button" onClick={() => navigator.push(RouteName.HDesign, { scanEntry })}>
         Open from {name}
       </button>
     </div>
@@ -51,9 +52,10 @@ function ProbePage({ name, events }: { name: string; events: string[] }) {
 function launch() {
   const platform = createFakePlatform('android');
   const events: string[] = [];
-  const pages = {
-    splash: rootPages.splash,
-    scanDevices: { name: 'ScanDevices', create: () => <ProbePage name="ScanDevices" events={events} /> },
+  const pages: RouteTable = {
+    ...routes,
+    [RouteName.ScanDevices]: () => <ProbePage name="ScanDevices" events={events} />,
+    [RouteName.HDesign]: () => <ProbePage name="HDesign" events={events} />,
   };
   renderWithPlatform(platform, <BlueApp pages={pages} />);
   const deliver = (state: AdapterState) => act(() => platform.adapterStates.emit(state));

@@ -1,17 +1,21 @@
-import { createElement } from 'react';
 import { AdapterState } from '../platform/ble/types';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { _BlueAppState, type RootPages, RootSwitchState, type RootView } from './BlueAppState';
+import { entryFor } from '../testing/fakeScanClient';
+import { _BlueAppState, RootSwitchState, type RootView } from './BlueAppState';
+import type { InnerShell } from './InnerShell';
+import { RouteName } from './routeNames';
 import { SPLASH_WAIT_MS } from './splashWait';
 
-const pages: RootPages = {
-  splash: { name: 'Splash', create: () => createElement('div', null, 'Splash') },
-  scanDevices: { name: 'ScanDevices', create: () => createElement('div', null, 'ScanDevices') },
-};
+const scanEntry = entryFor('BBC micro:bit [zotag]', 'C4:8A:1E:00:21:07');
+
+/** Opens the control page or the help video page above the shell's base. */
+function pushPage(shell: InnerShell, name: typeof RouteName.HDesign | typeof RouteName.MyApp99) {
+  return name === RouteName.HDesign ? shell.stack.push(name, { scanEntry }) : shell.stack.push(name);
+}
 
 function startRootSwitch() {
   const platform = createFakePlatform('android');
-  const root = new _BlueAppState(platform.ble, platform.backButton, pages);
+  const root = new _BlueAppState(platform.ble, platform.backButton);
   const rebuilds = vi.fn();
   root.subscribe(rebuilds);
   root.start();
@@ -96,7 +100,7 @@ describe('the root switch', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
     const shell = shellOf(root.view);
     const firstScan = shell.stack.routes[0]?.id;
-    shell.stack.push('HDesign', createElement('div'));
+    pushPage(shell, RouteName.HDesign);
 
     deliver(AdapterState.on);
     expect(root.view).toEqual({ state: RootSwitchState.waiting, shell });
@@ -170,7 +174,7 @@ describe('the root switch', () => {
       where: 'on a page above the scan screen',
       on: true,
       wait: SPLASH_WAIT_MS,
-      above: ['Help'],
+      above: [RouteName.MyApp99],
       names: ['ScanDevices'],
       background: 0,
     },
@@ -178,7 +182,7 @@ describe('the root switch', () => {
       where: 'on a page above the splash',
       on: true,
       wait: 0,
-      above: ['Help'],
+      above: [RouteName.MyApp99],
       names: ['Splash'],
       background: 0,
     },
@@ -186,7 +190,7 @@ describe('the root switch', () => {
       where: 'on a page that refuses it',
       on: true,
       wait: SPLASH_WAIT_MS,
-      above: ['HDesign'],
+      above: [RouteName.HDesign],
       names: ['ScanDevices', 'HDesign'],
       background: 0,
     },
@@ -195,7 +199,7 @@ describe('the root switch', () => {
     if (on) deliver(AdapterState.on);
     await vi.advanceTimersByTimeAsync(wait);
     for (const name of above) {
-      const route = shellOf(root.view).stack.push(name, createElement('div'));
+      const route = pushPage(shellOf(root.view), name);
       if (name === 'HDesign') shellOf(root.view).stack.guardBack(route.id, () => false);
     }
 

@@ -3,7 +3,8 @@ import { attempt } from '../platform/ble/attempt';
 import { AdapterState, type BleClient, type Subscription } from '../platform/ble/types';
 import type { BackButton } from '../platform/types';
 import { StateObject } from '../state/StateObject';
-import { type BasePage, InnerShell } from './InnerShell';
+import { InnerShell } from './InnerShell';
+import { RouteName } from './routeNames';
 import { SPLASH_WAIT_MS } from './splashWait';
 
 /** What the Bluetooth-off screen can be told: any adapter state but on, or none after a failure. */
@@ -29,12 +30,6 @@ export type RootView =
   | { readonly state: typeof RootSwitchState.waiting; readonly shell: InnerShell }
   | { readonly state: typeof RootSwitchState.ready; readonly shell: InnerShell };
 
-/** The base pages the root switch puts into the inner shell. */
-export interface RootPages {
-  readonly splash: BasePage;
-  readonly scanDevices: BasePage;
-}
-
 /**
  * The root switch of `BlueApp`: follows the adapter-state stream and decides the base of the app.
  * Off(s) shows the Bluetooth-off screen; every "on" shows the inner shell with the splash at its base
@@ -49,7 +44,6 @@ export interface RootPages {
 export class _BlueAppState extends StateObject {
   readonly #ble: BleClient;
   readonly #backButton: BackButton;
-  readonly #pages: RootPages;
   #view: RootView = { state: RootSwitchState.off, offScreenId: 1, reportedState: AdapterState.unknown };
   #nextOffScreenId = 2;
   #subscription: Subscription | undefined;
@@ -58,11 +52,10 @@ export class _BlueAppState extends StateObject {
   #latestWait = 0;
   #latestWaitTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(ble: BleClient, backButton: BackButton, pages: RootPages) {
+  constructor(ble: BleClient, backButton: BackButton) {
     super();
     this.#ble = ble;
     this.#backButton = backButton;
-    this.#pages = pages;
   }
 
   get view(): RootView {
@@ -109,7 +102,7 @@ export class _BlueAppState extends StateObject {
         this.setState(() => {
           this.#view = {
             state: RootSwitchState.waiting,
-            shell: new InnerShell(this.#pages.splash),
+            shell: new InnerShell(),
           };
         });
         return;
@@ -118,7 +111,7 @@ export class _BlueAppState extends StateObject {
         return;
       case RootSwitchState.ready:
         this.setState(() => {
-          view.shell.replaceBase(this.#pages.splash);
+          view.shell.replaceBase(RouteName.Splash);
           this.#view = { state: RootSwitchState.waiting, shell: view.shell };
         });
         return;
@@ -134,7 +127,7 @@ export class _BlueAppState extends StateObject {
     const view = this.#view;
     if (this.ended || wait !== this.#latestWait || view.state !== RootSwitchState.waiting) return;
     this.setState(() => {
-      view.shell.replaceBase(this.#pages.scanDevices);
+      view.shell.replaceBase(RouteName.ScanDevices);
       this.#view = { state: RootSwitchState.ready, shell: view.shell };
     });
   }

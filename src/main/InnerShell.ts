@@ -1,12 +1,9 @@
-import type { ReactElement } from 'react';
 import { type BackOutcome, NavStack } from '../nav/NavStack';
 import { ToastPresenter } from '../platform/toast';
+import { RouteName, type RouteParams } from './routeNames';
 
-/** A page the inner shell can hold at its base: its name on the stack and a fresh element. */
-export interface BasePage {
-  readonly name: string;
-  readonly create: () => ReactElement;
-}
+/** The pages the inner shell holds at its base. */
+export type BasePage = typeof RouteName.Splash | typeof RouteName.ScanDevices;
 
 let nextShellId = 1;
 
@@ -19,12 +16,9 @@ let nextShellId = 1;
  */
 export class InnerShell {
   readonly id = nextShellId++;
-  readonly stack: NavStack;
+  /** Starts with the splash at its base. */
+  readonly stack = new NavStack<RouteParams>(RouteName.Splash);
   readonly toastPresenter = new ToastPresenter();
-
-  constructor(base: BasePage) {
-    this.stack = new NavStack(base.name, base.create());
-  }
 
   handleBack(): BackOutcome {
     return this.stack.handleBack();
@@ -36,7 +30,7 @@ export class InnerShell {
 
   /** A new page at the base; the pages above stay where they are. */
   replaceBase(base: BasePage): void {
-    this.stack.replaceBase(base.name, base.create());
+    this.stack.replaceBase(base);
   }
 
   discard(): void {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BusyPanel } from '../BusyPanel';
+import { BusyPanel } from '../shared/BusyPanel';
 
 export const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
 

@@ -1,11 +1,22 @@
-import type { ReactElement } from 'react';
+/**
+ * The pages a stack can hold: each route's name with the parameters its page takes, `undefined` for
+ * a page that takes none. The app's list is its route table's; the stack knows no page of its own.
+ */
+export type RouteParamList = Record<string, object | undefined>;
+
+export type RouteName<P extends RouteParamList> = keyof P & string;
+
+/** What follows a route's name in a navigation call: its parameters, or nothing for a page without. */
+export type RouteArgs<P extends RouteParamList, N extends RouteName<P>> = P[N] extends undefined
+  ? []
+  : [params: P[N]];
 
 /** One page on a navigation stack. Each push makes a new route, so a new page with a new state. */
-export interface Route {
+export interface Route<P extends RouteParamList, N extends RouteName<P> = RouteName<P>> {
   readonly id: number;
-  /** What the page is, for tests and debugging ("ScanDevices", "HDesign", …). */
-  readonly name: string;
-  readonly element: ReactElement;
+  /** Which page it is: the view draws the page by it, and tests and the page's element name it. */
+  readonly name: N;
+  readonly params: P[N];
 }
 
 export class NavigationError extends Error {
@@ -29,21 +40,21 @@ export type BackOutcome = (typeof BackOutcome)[keyof typeof BackOutcome];
  * A stack of pages. Pages beneath the top stay alive (mounted, hidden); a page ends when it leaves
  * the stack. The top page may refuse the system back action.
  */
-export class NavStack {
-  #routes: Route[];
+export class NavStack<P extends RouteParamList> {
+  #routes: Route<P>[];
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #backGuards = new Map<number, () => boolean>();
 
-  constructor(name: string, element: ReactElement) {
-    this.#routes = [makeRoute(name, element)];
+  constructor(...[name, ...params]: NavigationTarget<P>) {
+    this.#routes = [makeRoute(name, params)];
   }
 
-  get routes(): readonly Route[] {
+  get routes(): readonly Route<P>[] {
     return this.#routes;
   }
 
-  get top(): Route | undefined {
+  get top(): Route<P> | undefined {
     return this.#routes.at(-1);
   }
 
@@ -56,9 +67,9 @@ export class NavStack {
     return !this.#disposed && this.#routes.some((route) => route.id === routeId);
   }
 
-  push(name: string, element: ReactElement): Route {
+  push<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): Route<P, N> {
     this.#check();
-    const route = makeRoute(name, element);
+    const route = makeRoute<P, N>(name, params);
     this.#set([...this.#routes, route]);
     return route;
   }
@@ -70,17 +81,17 @@ export class NavStack {
   }
 
   /** Pushes a page and removes every page beneath it. */
-  pushAndRemoveAll(name: string, element: ReactElement): Route {
+  pushAndRemoveAll<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): Route<P, N> {
     this.#check();
-    const route = makeRoute(name, element);
+    const route = makeRoute<P, N>(name, params);
     this.#set([route]);
     return route;
   }
 
   /** Puts a new page at the base; the pages above it stay. */
-  replaceBase(name: string, element: ReactElement): Route {
+  replaceBase<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): Route<P, N> {
     this.#check();
-    const route = makeRoute(name, element);
+    const route = makeRoute<P, N>(name, params);
     this.#set([route, ...this.#routes.slice(1)]);
     return route;
   }
@@ -122,7 +133,7 @@ export class NavStack {
     if (this.#disposed) throw new NavigationError('The navigation stack has been discarded');
   }
 
-  #set(routes: Route[]): void {
+  #set(routes: Route<P>[]): void {
     this.#routes = routes;
     for (const route of [...this.#backGuards.keys()]) {
       if (!routes.some((r) => r.id === route)) this.#backGuards.delete(route);
@@ -131,46 +142,58 @@ export class NavStack {
   }
 }
 
-function makeRoute(name: string, element: ReactElement): Route {
-  return { id: nextRouteId++, name, element };
+/** A route's name and its parameters, as one list: what a navigation call is given. */
+type NavigationTarget<P extends RouteParamList, N extends RouteName<P> = RouteName<P>> = N extends unknown
+  ? [name: N, ...params: RouteArgs<P, N>]
+  : never;
+
+/** `params` is a navigation call's `RouteArgs<P, N>`: empty for a page whose `P[N]` is `undefined`. */
+function makeRoute<P extends RouteParamList, N extends RouteName<P>>(
+  name: N,
+  params: readonly unknown[],
+): Route<P, N> {
+  return { id: nextRouteId++, name, params: params[0] as P[N] };
 }
 
 /**
  * What a page's state may do with the stack that holds it. Every call fails once the page has left
  * the stack or the stack has been discarded, so a late task cannot navigate from a dead page.
  */
-export interface PageNavigator {
-  push(name: string, element: ReactElement): void;
+export interface PageNavigator<P extends RouteParamList> {
+  push<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): void;
   pop(): void;
-  pushAndRemoveAll(name: string, element: ReactElement): void;
+  pushAndRemoveAll<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): void;
   /**
    * Pops the top page and then pushes a page and removes every other, as one navigation from this
    * page: a page that pops itself may still put its successor in place, but only in the same call.
    */
-  popThenPushAndRemoveAll(name: string, element: ReactElement): void;
+  popThenPushAndRemoveAll<N extends RouteName<P>>(name: N, ...params: RouteArgs<P, N>): void;
 }
 
-export function navigatorFor(stack: NavStack, routeId: number): PageNavigator {
+export function navigatorFor<P extends RouteParamList>(
+  stack: NavStack<P>,
+  routeId: number,
+): PageNavigator<P> {
   const check = () => {
     if (!stack.contains(routeId)) throw new NavigationError('The page is no longer on a navigation stack');
   };
   return {
-    push: (name, element) => {
+    push: (name, ...params) => {
       check();
-      stack.push(name, element);
+      stack.push(name, ...params);
     },
     pop: () => {
       check();
       stack.pop();
     },
-    pushAndRemoveAll: (name, element) => {
+    pushAndRemoveAll: (name, ...params) => {
       check();
-      stack.pushAndRemoveAll(name, element);
+      stack.pushAndRemoveAll(name, ...params);
     },
-    popThenPushAndRemoveAll: (name, element) => {
+    popThenPushAndRemoveAll: (name, ...params) => {
       check();
       stack.pop();
-      stack.pushAndRemoveAll(name, element);
+      stack.pushAndRemoveAll(name, ...params);
     },
   };
 }

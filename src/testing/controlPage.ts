@@ -2,8 +2,9 @@
  * Opens a control page state on a real navigation stack, for unit tests: over the small fake device,
  * or over the simulated micro:bit with the real Bluetooth LE client.
  */
-import { createElement } from 'react';
+
 import { _HDesignState } from '../HomePage/HDesignState';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { NavStack, navigatorFor } from '../nav/NavStack';
 import { createBleClient } from '../platform/ble/client';
 import type { BleTransport } from '../platform/ble/transport';
@@ -25,7 +26,7 @@ export const STOPPED_TOAST = 'stopped toast';
 export interface OpenedPage<D extends DeviceHandle> {
   readonly state: _HDesignState;
   readonly device: D;
-  readonly stack: NavStack;
+  readonly stack: NavStack<RouteParams>;
   /** The number of rebuilds the page asked for. */
   rebuilds(): number;
   /** Every console line so far. */
@@ -46,15 +47,14 @@ function openPage<D extends DeviceHandle>(
   urlLauncher: UrlLauncher,
 ): OpenedPage<D> {
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-  const stack = new NavStack('ScanDevices', createElement('div'));
-  const route = stack.push('HDesign', createElement('div'));
+  const stack = new NavStack<RouteParams>(RouteName.ScanDevices);
+  const route = stack.push(RouteName.HDesign, { scanEntry: entry });
   const toastPresenter = new ToastPresenter();
   const state = new _HDesignState({
     scanEntry: entry,
     ble,
     urlLauncher,
     navigator: navigatorFor(stack, route.id),
-    pages: { scanDevices: () => createElement('div'), datasheet: () => createElement('div') },
     websiteAddress: WEBSITE,
     toastPresenter,
     stoppedToast: () => STOPPED_TOAST,

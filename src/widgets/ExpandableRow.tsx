@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
+import './ExpandableRow.css';
 
 /**
  * The part of a row that a tap expands and collapses, with nothing inside to show. Whether it is

@@ -3,7 +3,7 @@ import { NavigationError } from '../nav/NavStack';
 import type { BleClient, ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
 import type { ToastPresenter } from '../platform/toast';
-import type { ReportUncaught } from '../ScanDevices/reportUncaught';
+import type { ReportUncaught } from '../shared/reportUncaught';
 import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 

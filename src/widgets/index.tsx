@@ -1,20 +1,20 @@
 import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { HDesign } from '../HomePage';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
 import { log } from '../platform/console';
 import { usePlatform } from '../platform/context';
 import { useToastPresenter } from '../platform/toast';
-import { reportUncaught } from '../ScanDevices/reportUncaught';
+import { reportUncaught } from '../shared/reportUncaught';
 import { useObservableValue } from '../state/useObservableValue';
 import { useStateObject } from '../state/useStateObject';
 import { ExpandableRow } from './ExpandableRow';
 import { isMicrobitName } from './isMicrobitName';
 import { _ScanResultTileState } from './ScanResultTileState';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
-import './widgets.css';
+import './ScanResultTile.css';
 
 export { isMicrobitName } from './isMicrobitName';
 export { _ScanResultTileState } from './ScanResultTileState';
@@ -35,14 +35,14 @@ export function ReadyToast() {
  */
 export function ScanResultTile({ scanEntry }: { scanEntry: ScanEntry }) {
   const { ble } = usePlatform();
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const toastPresenter = useToastPresenter();
   const state = useStateObject(
     () =>
       new _ScanResultTileState({
         ble,
         toastPresenter,
-        openControlPage: (entry) => navigator.push('HDesign', <HDesign scanEntry={entry} />),
+        openControlPage: (entry) => navigator.push(RouteName.HDesign, { scanEntry: entry }),
         readyToast: () => <ReadyToast />,
         reportUncaught,
       }),

@@ -1,14 +1,21 @@
-import type { DeviceLink } from './device';
 import type { TransportCharacteristic } from './transport';
-import { BleError, BleErrorCode, type CharacteristicHandle } from './types';
+import { BleError, BleErrorCode, type CharacteristicHandle, type Stream } from './types';
 import { normaliseUuid } from './uuid';
+
+/** What a characteristic's handles ask of the device that owns it (the client's `DeviceLink`). */
+export interface CharacteristicOwner {
+  readonly remoteId: string;
+  write(service: string, characteristic: string, bytes: Uint8Array): Promise<void>;
+  setNotifyValue(service: string, characteristic: string, on: boolean): Promise<void>;
+  lastValue(service: string, characteristic: string): Stream<Uint8Array>;
+}
 
 /**
  * A new handle for one characteristic, made by every discovery. The handles of one characteristic
  * share its queue, its value updates and its last value, which the device keeps.
  */
 export function createCharacteristicHandle(
-  device: DeviceLink,
+  device: CharacteristicOwner,
   transportService: string,
   characteristic: TransportCharacteristic,
 ): CharacteristicHandle {

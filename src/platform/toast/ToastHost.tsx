@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useToastPresenter } from './context';
 import { ToastPlacement, toastPlacement } from './placement';
 import { ToastPhase } from './ToastPresenter';
-import './toast.css';
+import './ToastHost.css';
 
 function useToastPlacement(): ToastPlacement {
   const [placement, setPlacement] = useState<ToastPlacement>(ToastPlacement.bottom);

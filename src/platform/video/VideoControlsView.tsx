@@ -30,7 +30,7 @@ import { bindControlsAutoHide, closeMenuOnSpeedChoice, drawControlsHidden } from
 import { FullScreenMode } from './fullScreenMode';
 import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
-import './videoControls.css';
+import './VideoControlsView.css';
 
 export function VideoControlsView({
   controls,

@@ -1,0 +1,44 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { usePageNavigator } from '../nav/NavStackView';
+import { HelpPageHeader } from '../shared/HelpPageHeader';
+import { useStateObject } from '../state/useStateObject';
+import { _App_DatasheetState } from './App_DatasheetState';
+import { DatasheetButton } from './DatasheetButton';
+import { DatasheetPicture } from './DatasheetPicture';
+import './App_Datasheet.css';
+
+export { _App_DatasheetState } from './App_DatasheetState';
+
+/**
+ * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.
+ * Every opening is a new page that starts on picture 1.
+ */
+export function App_Datasheet() {
+  const state = useStateObject(() => new _App_DatasheetState());
+  const navigator = usePageNavigator();
+
+  return (
+    <IonPage className="datasheet-page">
+      <HelpPageHeader title="App Datasheet" onBack={() => navigator.pop()} />
+      <IonContent className="datasheet-content" scrollY={false}>
+        <div className="datasheet-body">
+          <div className="datasheet-picture-area">
+            <DatasheetPicture key={state.pageNumber} pageNumber={state.pageNumber} />
+          </div>
+          <div className="datasheet-buttons">
+            {state.buttonSelection.map((selected, index) => (
+              <DatasheetButton
+                // The seven buttons never move, so their position is their identity.
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed row of seven
+                key={index}
+                buttonNumber={index + 1}
+                selected={selected === 1}
+                onTap={() => state.tapButton(index + 1)}
+              />
+            ))}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { eye } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { ScalingQuery } from '../../responsive/ScalingQuery';
+import { useInkWave } from '../../shared/InkWave';
+import { useTap } from '../../shared/useTap';
+import type { _HDesignState } from '../HDesignState';
+import { BluetoothOffGlyph } from './BluetoothOffGlyph';
+import { Reading } from './Reading';
+import { TintedPicture } from './TintedPicture';
+import './StatusBar.css';
+
+/**
+ * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,
+ * website and disconnect icons. It keeps nothing; every build shows the state's current values.
+ * Each icon answers a touch of its own, also while other fingers hold the controls.
+ */
+export function Top_widegt({
+  state,
+  query,
+}: {
+  readonly state: _HDesignState;
+  readonly query: ScalingQuery;
+}) {
+  const sizes = {
+    '--status-unit-25': `${query.scaleUnits(25)}px`,
+    '--logo-width': `${query.scaleUnits(50)}px`,
+    '--logo-height': `${query.scaleUnits(30)}px`,
+    '--ready-size': `${query.textSize(0.019)}px`,
+  } satisfies CSSProperties;
+  const iconSize = query.scaleUnits(25);
+  // The readings' room changes with the window: measured again when it does.
+  const room = query.longSide;
+  const openDatasheet = useTap(() => state.openDatasheet());
+  // Not caught: a website that cannot be opened goes to the general error report.
+  const openWebsite = useTap(() => void state.openWebsite());
+  const disconnect = useTap(() => void state.onDisconnectIcon());
+  return (
+    <div className="status-bar" style={sizes}>
+      <div className="status-bar__third status-bar__readings">
+        <div className="status-bar__half">
+          <div className="status-bar__spacer" />
+          <div className="status-bar__group">
+            <div className="status-bar__gap-15" />
+            <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />
+            <div className="status-bar__gap-10" />
+            <Reading label="Visibility" value={state.visibilityReading.toString()} room={room} />
+          </div>
+        </div>
+        <div className="status-bar__half">
+          <div className="status-bar__spacer" />
+          <div className="status-bar__group">
+            <Thermometer />
+            <div className="status-bar__gap-10" />
+            <Reading label="Temperature reading" value={state.tempReading.toString()} room={room} />
+          </div>
+        </div>
+      </div>
+      <div className="status-bar__third status-bar__centre">
+        <div className="status-bar__gap-8" />
+        <div className="status-bar__logo">
+          <img src="assets/logo.png" alt="Logo" draggable={false} />
+        </div>
+        <p className="status-bar__ready">Ready</p>
+      </div>
+      <div className="status-bar__third status-bar__icons">
+        <div className="status-bar__cell">
+          <div className="status-bar__spacer" />
+          <button
+            type="button"
+            className="status-bar__icon touch-area-44"
+            aria-label="Datasheet"
+            {...openDatasheet}
+          >
+            <TintedPicture src="assets/about.png" />
+          </button>
+        </div>
+        <div className="status-bar__cell">
+          <div className="status-bar__spacer" />
+          <button
+            type="button"
+            className="status-bar__icon touch-area-44"
+            aria-label="Website"
+            {...openWebsite}
+          >
+            <TintedPicture src="assets/web.png" />
+          </button>
+        </div>
+        <div className="status-bar__cell">
+          <div className="status-bar__spacer" />
+          <button
+            type="button"
+            className="status-bar__icon status-bar__icon--disconnect touch-area-44"
+            aria-label="Disconnect"
+            {...disconnect}
+          >
+            <BluetoothOffGlyph size={iconSize} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
+function Thermometer() {
+  const ink = useInkWave();
+  const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
+  return (
+    <button type="button" className="status-bar__thermometer touch-area-44" aria-label="Temperature" {...tap}>
+      <span className="status-bar__thermometer-ink">{ink.view}</span>
+      <TintedPicture src="assets/temp.png" />
+    </button>
+  );
+}

@@ -1,0 +1,52 @@
+import './TurnDevicePrompt.css';
+
+const turnDeviceSentence = 'Turn your device on its side to drive the car.';
+const widenWindowSentence = 'On a computer, make the window wider than it is tall.';
+
+/**
+ * Covers the control page while the window stands upright, where the controls have no room side by
+ * side: a picture of a phone turning onto its side, and the sentence that asks for it. The page
+ * beneath stays as it is (the link, the switches, the readings) and takes no touches or keys.
+ */
+export function TurnDevicePrompt() {
+  return (
+    <div className="turn-device" role="status">
+      <svg
+        className="turn-device__picture"
+        viewBox="0 0 160 160"
+        role="img"
+        aria-label="A phone turning on its side"
+      >
+        {/* Where the phone stands now: upright, dashed. */}
+        <rect
+          className="turn-device__before"
+          x="58"
+          y="52"
+          width="44"
+          height="80"
+          rx="7"
+          fill="none"
+          strokeWidth="3"
+          strokeDasharray="6 5"
+        />
+        {/* The arrow of the turn, from its top round to its right. */}
+        <path
+          className="turn-device__arrow"
+          d="M 110 46 A 40 40 0 0 1 136 70"
+          fill="none"
+          strokeWidth="5"
+          strokeLinecap="round"
+        />
+        <path className="turn-device__arrow-head" d="M 127 68 L 137 81 L 145 65 Z" />
+        {/* The phone on its side, where it should be; it turns there from upright. */}
+        <g className="turn-device__phone">
+          <rect x="40" y="70" width="80" height="44" rx="7" strokeWidth="4" />
+          <rect className="turn-device__screen" x="49" y="77" width="60" height="30" rx="2" />
+          <circle className="turn-device__button" cx="114" cy="92" r="2.5" />
+        </g>
+      </svg>
+      <p className="turn-device__sentence">{turnDeviceSentence}</p>
+      <p className="turn-device__hint">{widenWindowSentence}</p>
+    </div>
+  );
+}

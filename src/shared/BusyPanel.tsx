@@ -1,0 +1,46 @@
+import { IonSpinner } from '@ionic/react';
+import { Responsive } from '../responsive/windowMetrics';
+import './BusyPanel.css';
+
+const disconnectMessage = 'Bluetooth is disconnecting :(';
+
+/**
+ * The waiting picture: the logo, one line of text and a turning spinner, centred in the space it is
+ * given. Its sizes follow the window (the logo box is 500 × 100 scale units, never wider than the
+ * space it has).
+ */
+export function BusyPanel({ message }: { message: string }) {
+  const query = Responsive.of();
+  return (
+    <div className="busy-panel">
+      <div
+        className="busy-panel__logo"
+        style={{ width: `${query.scaleUnits(500)}px`, height: `${query.scaleUnits(100)}px` }}
+      >
+        <img src="assets/logo.png" alt="Brimzo logo" />
+      </div>
+      <div className="busy-panel__gap-24" />
+      <p className="busy-panel__message" style={{ fontSize: `${query.textSize(0.03)}px` }}>
+        {message}
+      </p>
+      <div className="busy-panel__gap-16" />
+      <IonSpinner name="circular" className="busy-panel__spinner" />
+    </div>
+  );
+}
+
+/**
+ * The control page's overlay while it takes the link down: a white veil (90 % white under 40 %
+ * white, 94 % together) filling the space it is given, with the busy panel and the disconnect
+ * message. It lies over everything it covers and so takes every touch: nothing beneath can be
+ * touched while it shows.
+ */
+export function DisconnectOverlay() {
+  return (
+    <div className="disconnect-overlay" role="status" aria-busy="true">
+      <div className="disconnect-overlay__layer">
+        <BusyPanel message={disconnectMessage} />
+      </div>
+    </div>
+  );
+}
