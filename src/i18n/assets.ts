@@ -7,7 +7,7 @@
 import { type Language, languages, SOURCE_LANGUAGE } from './languages.ts';
 
 /** The served folder of the packed files. */
-export const ASSETS = 'assets';
+const ASSETS = 'assets';
 
 /** A packed file in one language: `localisedAsset('de', 'help.mp4')` is `assets/de/help.mp4`. */
 export const localisedAsset = (language: Language, file: string): string =>

@@ -35,8 +35,6 @@ export function drawInLanguage(language) {
   Object.assign(fonts, fontsFor(language));
 }
 
-export const currentLanguage = () => current.language;
-
 /** A text of the current language by its catalogue key, with its placeholders filled in. */
 export function t(key, values) {
   const entry = current.catalogue[key];

@@ -180,7 +180,7 @@ function breakPieces(s) {
 }
 
 /** Breaks a text into lines no wider than maxWidth: at spaces, and between CJK characters. */
-export function wrapText(s, maxWidth, style) {
+function wrapText(s, maxWidth, style) {
   const lines = [];
   let current = '';
   for (const { piece, space } of breakPieces(s)) {

@@ -305,7 +305,7 @@ const vttText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>
  * The captions of the video in the current language, as WebVTT: one cue per step with its title and
  * what the step shows, and one for the last picture.
  */
-export function captions() {
+function captions() {
   const cues = [];
   let clock = 0;
   for (const scene of scenes()) {
