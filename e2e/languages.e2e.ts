@@ -1,33 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import type { CatalogueFile } from '../src/i18n/catalogue';
-import { LANGUAGE_PARAMETER } from '../src/i18n/chooseLanguage';
 import { type Language, languages } from '../src/i18n/languages';
-import type source from '../src/i18n/messages/en.json';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { inLanguage, say } from './support/languages';
 import { layoutFaults, type PageParts } from './support/layoutCheck';
 import { bluetoothOff, controlPage, datasheet, scanScreen, toast, videoPage } from './support/pageParts';
 import { appAddress } from './support/simulator';
-
-const catalogueOf = (language: Language): CatalogueFile =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '../src/i18n/messages', `${language}.json`), 'utf8'));
-const catalogues = Object.fromEntries(
-  languages.map((language) => [language, catalogueOf(language)]),
-) as Record<Language, CatalogueFile>;
-
-/** A text of a language, with its placeholders filled in as plain words (enough for names). */
-function say(
-  language: Language,
-  key: keyof typeof source,
-  values: Record<string, string | number> = {},
-): string {
-  const message = catalogues[language][key]?.message ?? '';
-  return message.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name] ?? `{${name}}`));
-}
-
-const inLanguage = (language: Language, address = '/') =>
-  `${address}${address.includes('?') ? '&' : '?'}${LANGUAGE_PARAMETER}=${language}`;
 
 /** The texts a language may make longer: each must show whole, not cut short or run out of its box. */
 const ownTexts = {
