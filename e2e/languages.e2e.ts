@@ -89,6 +89,10 @@ for (const size of windows) {
         await expect(control).toBeVisible();
         await expect(page.locator('.app-toast-layer .app-toast')).toHaveText(say(language, 'toast.ready'));
         expect(await layoutFaults(page, withTexts(toast, ownTexts.toast)), 'Ready toast').toEqual([]);
+        // Once the micro:bit has the page's request for telemetry: a value sent before it is lost.
+        await expect
+          .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
+          .toBe(true);
         await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
         await expect(control.getByLabel(say(language, 'status.light'), { exact: true })).toHaveText(
           '987654321',

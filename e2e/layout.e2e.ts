@@ -98,7 +98,11 @@ for (const size of windows) {
         return;
       }
       await expect(prompt).toHaveCount(0);
-      // Long readings shrink to their room rather than run under the next icon.
+      // Long readings shrink to their room rather than run under the next icon. Sent once the
+      // micro:bit has the page's request for telemetry: a value sent before it is not delivered.
+      await expect
+        .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
+        .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
       await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
       await expectNoFaults(page, 'control page', controlPage);
