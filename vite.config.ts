@@ -3,6 +3,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
+import { catalogues } from './tools/i18n/catalogues.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
@@ -15,6 +17,7 @@ const contentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.mp4': 'video/mp4',
   '.svg': 'image/svg+xml',
+  '.vtt': 'text/vtt',
 };
 
 /**
@@ -44,7 +47,17 @@ function packedAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packedAssets(), offlineSupport()],
+  plugins: [
+    react(),
+    catalogues(),
+    packedAssets(),
+    // Each language's own pictures and video are fetched when that language is used, not at install.
+    offlineSupport({
+      notPrecached: languages
+        .filter((language) => language !== SOURCE_LANGUAGE)
+        .map((language) => `assets/${language}/**`),
+    }),
+  ],
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
   build: {
@@ -63,6 +76,7 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    setupFiles: ['src/testing/englishTexts.tsx'],
     // In CI the results also go to a file, which the CI's closing line counts.
     reporters: process.env.CI ? ['default', 'json'] : ['default'],
     outputFile: { json: 'reports/unit-results.json' },

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
+import {
+  bluetoothOff,
+  controlPage,
+  datasheet,
+  playerControls,
+  scanScreen,
+  toast,
+  videoPage,
+} from './support/pageParts';
 import { appAddress, type SimulationSettings } from './support/simulator';
 
 /** Windows from the smallest the app fills up, lying and standing. */
@@ -18,49 +27,6 @@ const windows = [
   { width: 360, height: 800 },
   { width: 768, height: 1024 },
 ] as const;
-
-const scanScreen: PageParts = {
-  drawn: ['ion-title', '.scan-help-link', '.scan-help-icon', '.scan-tile', '.scan-fab'],
-  texts: ['ion-title >>> .toolbar-title', '.scan-tile-name', '.scan-tile-id'],
-  controls: [
-    '.scan-help-link',
-    '.scan-help-icon',
-    '.scan-tile-toggle',
-    '.scan-tile-connect',
-    'ion-fab-button',
-  ],
-};
-
-const bluetoothOff: PageParts = {
-  drawn: ['.bluetooth-disabled-icon', '.bluetooth-off-screen__state', '.bluetooth-off-screen__request'],
-  controls: ['.bluetooth-off-screen__request'],
-};
-
-const datasheet: PageParts = {
-  drawn: ['.help-page-back', '.datasheet-picture', '.datasheet-button'],
-  controls: ['.help-page-back', '.datasheet-button'],
-};
-
-const controlPage: PageParts = {
-  drawn: [
-    '.status-bar__eye',
-    '.status-bar__thermometer',
-    '.status-bar__number',
-    '.status-bar__logo',
-    '.status-bar__ready',
-    '.status-bar__icon > *',
-    '.round-button',
-    '.picture-panel',
-    '.switch-box',
-  ],
-  controls: [
-    '.status-bar__thermometer',
-    '.status-bar__icon',
-    '.round-button',
-    '.picture-button',
-    '.control-switch',
-  ],
-};
 
 /** Inside the switch box: the labels and the switches' tracks side by side, off the box's border. */
 const switchBox: PageParts = {
@@ -90,21 +56,6 @@ const disconnectOverlay: PageParts = {
   controls: [],
 };
 
-const toast: PageParts = { within: 'body', drawn: ['.app-toast-layer .app-toast > *'], controls: [] };
-
-/**
- * The help video page; the player's own controls are checked for where they lie, not for size. The
- * play button in the middle is drawn over the picture, and may touch the bar below on a small
- * player: it is checked alone.
- */
-const playerControls = [
-  'media-settings-menu-button',
-  'media-time-display',
-  'media-time-range',
-  'media-mute-button',
-  'media-fullscreen-button',
-];
-const videoPage: PageParts = { drawn: ['.help-page-back', ...playerControls], controls: ['.help-page-back'] };
 const videoFillingTheWindow: PageParts = { drawn: playerControls, controls: [] };
 const playButton: PageParts = { drawn: ['.video-centre-button'], controls: [] };
 
@@ -147,7 +98,11 @@ for (const size of windows) {
         return;
       }
       await expect(prompt).toHaveCount(0);
-      // Long readings shrink to their room rather than run under the next icon.
+      // Long readings shrink to their room rather than run under the next icon. Sent once the
+      // micro:bit has the page's request for telemetry: a value sent before it is not delivered.
+      await expect
+        .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
+        .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
       await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
       await expectNoFaults(page, 'control page', controlPage);

@@ -1,11 +1,24 @@
+import { localisedAsset } from '../i18n/assets';
+import { type Language, SOURCE_LANGUAGE } from '../i18n/languages';
 import { StateObject } from '../state/StateObject';
 
 /** How many pages the datasheet has; one numbered button each. */
 const datasheetPageCount = 7;
 
-/** The packed picture of datasheet page `pageNumber` (1 to 7). */
+/** The packed picture of datasheet page `pageNumber` (1 to 7), in English. */
 export function datasheetPicturePath(pageNumber: number): string {
-  return `assets/datasheet/${pageNumber}.jpg`;
+  return datasheetPicturePaths(SOURCE_LANGUAGE, pageNumber)[0];
+}
+
+/** The pictures of a page to try in turn: the language's own, then the English one. */
+export function datasheetPicturePaths(
+  language: Language,
+  pageNumber: number,
+): readonly [string, ...string[]] {
+  const file = `datasheet/${pageNumber}.jpg`;
+  const own = localisedAsset(language, file);
+  const english = localisedAsset(SOURCE_LANGUAGE, file);
+  return own === english ? [english] : [own, english];
 }
 
 function selectionOf(index: number): number[] {

@@ -1,22 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { datasheetPicturePath } from './App_DatasheetState';
+import { useLanguage, useText } from '../i18n/useText';
+import { datasheetPicturePaths } from './App_DatasheetState';
 import './DatasheetPicture.css';
 
 /**
- * One datasheet page, shrunk or grown to fit whole in its area, never cropped or stretched. A
- * picture that cannot be loaded is named in a placeholder rather than left as a broken image.
+ * One datasheet page, shrunk or grown to fit whole in its area, never cropped or stretched. The
+ * chosen language's picture first, the English one when that cannot be loaded; a picture that
+ * cannot be loaded at all is named in a placeholder rather than left as a broken image.
  */
 export function DatasheetPicture({ pageNumber }: { pageNumber: number }) {
-  const path = datasheetPicturePath(pageNumber);
-  const [failedPath, setFailedPath] = useState<string>();
+  const text = useText();
+  const paths = datasheetPicturePaths(useLanguage(), pageNumber);
+  const [failedPaths, setFailedPaths] = useState<readonly string[]>([]);
+  const path = paths.find((candidate) => !failedPaths.includes(candidate));
 
-  if (failedPath === path) {
+  if (path === undefined) {
+    const missing = text('datasheet.missing', { number: pageNumber });
     return (
-      <div className="datasheet-missing" role="img" aria-label={`Picture ${pageNumber} is missing`}>
+      <div className="datasheet-missing" role="img" aria-label={missing}>
         <IonIcon icon={imageOutline} aria-hidden="true" />
-        <p>Picture {pageNumber} is missing</p>
+        <p>{missing}</p>
       </div>
     );
   }
@@ -24,8 +29,8 @@ export function DatasheetPicture({ pageNumber }: { pageNumber: number }) {
     <img
       className="datasheet-picture"
       src={path}
-      alt={`Datasheet page ${pageNumber}`}
-      onError={() => setFailedPath(path)}
+      alt={text('datasheet.picture', { number: pageNumber })}
+      onError={() => setFailedPaths((failed) => [...failed, path])}
     />
   );
 }

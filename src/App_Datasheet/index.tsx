@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useText } from '../i18n/useText';
 import { usePageNavigator } from '../nav/NavStackView';
 import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
@@ -16,10 +17,11 @@ export { _App_DatasheetState } from './App_DatasheetState';
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
   const navigator = usePageNavigator();
+  const text = useText();
 
   return (
     <IonPage className="datasheet-page">
-      <HelpPageHeader title="App Datasheet" onBack={() => navigator.pop()} />
+      <HelpPageHeader title={text('datasheet.title')} onBack={() => navigator.pop()} />
       <IonContent className="datasheet-content" scrollY={false}>
         <div className="datasheet-body">
           <div className="datasheet-picture-area">

@@ -2,17 +2,31 @@
  * The help video page's body. Loaded only when the page first opens: it brings in the video
  * player and media-chrome.
  */
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useIntl } from 'react-intl';
+import { isLanguage, SOURCE_LANGUAGE } from '../i18n/languages';
+import type { Messages } from '../i18n/loadMessages';
+import { playerDictionary } from '../i18n/mediaChrome';
 import { useBackGuard } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
 import { fullScreenModeFor } from '../platform/video/fullScreenMode';
-import { VideoControlsView } from '../platform/video/VideoControlsView';
-import { VideoPlayerController } from '../platform/video/VideoPlayerController';
+import {
+  type CaptionsTrack,
+  type VideoControlsTexts,
+  VideoControlsView,
+} from '../platform/video/VideoControlsView';
+import { type VideoFiles, VideoPlayerController } from '../platform/video/VideoPlayerController';
 import { useStateObject } from '../state/useStateObject';
 import { _VideoPlayerScreenState } from './VideoPlayerScreenState';
 import './VideoPlayerScreen.css';
 
-export function VideoPlayerScreen({ videoAsset }: { videoAsset: string }) {
+export function VideoPlayerScreen({
+  videoAsset,
+  captions,
+}: {
+  videoAsset: VideoFiles;
+  captions?: CaptionsTrack | undefined;
+}) {
   const platform = usePlatform();
   const state = useStateObject(
     () =>
@@ -21,6 +35,7 @@ export function VideoPlayerScreen({ videoAsset }: { videoAsset: string }) {
         createPlayer: (asset) => new VideoPlayerController(asset),
       }),
   );
+  const texts = useVideoTexts();
   // In full screen the first back only leaves full screen.
   useBackGuard(useCallback(() => !state.hasControllers || state._controlsController.handleBack(), [state]));
 
@@ -30,12 +45,29 @@ export function VideoPlayerScreen({ videoAsset }: { videoAsset: string }) {
         <VideoControlsView
           controls={state._controlsController}
           fullScreenMode={fullScreenModeFor(platform.os)}
+          texts={texts}
+          captions={captions}
         />
       ) : (
         <VideoPlaceholder />
       )}
     </div>
   );
+}
+
+/** The player's words in the chosen language. */
+function useVideoTexts(): VideoControlsTexts {
+  const { locale, messages } = useIntl();
+  return useMemo(() => {
+    const own = messages as unknown as Messages;
+    return {
+      language: isLanguage(locale) ? locale : SOURCE_LANGUAGE,
+      cannotPlay: own['video.cannotPlay'],
+      options: own['video.options'],
+      playbackSpeed: own['video.playbackSpeed'],
+      playerDictionary: playerDictionary(own),
+    };
+  }, [locale, messages]);
 }
 
 /** The black 16:9 area shown until the player exists. */

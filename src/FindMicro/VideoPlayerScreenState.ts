@@ -1,13 +1,13 @@
 import type { SystemUi } from '../platform/types';
 import { ControlsController, helpVideoControls } from '../platform/video/ControlsController';
-import type { VideoPlayerController } from '../platform/video/VideoPlayerController';
+import type { VideoFiles, VideoPlayerController } from '../platform/video/VideoPlayerController';
 import { StateObject } from '../state/StateObject';
 import { appOrientations } from './appOrientations';
 
 export interface VideoPlayerScreenServices {
   readonly systemUi: SystemUi;
   /** Makes an unloaded player for a packed video. */
-  readonly createPlayer: (videoAsset: string) => VideoPlayerController;
+  readonly createPlayer: (videoAsset: VideoFiles) => VideoPlayerController;
 }
 
 /**
@@ -16,12 +16,12 @@ export interface VideoPlayerScreenServices {
  * plays from the beginning and closing stops the sound at once.
  */
 export class _VideoPlayerScreenState extends StateObject {
-  readonly videoAsset: string;
+  readonly videoAsset: VideoFiles;
   readonly #services: VideoPlayerScreenServices;
   #videoPlayerController: VideoPlayerController | undefined;
   #controlsController: ControlsController | undefined;
 
-  constructor(videoAsset: string, services: VideoPlayerScreenServices) {
+  constructor(videoAsset: VideoFiles, services: VideoPlayerScreenServices) {
     super();
     this.videoAsset = videoAsset;
     this.#services = services;

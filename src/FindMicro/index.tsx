@@ -1,16 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { useLanguage, useText } from '../i18n/useText';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
 import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
+import { helpVideoFiles } from './helpVideoFiles';
 import { _MyApp99State } from './MyApp99State';
 import './MyApp99.css';
 
 export { _MyApp99State } from './MyApp99State';
-
-/** The packed help video. */
-export const helpVideoAsset = 'assets/help.mp4';
 
 type VideoPlayerModule = typeof import('./VideoPlayerScreen');
 
@@ -44,18 +43,21 @@ export function MyApp99() {
   const platform = usePlatform();
   useStateObject(() => new _MyApp99State(platform.systemUi));
   const navigator = usePageNavigator();
+  const text = useText();
+  const language = useLanguage();
+  const { video, captions } = useMemo(() => helpVideoFiles(language), [language]);
   // Decided once per page: switching from the lazy body to the loaded one would make a new player.
   const [loaded] = useState(() => videoPlayerModule);
 
   return (
     <IonPage className="video-page">
-      <HelpPageHeader title="Enable Bluetooth" onBack={() => navigator.pop()} />
+      <HelpPageHeader title={text('helpVideo.title')} onBack={() => navigator.pop()} />
       <IonContent className="video-player-content" scrollY={false}>
         {loaded ? (
-          <loaded.VideoPlayerScreen videoAsset={helpVideoAsset} />
+          <loaded.VideoPlayerScreen videoAsset={video} captions={captions} />
         ) : (
           <Suspense fallback={<div className="video-player-screen" />}>
-            <LazyVideoPlayerScreen videoAsset={helpVideoAsset} />
+            <LazyVideoPlayerScreen videoAsset={video} captions={captions} />
           </Suspense>
         )}
       </IonContent>

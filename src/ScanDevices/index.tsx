@@ -12,6 +12,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect } from 'react';
+import { useText } from '../i18n/useText';
 import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import { usePlatform } from '../platform/context';
@@ -32,6 +33,7 @@ export { SCAN_TIMINGS } from './scanTimings';
 export function ScanDevices({ preloadHelpVideo }: { preloadHelpVideo: () => Promise<unknown> }) {
   const { ble, os, permissions } = usePlatform();
   const navigator = usePageNavigator<RouteParams>();
+  const text = useText();
   const state = useStateObject(
     () =>
       new _ScanDevicesState({
@@ -54,18 +56,18 @@ export function ScanDevices({ preloadHelpVideo }: { preloadHelpVideo: () => Prom
     <IonPage className="scan-screen">
       <IonHeader>
         <IonToolbar className="scan-app-bar">
-          <IonTitle>Find micro:bit</IonTitle>
+          <IonTitle>{text('scan.title')}</IonTitle>
           <IonButtons slot="end" className="scan-app-bar-actions">
             <button
               type="button"
               className="scan-help-link ion-activatable touch-area-44"
               onClick={() => state.openHelp()}
             >
-              {"Can't Find micro:bit "}
+              {text('scan.helpLink')}
               <IonRippleEffect />
             </button>
             <IonButton
-              aria-label="Help video"
+              aria-label={text('scan.helpVideo')}
               className="scan-help-icon"
               onClick={() => state.showHelpVideo()}
             >

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useText } from '../i18n/useText';
 
 /**
  * The Bluetooth rune struck through, drawn for this app. The strike runs from the top left to the
@@ -7,6 +8,7 @@ import { useId } from 'react';
  */
 export function BluetoothDisabledIcon({ size }: { size: number }) {
   const gap = useId();
+  const text = useText();
   return (
     <svg
       className="bluetooth-disabled-icon"
@@ -14,7 +16,7 @@ export function BluetoothDisabledIcon({ size }: { size: number }) {
       height={size}
       viewBox="0 0 24 24"
       role="img"
-      aria-label="Bluetooth disabled"
+      aria-label={text('offScreen.icon')}
       fill="none"
       stroke="currentColor"
       strokeWidth={1.8}

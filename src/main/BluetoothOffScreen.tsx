@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useText } from '../i18n/useText';
 import { usePlatform } from '../platform/context';
 import { useStateObject } from '../state/useStateObject';
 import type { OffScreenState } from './BlueAppState';
 import { BluetoothDisabledIcon } from './BluetoothDisabledIcon';
-import { _BluetoothOffScreenState, adapterSentence } from './BluetoothOffScreenState';
+import { _BluetoothOffScreenState, adapterSentenceValues } from './BluetoothOffScreenState';
 
+/** The button's label in English. */
 export const requestButtonLabel = 'Request to turn on Bluetooth';
 
 /**
@@ -13,6 +15,7 @@ export const requestButtonLabel = 'Request to turn on Bluetooth';
  */
 export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreenState }) {
   const { bluetoothEnabler } = usePlatform();
+  const text = useText();
   const state = useStateObject(() => new _BluetoothOffScreenState(bluetoothEnabler));
   return (
     <IonPage className="bluetooth-off-screen">
@@ -22,13 +25,13 @@ export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreen
             <BluetoothDisabledIcon size={200} />
             {/* A status: a screen reader reads out each new state of the adapter. */}
             <p className="bluetooth-off-screen__state" role="status">
-              {adapterSentence(reportedState)}
+              {text('offScreen.sentence', adapterSentenceValues(reportedState))}
             </p>
             <IonButton
               className="bluetooth-off-screen__request touch-area-44"
               onClick={() => state.enableBT()}
             >
-              {requestButtonLabel}
+              {text('offScreen.request')}
             </IonButton>
           </div>
         </div>

@@ -4,9 +4,12 @@ import type { BluetoothEnabler } from '../platform/types';
 import { StateObject } from '../state/StateObject';
 import type { OffScreenState } from './BlueAppState';
 
-/** The sentence under the icon: the adapter's state by name, or "not available" after a failure. */
-export function adapterSentence(reportedState: OffScreenState): string {
-  return `Bluetooth Adapter is ${reportedState ?? 'not available'}.`;
+/**
+ * The values of the sentence under the icon: the adapter's state by name, or none after a failure
+ * ("not available"). English shows the state's identifier, other languages a word of their own.
+ */
+export function adapterSentenceValues(reportedState: OffScreenState): { state: string } {
+  return { state: reportedState ?? 'other' };
 }
 
 /**

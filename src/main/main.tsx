@@ -1,13 +1,18 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LanguageProvider } from '../i18n/LanguageProvider';
 import { PlatformProvider } from '../platform/context';
 import { createPlatform } from '../platform/index';
 import { startOfflineSupport } from '../platform/offline';
 import { BlueApp } from './BlueApp';
+import { startLanguage } from './startLanguage';
 import { runStartUpSequence } from './startUpSequence';
 
-/** What the page shows when the app could not start, in place of a blank page. */
+/**
+ * What the page shows when the app could not start, in place of a blank page: in the chosen
+ * language once its texts are in, in English before.
+ */
 export const startUpFailureText = 'The app could not start.';
 
 /**
@@ -19,31 +24,44 @@ export const startUpFailureText = 'The app could not start.';
 export function main(): void {
   setupIonicReact({ mode: 'md' });
   startOfflineSupport();
-  void start().catch((failure: unknown) => {
-    showStartUpFailure();
+  let failureText = startUpFailureText;
+  void start((text) => {
+    failureText = text;
+  }).catch((failure: unknown) => {
+    showStartUpFailure(failureText);
     throw failure;
   });
 }
 
-function showStartUpFailure(): void {
+function showStartUpFailure(text: string): void {
   const message = document.createElement('p');
   message.className = 'start-up-failure';
-  message.textContent = startUpFailureText;
+  message.textContent = text;
   const rootElement = document.getElementById('root');
   if (rootElement) rootElement.replaceChildren(message);
   else document.body.append(message);
 }
 
-async function start(): Promise<void> {
+/** `sayFailure` takes the start-up failure's text in the chosen language once it is known. */
+async function start(sayFailure: (text: string) => void): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
-  const platform = await createPlatform();
+  // The language's texts load while the platform starts.
+  const [{ language, messages }, platform] = await Promise.all([
+    startLanguage().then((loaded) => {
+      sayFailure(loaded.messages['startUp.failure']);
+      return loaded;
+    }),
+    createPlatform(),
+  ]);
   await runStartUpSequence(platform);
   createRoot(rootElement).render(
     <StrictMode>
-      <PlatformProvider platform={platform}>
-        <BlueApp />
-      </PlatformProvider>
+      <LanguageProvider language={language} messages={messages}>
+        <PlatformProvider platform={platform}>
+          <BlueApp />
+        </PlatformProvider>
+      </LanguageProvider>
     </StrictMode>,
   );
 }

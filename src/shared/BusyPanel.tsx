@@ -1,8 +1,7 @@
 import { IonSpinner } from '@ionic/react';
+import { useText } from '../i18n/useText';
 import { Responsive } from '../responsive/windowMetrics';
 import './BusyPanel.css';
-
-const disconnectMessage = 'Bluetooth is disconnecting :(';
 
 /**
  * The waiting picture: the logo, one line of text and a turning spinner, centred in the space it is
@@ -11,13 +10,14 @@ const disconnectMessage = 'Bluetooth is disconnecting :(';
  */
 export function BusyPanel({ message }: { message: string }) {
   const query = Responsive.of();
+  const text = useText();
   return (
     <div className="busy-panel">
       <div
         className="busy-panel__logo"
         style={{ width: `${query.scaleUnits(500)}px`, height: `${query.scaleUnits(100)}px` }}
       >
-        <img src="assets/logo.png" alt="Brimzo logo" />
+        <img src="assets/logo.png" alt={text('busy.logo')} />
       </div>
       <div className="busy-panel__gap-24" />
       <p className="busy-panel__message" style={{ fontSize: `${query.textSize(0.03)}px` }}>
@@ -36,10 +36,11 @@ export function BusyPanel({ message }: { message: string }) {
  * touched while it shows.
  */
 export function DisconnectOverlay() {
+  const text = useText();
   return (
     <div className="disconnect-overlay" role="status" aria-busy="true">
       <div className="disconnect-overlay__layer">
-        <BusyPanel message={disconnectMessage} />
+        <BusyPanel message={text('disconnect.message')} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useText } from '../i18n/useText';
 import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -21,10 +22,11 @@ export { _ScanResultTileState } from './ScanResultTileState';
 
 /** The toast after a connect: a check mark and "Ready" in a green pill as narrow as its content. */
 export function ReadyToast() {
+  const text = useText();
   return (
     <div className="ready-toast">
       <IonIcon icon={checkmark} aria-hidden="true" />
-      <span>Ready</span>
+      <span>{text('toast.ready')}</span>
     </div>
   );
 }
@@ -82,12 +84,13 @@ function RowCard({ state, children }: { state: _ScanResultTileState; children: R
  */
 function ConnectButton({ state, scanEntry }: { state: _ScanResultTileState; scanEntry: ScanEntry }) {
   const underWay = useObservableValue(state.connectsUnderWay) > 0;
+  const text = useText();
   return (
     <IonButton className="scan-tile-connect touch-area-44" onClick={() => state.connect(scanEntry)}>
       {underWay && (
         <IonSpinner slot="start" name="crescent" className="scan-tile-spinner" aria-hidden="true" />
       )}
-      CONNECT
+      {text('scan.connect')}
     </IonButton>
   );
 }

@@ -4,9 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assetPath, t } from './language.mjs';
 import {
   circle,
   colours,
+  fittedText,
   fonts,
   group,
   image,
@@ -36,6 +38,7 @@ import {
 import {
   bluetoothOffScreen,
   busyScreen,
+  connectTap,
   controlScreen,
   exampleDevice,
   readyToast,
@@ -50,38 +53,75 @@ const H = 675;
 const ink = colours.text;
 const grey = '#546E7A';
 
-const body = (x, y, s, width, opts = {}) =>
-  paragraph(x, y, s, width, { size: opts.size ?? 18, font: opts.font ?? fonts.sans, fill: opts.fill ?? ink });
+/**
+ * Draws a text block at its size, or smaller when its last line would come below `limit` (the
+ * longer languages); `draw(size)` returns the drawing and the baseline of its last line.
+ */
+function shrinkToFit(draw, size, limit) {
+  let drawn = draw(size);
+  for (
+    let smaller = size - 0.5;
+    limit !== undefined && drawn.last > limit && smaller >= size * 0.7;
+    smaller -= 0.5
+  )
+    drawn = draw(smaller);
+  return drawn;
+}
 
-/** A list of points, each with a round marker; returns the drawing and the y under the last one. */
-function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange } = {}) {
-  const parts = [];
-  let top = y;
-  for (const item of items) {
-    parts.push(circle(x + 6, top - size * 0.32, 5, { fill: marker }));
-    const p = body(x + 22, top, item, width - 22, { size });
-    parts.push(p.body);
-    top = p.bottom + size * 1.35 + gap;
-  }
-  return { body: join2(parts), bottom: top };
+const body = (x, y, s, width, opts = {}) =>
+  shrinkToFit(
+    (size) => {
+      const p = paragraph(x, y, s, width, { size, font: opts.font ?? fonts.sans, fill: opts.fill ?? ink });
+      return { ...p, last: p.bottom };
+    },
+    opts.size ?? 18,
+    opts.limit,
+  );
+
+/**
+ * A list of points, each with a round marker; returns the drawing and the y under the last one. It
+ * gets smaller when its last line would come below `limit`.
+ */
+function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange, limit } = {}) {
+  return shrinkToFit(
+    (fontSize) => {
+      const parts = [];
+      let top = y;
+      let last = y;
+      for (const item of items) {
+        parts.push(circle(x + 6, top - fontSize * 0.32, 5, { fill: marker }));
+        const p = body(x + 22, top, item, width - 22, { size: fontSize });
+        parts.push(p.body);
+        last = p.bottom;
+        top = p.bottom + fontSize * 1.35 + gap;
+      }
+      return { body: join2(parts), bottom: top, last };
+    },
+    size,
+    limit,
+  );
 }
 
 function frame(number, title, content) {
   return join2(
     rect(0, 0, W, H, { fill: colours.white }),
     rect(0, 0, W, 58, { fill: colours.barOrange }),
-    text(28, 38, 'micro:bit Car Remote  \u00b7  Datasheet', {
+    fittedText(28, 38, t('drawn.sheet.header'), W - 250, {
       size: 22,
       font: fonts.bold,
       fill: colours.white,
     }),
-    text(W - 28, 38, `page ${number} of 7`, { size: 18, fill: colours.white, anchor: 'end' }),
+    text(W - 28, 38, t('drawn.sheet.pageOf', { number, count: 7 }), {
+      size: 18,
+      fill: colours.white,
+      anchor: 'end',
+    }),
     numberBadge(52, 104, String(number), { r: 22, fill: colours.orange, size: 24 }),
-    text(88, 115, title, { size: 32, font: fonts.bold, fill: colours.ink }),
+    fittedText(88, 115, title, W - 28 - 88, { size: 32, font: fonts.bold, fill: colours.ink }),
     line(28, 140, W - 28, 140, { stroke: '#FFCC80', sw: 3 }),
     content,
     line(28, H - 36, W - 28, H - 36, { stroke: '#E0E0E0', sw: 2 }),
-    text(28, H - 13, 'Brimzo \u00b7 micro:bit Car Remote', { size: 14, fill: '#9E9E9E' }),
+    text(28, H - 13, t('drawn.sheet.footer'), { size: 14, fill: '#9E9E9E' }),
     image(W - 28 - 66, H - 33, 66, 22, join(assets, 'logo.png')),
   );
 }
@@ -90,7 +130,7 @@ function frame(number, title, content) {
 function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) {
   return join2(
     rect(x, y, w, h, { fill, stroke: edge, sw: 2, r: 14 }),
-    text(x + 18, y + 34, heading, { size: 21, font: fonts.bold, fill: colours.ink }),
+    fittedText(x + 18, y + 34, heading, w - 36, { size: 21, font: fonts.bold, fill: colours.ink }),
   );
 }
 
@@ -149,7 +189,14 @@ function keyCap(x, y, label, { size = 18 } = {}) {
  * text, `{ key, fill }` for a command's key cap, `{ cap }` for a keyboard key, or `{ bold }` for a
  * bold text.
  */
-function inline(x, y, parts, { size = 16, gap = 10 } = {}) {
+function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
+  const line = inlineAt(x, y, parts, size, gap);
+  if (fit === undefined || line.right - x <= fit) return line;
+  // Too long in this language: the same line, smaller, so that it fits.
+  return inlineAt(x, y, parts, Math.floor(((size * fit) / (line.right - x)) * 10) / 10, gap);
+}
+
+function inlineAt(x, y, parts, size, gap) {
   let left = x;
   const drawn = parts.map((part) => {
     if (typeof part === 'string' || part.bold !== undefined) {
@@ -172,29 +219,29 @@ function inline(x, y, parts, { size = 16, gap = 10 } = {}) {
 
 function page1() {
   const steps = [
-    ['Bluetooth on', "Turn on the phone's Bluetooth. Until it is on, the app shows a blue screen."],
-    ['Switch the car on', 'Put the micro:bit in its slot and slide the battery switch to ON.'],
-    ['Find and connect', 'Your micro:bit appears in the Find micro:bit list. Tap CONNECT.'],
-    ['Drive and play', 'Hold an arrow to drive, lift to stop. Lights, horn and arm have picture buttons.'],
+    [t('drawn.p1.step1.heading'), t('drawn.p1.step1.note')],
+    [t('drawn.p1.step2.heading'), t('drawn.p1.step2.note')],
+    [t('drawn.p1.step3.heading'), t('drawn.p1.step3.note')],
+    [t('drawn.p1.step4.heading'), t('drawn.p1.step4.note')],
   ];
   const stepW = 266;
   return frame(
     1,
-    'The car and the app',
+    t('drawn.p1.title'),
     join2(
       group(carFront({ on: true, pattern: ledPatterns.heart, lights: true }), { x: 40, y: 166, s: 0.74 }),
-      text(195, 430, 'the car with its micro:bit', { size: 17, fill: grey, anchor: 'middle' }),
+      fittedText(195, 430, t('drawn.p1.car'), 340, { size: 17, fill: grey, anchor: 'middle' }),
       group(phone(controlScreen({ readings: { temperature: 23, light: 45 } })), { x: 648, y: 176, s: 0.6 }),
-      text(912, 460, 'the app on a phone or tablet', { size: 17, fill: grey, anchor: 'middle' }),
+      fittedText(912, 460, t('drawn.p1.app'), 440, { size: 17, fill: grey, anchor: 'middle' }),
       arrow(624, 232, 392, 232, { colour: colours.orange, sw: 6 }),
-      text(508, 212, 'commands, e.g. "f#"', {
+      fittedText(508, 212, t('drawn.p1.commands'), 226, {
         size: 17,
         font: fonts.bold,
         fill: colours.orange,
         anchor: 'middle',
       }),
       arrow(392, 330, 624, 330, { colour: colours.blue, sw: 6 }),
-      text(508, 362, 'readings, e.g. "23:45"', {
+      fittedText(508, 362, t('drawn.p1.readings'), 226, {
         size: 17,
         font: fonts.bold,
         fill: colours.blue,
@@ -202,14 +249,14 @@ function page1() {
       }),
       group(bluetoothRune(36, { stroke: colours.blue, sw: 5 }), { x: 508, y: 281 }),
       text(508, 400, 'Bluetooth LE', { size: 15, fill: grey, anchor: 'middle' }),
-      text(508, 418, '(micro:bit UART service)', { size: 15, fill: grey, anchor: 'middle' }),
+      fittedText(508, 418, t('drawn.p1.service'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       steps.map(([heading, note], i) => {
         const x = 40 + i * (stepW + 18);
-        const p = body(x + 16, 560, note, stepW - 30, { size: 16 });
+        const p = body(x + 16, 560, note, stepW - 30, { size: 16, limit: 612 });
         return join2(
           rect(x, 480, stepW, 146, { fill: '#FFF3E0', stroke: '#FFCC80', sw: 2, r: 14 }),
           numberBadge(x + 30, 514, String(i + 1), { r: 17, fill: colours.orange }),
-          text(x + 56, 521, heading, { size: 19, font: fonts.bold, fill: colours.ink }),
+          fittedText(x + 56, 521, heading, stepW - 66, { size: 19, font: fonts.bold, fill: colours.ink }),
           p.body,
         );
       }),
@@ -218,37 +265,29 @@ function page1() {
 }
 
 function page2() {
-  const steps = [
-    'Slide the micro:bit into the slot on the car, lights and buttons facing forward, the gold edge down.',
-    'Slide the battery switch to ON. The green lamp shows that the car has power, and the micro:bit starts.',
-    'The micro:bit now runs the car program and waits for the app.',
-  ];
-  const runs = [
-    'The car program, with the Bluetooth UART service on.',
-    'Its Bluetooth name contains "micro", for example "BBC micro:bit [zotuv]", so the app lists it.',
-    'It reads each command up to the "#" mark and drives the motors, lights, horn and servo arm.',
-    'It sends the temperature and the light level as one text, for example "23:45".',
-  ];
+  const steps = [t('drawn.p2.step1'), t('drawn.p2.step2'), t('drawn.p2.step3')];
+  const runs = [t('drawn.p2.runs1'), t('drawn.p2.runs2'), t('drawn.p2.runs3'), t('drawn.p2.runs4')];
   let y = 200;
   const stepParts = steps.map((s, i) => {
-    const p = body(700, y, s, 450, { size: 17 });
+    const p = body(700, y, s, 450, { size: 17, limit: 372 });
     const part = join2(numberBadge(680, y - 6, String(i + 1), { r: 15, fill: colours.orange }), p.body);
     y = p.bottom + 36;
     return part;
   });
-  const list = bullets(660, y + 48, runs, 500, { size: 17, gap: 8, marker: colours.blue });
+  const list = bullets(660, y + 48, runs, 500, { size: 17, gap: 8, marker: colours.blue, limit: 622 });
   return frame(
     2,
-    'The micro:bit slot and switching on',
+    t('drawn.p2.title'),
     join2(
       group(microbit(ledPatterns.off), { x: 150, y: 156, s: 0.56 }),
       arrow(302, 282, 302, 322, { colour: colours.orange, sw: 7, head: 20 }),
-      text(385, 180, 'slide in', { size: 17, font: fonts.bold, fill: colours.orange }),
-      text(385, 202, 'lights facing', { size: 15, fill: grey }),
-      text(385, 220, 'forward', { size: 15, fill: grey }),
+      fittedText(385, 180, t('drawn.p2.slideIn'), 230, { size: 17, font: fonts.bold, fill: colours.orange }),
+      t('drawn.p2.lightsForward')
+        .split('\n')
+        .map((l, i) => fittedText(385, 202 + i * 18, l, 230, { size: 15, fill: grey })),
       group(carFront({ withMicrobit: false }), { x: 60, y: 210, s: 0.82 }),
       arrow(204, 488, 262, 488, { colour: colours.green, sw: 5, head: 14 }),
-      text(233, 518, 'slide the battery switch to ON', {
+      fittedText(233, 518, t('drawn.p2.batterySwitch'), 386, {
         size: 16,
         font: fonts.bold,
         fill: colours.green,
@@ -256,21 +295,21 @@ function page2() {
       }),
       arrow(430, 430, 468, 430, { colour: colours.ink, sw: 5, head: 16 }),
       group(carFront({ on: true, pattern: ledPatterns.heart, lights: true }), { x: 478, y: 330, s: 0.42 }),
-      text(566, 494, 'ready', { size: 16, font: fonts.bold, fill: colours.green, anchor: 'middle' }),
-      text(660, 170, 'Switching on', { size: 22, font: fonts.bold, fill: colours.ink }),
+      fittedText(566, 494, t('drawn.p2.ready'), 160, {
+        size: 16,
+        font: fonts.bold,
+        fill: colours.green,
+        anchor: 'middle',
+      }),
+      fittedText(660, 170, t('drawn.p2.switchingOn'), 500, { size: 22, font: fonts.bold, fill: colours.ink }),
       stepParts,
-      text(660, y + 12, 'What the micro:bit runs', { size: 22, font: fonts.bold, fill: colours.ink }),
+      fittedText(660, y + 12, t('drawn.p2.whatRuns'), 500, { size: 22, font: fonts.bold, fill: colours.ink }),
       list.body,
-      body(
-        40,
-        600,
-        'The car and the app talk only while the car is on and the micro:bit runs its program.',
-        560,
-        {
-          size: 16,
-          fill: grey,
-        },
-      ).body,
+      body(40, 600, t('drawn.p2.note'), 560, {
+        size: 16,
+        fill: grey,
+        limit: 625,
+      }).body,
     ),
   );
 }
@@ -281,10 +320,10 @@ function page3() {
   const d = 104;
   const gapX = 70;
   const discs = {
-    up: [cx, cy - d, -90, 'f', 'forward'],
-    left: [cx - gapX / 2 - d / 2 - 20, cy, 180, 'l', 'left'],
-    right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', 'right'],
-    down: [cx, cy + d, 90, 'b', 'back'],
+    up: [cx, cy - d, -90, 'f', t('drawn.p3.forward')],
+    left: [cx - gapX / 2 - d / 2 - 20, cy, 180, 'l', t('drawn.p3.left')],
+    right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', t('drawn.p3.right')],
+    down: [cx, cy + d, 90, 'b', t('drawn.p3.back')],
   };
   const capW = keyCap(0, 0, 'up', { size: 18 }).w;
   const pad = Object.entries(discs).map(([arrowKey, [x, y, rot, cmd, meaning]]) => {
@@ -301,44 +340,56 @@ function page3() {
       circle(x, y, d / 2, { fill: colours.orange }),
       group(chevron(colours.white, 3.5), { x, y, rot, s: 2.2 }),
       key(lx, ly, `"${cmd}"`, { size: 18 }).body,
-      text(lx + k.w / 2, ly + 24, meaning, { size: 15, fill: grey, anchor: 'middle' }),
+      fittedText(lx + k.w / 2, ly + 24, meaning, 120, { size: 15, fill: grey, anchor: 'middle' }),
       cap.body,
     );
   });
   const keyboardRow = inline(40, 200, [
-    { bold: 'Keyboard' },
+    { bold: t('drawn.p3.keyboard') },
     { cap: 'up' },
     { cap: 'down' },
     { cap: 'left' },
     { cap: 'right' },
-    'the arrow keys',
+    t('drawn.p3.arrowKeys'),
   ]);
   const gamepadPart = join2(
     group(gamepad({ marks: { dpad: colours.orange, stick: colours.orange } }), { x: 520, y: 520, s: 0.8 }),
-    text(520, 588, 'gamepad: d-pad or left stick', { size: 15, fill: grey, anchor: 'middle' }),
+    fittedText(520, 588, t('drawn.p3.gamepad'), 250, { size: 15, fill: grey, anchor: 'middle' }),
   );
   const rows = [
-    ['up', 'f', 'forward'],
-    ['left', 'l', 'turn left'],
-    ['right', 'r', 'turn right'],
-    ['down', 'b', 'back'],
+    ['up', t('drawn.p3.rowUp'), 'f', t('drawn.p3.forward')],
+    ['left', t('drawn.p3.rowLeft'), 'l', t('drawn.p3.turnLeft')],
+    ['right', t('drawn.p3.rowRight'), 'r', t('drawn.p3.turnRight')],
+    ['down', t('drawn.p3.rowDown'), 'b', t('drawn.p3.back')],
   ];
   const tx = 650;
   const table = join2(
     rect(tx, 170, 510, 46, { fill: colours.ink, r: 10 }),
-    text(tx + 20, 200, 'Button', { size: 18, font: fonts.bold, fill: colours.white }),
-    text(tx + 170, 200, 'Finger down', { size: 18, font: fonts.bold, fill: colours.white }),
-    text(tx + 350, 200, 'Finger lifts', { size: 18, font: fonts.bold, fill: colours.white }),
-    rows.map(([name, cmd, meaning], i) => {
+    fittedText(tx + 20, 200, t('drawn.p3.tableButton'), 140, {
+      size: 18,
+      font: fonts.bold,
+      fill: colours.white,
+    }),
+    fittedText(tx + 170, 200, t('drawn.p3.tableDown'), 170, {
+      size: 18,
+      font: fonts.bold,
+      fill: colours.white,
+    }),
+    fittedText(tx + 350, 200, t('drawn.p3.tableLifts'), 150, {
+      size: 18,
+      font: fonts.bold,
+      fill: colours.white,
+    }),
+    rows.map(([arrowKey, name, cmd, meaning], i) => {
       const y = 216 + i * 46;
       return join2(
         rect(tx, y, 510, 46, { fill: i % 2 ? '#FFFFFF' : '#FFF3E0' }),
-        text(tx + 20, y + 30, name, { size: 18, fill: ink }),
-        keyCap(tx + 96, y + 29, name, { size: 15 }).body,
+        fittedText(tx + 20, y + 30, name, 72, { size: 18, fill: ink }),
+        keyCap(tx + 96, y + 29, arrowKey, { size: 15 }).body,
         key(tx + 170, y + 30, `"${cmd}"`, { size: 17 }).body,
-        text(tx + 240, y + 30, meaning, { size: 16, fill: grey }),
+        fittedText(tx + 240, y + 30, meaning, 104, { size: 16, fill: grey }),
         key(tx + 350, y + 30, '"s"', { size: 17, fill: colours.red }).body,
-        text(tx + 420, y + 30, 'stop', { size: 16, fill: grey }),
+        fittedText(tx + 420, y + 30, t('drawn.p3.stop'), 84, { size: 16, fill: grey }),
       );
     }),
     rect(tx, 170, 510, 230, { stroke: '#BDBDBD', sw: 1.5, r: 10 }),
@@ -347,42 +398,36 @@ function page3() {
   const timeline = join2(
     line(tx + 20, ty, tx + 490, ty, { stroke: '#B0BEC5', sw: 4 }),
     rect(tx + 90, ty - 12, 300, 24, { fill: '#FFE0B2', r: 12 }),
-    text(tx + 240, ty + 6, 'finger held: the car drives', { size: 15, fill: colours.ink, anchor: 'middle' }),
+    fittedText(tx + 240, ty + 6, t('drawn.p3.held'), 280, { size: 15, fill: colours.ink, anchor: 'middle' }),
     circle(tx + 90, ty, 9, { fill: colours.orange }),
     circle(tx + 390, ty, 9, { fill: colours.red }),
     key(tx + 60, ty - 22, '"f#"', { size: 17 }).body,
     key(tx + 360, ty - 22, '"s#"', { size: 17, fill: colours.red }).body,
-    text(tx + 90, ty + 34, 'finger down', { size: 15, fill: grey, anchor: 'middle' }),
-    text(tx + 390, ty + 34, 'finger lifts', { size: 15, fill: grey, anchor: 'middle' }),
+    fittedText(tx + 90, ty + 34, t('drawn.p3.fingerDown'), 170, { size: 15, fill: grey, anchor: 'middle' }),
+    fittedText(tx + 390, ty + 34, t('drawn.p3.fingerLifts'), 170, { size: 15, fill: grey, anchor: 'middle' }),
   );
-  const notes = bullets(
-    tx,
-    574,
-    [
-      'Each command goes out with "#" at the end: "f" as "f#".',
-      'Only the round disc reacts, not the corners of its square.',
-      'A key or the gamepad works as a finger: held, it sends once.',
-    ],
-    520,
-    { size: 16, gap: 4 },
-  );
+  const notes = bullets(tx, 574, [t('drawn.p3.note1'), t('drawn.p3.note2'), t('drawn.p3.note3')], 520, {
+    size: 16,
+    gap: 4,
+    limit: 630,
+  });
   const stopKey = key(0, 0, '"s"', { size: 18 });
   return frame(
     3,
-    'The drive pad',
+    t('drawn.p3.title'),
     join2(
       keyboardRow.body,
       gamepadPart,
       pad,
       key(cx - stopKey.w / 2, cy + 4, '"s"', { size: 18, fill: colours.red }).body,
-      text(cx, cy + 30, 'on lift', { size: 15, fill: grey, anchor: 'middle' }),
-      text(cx, 620, 'Hold a button or its key to drive; let go to stop.', {
+      fittedText(cx, cy + 30, t('drawn.p3.onLift'), 96, { size: 15, fill: grey, anchor: 'middle' }),
+      fittedText(cx, 620, t('drawn.p3.holdToDrive'), 560, {
         size: 17,
         font: fonts.bold,
         fill: colours.ink,
         anchor: 'middle',
       }),
-      text(tx, 436, 'A tap on the up arrow', { size: 18, font: fonts.bold, fill: colours.ink }),
+      fittedText(tx, 436, t('drawn.p3.tapUp'), 510, { size: 18, font: fonts.bold, fill: colours.ink }),
       table,
       timeline,
       notes.body,
@@ -390,15 +435,34 @@ function page3() {
   );
 }
 
+/** "press" with the button's command, "release" with the release command and its keyboard key. */
+const pressRelease = (letter) => [
+  t('drawn.p4.press'),
+  { key: `"${letter}"` },
+  `  ${t('drawn.p4.release')}`,
+  { key: '"Z"' },
+  `  ${t('drawn.p4.key')}`,
+  { cap: letter },
+];
+
+/** A switch's name with its on and off commands. */
+const onOff = (letter, on, off) => [
+  { bold: t('drawn.p4.switch', { letter }) },
+  t('drawn.p4.on'),
+  { key: on },
+  `  ${t('drawn.p4.off')}`,
+  { key: off },
+];
+
 function page4() {
   const px = 190;
   const pw = 330;
   const rowH = 84;
   const rowsTop = 176;
   const names = [
-    ['"AC-1"', 'lights dim', '"AC1"', 'lights bright'],
-    ['"AU-1"', 'horn low', '"AU1"', 'horn high'],
-    ['"AR-1"', 'arm left', '"AR1"', 'arm right'],
+    ['"AC-1"', t('drawn.p4.lightsDim'), '"AC1"', t('drawn.p4.lightsBright')],
+    ['"AU-1"', t('drawn.p4.hornLow'), '"AU1"', t('drawn.p4.hornHigh')],
+    ['"AR-1"', t('drawn.p4.armLeft'), '"AR1"', t('drawn.p4.armRight')],
   ];
   const digitW = keyCap(0, 0, '1', { size: 17 }).w;
   const panel = join2(
@@ -410,9 +474,9 @@ function page4() {
         image(px + 20, y + 10, 128, 64, join(assets, `${i * 2 + 1}.png`)),
         image(px + pw - 20 - 128, y + 10, 128, 64, join(assets, `${i * 2 + 2}.png`)),
         key(px - 14 - 84, y + 40, l, { size: 17 }).body,
-        text(px - 14 - 42, y + 66, lm, { size: 14, fill: grey, anchor: 'middle' }),
+        fittedText(px - 14 - 42, y + 66, lm, 150, { size: 14, fill: grey, anchor: 'middle' }),
         key(px + pw + 14, y + 40, r, { size: 17 }).body,
-        text(px + pw + 14 + 38, y + 66, rm, { size: 14, fill: grey, anchor: 'middle' }),
+        fittedText(px + pw + 14 + 38, y + 66, rm, 140, { size: 14, fill: grey, anchor: 'middle' }),
         // The digit keys 1 to 6, outside the commands.
         keyCap(px - 14 - 84 - 12 - digitW, y + 40, String(i * 2 + 1), { size: 17 }).body,
         keyCap(px + pw + 14 + key(0, 0, r, { size: 17 }).w + 12, y + 40, String(i * 2 + 2), { size: 17 })
@@ -429,38 +493,32 @@ function page4() {
   const sw = { x: 668, y: 284, w: 184, h: 76 };
   const actions = join2(
     disc(212, 'A'),
-    inline(820, 220, ['press', { key: '"A"' }, '  release', { key: '"Z"' }, '  key', { cap: 'A' }]).body,
+    inline(820, 220, pressRelease('A'), { fit: W - 24 - 820 }).body,
     rect(sw.x, sw.y, sw.w, sw.h, { fill: colours.orange, stroke: '#000000', sw: 2, r: sw.h / 2 }),
     text(sw.x + 26, sw.y + 49, 'C', { size: 28, fill: colours.white, anchor: 'middle' }),
     group(toggle(true), { x: sw.x + 66, y: sw.y + 38, s: 1.05 }),
     group(toggle(false), { x: sw.x + 122, y: sw.y + 38, s: 1.05 }),
     text(sw.x + sw.w - 24, sw.y + 49, 'D', { size: 28, fill: colours.white, anchor: 'middle' }),
-    inline(880, 318, [{ bold: 'switch C' }, 'on', { key: '"C"' }, '  off', { key: '"H"' }]).body,
-    inline(880, 362, [{ bold: 'switch D' }, 'on', { key: '"D"' }, '  off', { key: '"W"' }]).body,
+    inline(880, 318, onOff('C', '"C"', '"H"'), { fit: W - 24 - 880 }).body,
+    inline(880, 362, onOff('D', '"D"', '"W"'), { fit: W - 24 - 880 }).body,
     // The keys C and D under the letters of the switch box.
     keyCap(sw.x + 26 - 16, sw.y + sw.h + 36, 'C', { size: 17 }).body,
     keyCap(sw.x + sw.w - 24 - 16, sw.y + sw.h + 36, 'D', { size: 17 }).body,
     disc(462, 'B'),
-    inline(820, 470, ['press', { key: '"B"' }, '  release', { key: '"Z"' }, '  key', { cap: 'B' }]).body,
+    inline(820, 470, pressRelease('B'), { fit: W - 24 - 820 }).body,
   );
-  const notes = bullets(
-    668,
-    540,
-    [
-      'A switch sends one command when turned on, another when turned off; both start off. Keys C and D turn them.',
-      'Gamepad: the bottom face button is A, the right one B.',
-      'Every command goes out with "#" at the end: "AU1#".',
-    ],
-    500,
-    { size: 16, gap: 4 },
-  );
+  const notes = bullets(668, 540, [t('drawn.p4.note1'), t('drawn.p4.note2'), t('drawn.p4.note3')], 500, {
+    size: 16,
+    gap: 4,
+    limit: 630,
+  });
   return frame(
     4,
-    'Picture buttons, A and B, switches C and D',
+    t('drawn.p4.title'),
     join2(
-      inline(px + 34, 540, ['lift the finger from any picture:', { key: '"e"', fill: colours.red }]).body,
+      inline(px + 34, 540, [t('drawn.p4.liftAny'), { key: '"e"', fill: colours.red }], { fit: 450 }).body,
       panel,
-      text(px + pw / 2, 612, 'minus (left) and plus (right) in each row', {
+      fittedText(px + pw / 2, 612, t('drawn.p4.minusPlus'), 440, {
         size: 15,
         fill: grey,
         anchor: 'middle',
@@ -473,7 +531,7 @@ function page4() {
         }),
         { x: 110, y: 564, s: 0.92 },
       ),
-      text(110, 628, 'gamepad: A and B', { size: 14, fill: grey, anchor: 'middle' }),
+      fittedText(110, 628, t('drawn.p4.gamepad'), 190, { size: 14, fill: grey, anchor: 'middle' }),
       notes.body,
     ),
   );
@@ -485,24 +543,24 @@ function page5() {
   const by = 232;
   const third = 800 / 3;
   const callouts = [
-    [15 + 13, 'light'],
-    [third / 2 + 13, 'temperature'],
-    [400, 'logo, Ready'],
-    [2 * third + third / 6, 'datasheet'],
-    [2 * third + third / 2, 'website'],
-    [2 * third + (5 * third) / 6, 'disconnect'],
+    [15 + 13, t('drawn.p5.light')],
+    [third / 2 + 13, t('drawn.p5.temperature')],
+    [400, t('drawn.p5.logoReady')],
+    [2 * third + third / 6, t('drawn.p5.datasheet')],
+    [2 * third + third / 2, t('drawn.p5.website')],
+    [2 * third + (5 * third) / 6, t('drawn.p5.disconnect')],
   ];
   const legend = [
-    'Light level: the second number that the micro:bit sends (45 in "23:45").',
-    'Temperature: the first number (23 in "23:45"). Tapping the thermometer only shows a ripple.',
-    'The Brimzo logo and the word Ready.',
-    'Datasheet: these seven pages; the buttons 1 to 7 choose a page.',
-    "Website: opens the maker's website in the phone's browser.",
-    'Disconnect: ends the link ("Bluetooth is disconnecting :(") and goes back to Find micro:bit.',
+    t('drawn.p5.legend1'),
+    t('drawn.p5.legend2'),
+    t('drawn.p5.legend3'),
+    t('drawn.p5.legend4'),
+    t('drawn.p5.legend5'),
+    t('drawn.p5.legend6'),
   ];
   return frame(
     5,
-    'The status bar',
+    t('drawn.p5.title'),
     join2(
       rect(bx - 6, by - 6, 800 * s + 12, 83 * s + 12, { fill: '#ECEFF1', r: 12 }),
       group(statusBar({ temperature: 23, light: 45 }), { x: bx, y: by, s }),
@@ -510,19 +568,14 @@ function page5() {
         join2(
           line(bx + x * s, by - 20, bx + x * s, by + 24, { stroke: colours.orange, sw: 2.5 }),
           numberBadge(bx + x * s, by - 34, String(i + 1), { r: 16, fill: colours.orange }),
-          text(bx + x * s, by - 58, label, { size: 15, fill: grey, anchor: 'middle' }),
+          fittedText(bx + x * s, by - 58, label, 120, { size: 15, fill: grey, anchor: 'middle' }),
         ),
       ),
-      text(
-        40,
-        398,
-        'At the top of the control page. Its readings change whenever the micro:bit sends new numbers.',
-        {
-          size: 17,
-          font: fonts.bold,
-          fill: colours.ink,
-        },
-      ),
+      fittedText(40, 398, t('drawn.p5.intro'), W - 80, {
+        size: 17,
+        font: fonts.bold,
+        fill: colours.ink,
+      }),
       legend.map((s2, i) => {
         const col = i < 3 ? 0 : 1;
         const row = i % 3;
@@ -530,7 +583,7 @@ function page5() {
         const y = 448 + row * 62;
         return join2(
           numberBadge(x + 16, y - 6, String(i + 1), { r: 15, fill: colours.orange }),
-          body(x + 42, y, s2, 500, { size: 17 }).body,
+          body(x + 42, y, s2, 500, { size: 17, limit: y + 26 }).body,
         );
       }),
     ),
@@ -544,22 +597,16 @@ function page6() {
   const xs = [56, 56 + pw + 80, 56 + 2 * (pw + 80)];
   const ys = [160, 402];
   const shots = [
-    [settingsScreen(true), "Switch Bluetooth on in the phone's settings."],
-    [busyScreen('Enjoy with Brimzo-micro:bit :)'), 'Open the app: the splash shows for 4 seconds.'],
-    [scanScreen({ devices: [exampleDevice] }), 'Find micro:bit lists your micro:bit. Tap CONNECT.'],
-    [join2(controlScreen(), readyToast()), 'Control page and "Ready". The ringed icon disconnects.'],
-    [
-      busyScreen('Bluetooth is disconnecting :(', { over: controlScreen() }),
-      '"Bluetooth is disconnecting :(" while the link ends.',
-    ],
-    [
-      scanScreen({ devices: [exampleDevice], scanning: true }),
-      'Back on Find micro:bit, ready to connect again.',
-    ],
+    [settingsScreen(true), t('drawn.p6.shot1')],
+    [busyScreen(t('splash.greeting')), t('drawn.p6.shot2')],
+    [scanScreen({ devices: [exampleDevice] }), t('drawn.p6.shot3')],
+    [join2(controlScreen(), readyToast()), t('drawn.p6.shot4')],
+    [busyScreen(t('disconnect.message'), { over: controlScreen() }), t('drawn.p6.shot5')],
+    [scanScreen({ devices: [exampleDevice], scanning: true }), t('drawn.p6.shot6')],
   ];
   // Where the user taps: CONNECT on the list (3) and the disconnect icon on the control page (4).
   const at = (i, sx, sy) => [xs[i % 3] + (40 + sx) * s, ys[Math.floor(i / 3)] + (40 + sy) * s];
-  const [cx3, cy3] = at(2, 706, 102);
+  const [cx3, cy3] = at(2, ...connectTap());
   const [cx4, cy4] = at(3, 755, 54);
   const marks = {
     2: group(hand(true), { x: cx3, y: cy3, s: 0.36 }),
@@ -570,14 +617,14 @@ function page6() {
   };
   return frame(
     6,
-    'Connecting',
+    t('drawn.p6.title'),
     join2(
       shots.map(([screen, caption], i) => {
         const x = xs[i % 3];
         const y = ys[Math.floor(i / 3)];
         const next =
           i % 3 < 2 ? arrow(x + pw + 16, y + ph / 2, x + pw + 64, y + ph / 2, { sw: 5, head: 16 }) : '';
-        const p = body(x + 30, y + ph + 28, caption, pw - 30, { size: 16 });
+        const p = body(x + 30, y + ph + 28, caption, pw - 30, { size: 16, limit: y + ph + 28 + 44 });
         return join2(
           group(phone(screen), { x, y, s }),
           marks[i] ?? '',
@@ -602,82 +649,75 @@ function page7() {
       y: 160,
       w: 550,
       h: 300,
-      heading: 'No micro:bit in the list?',
-      items: [
-        'Is the micro:bit in its slot and the battery switch ON?',
-        'Is it running the car program with Bluetooth?',
-        'Pull the list down to scan again, or tap the search button.',
-        "Android: allow Location for the app. If it is refused, the search button opens the app's settings.",
-        '"Can\'t Find micro:bit" or the ? icon plays the help video.',
-      ],
+      heading: t('drawn.p7.noMicrobit'),
+      // Above the help link drawn into the card's foot.
+      limit: 392,
+      items: [1, 2, 3, 4, 5].map((n) => t(`drawn.p7.noMicrobit${n}`)),
     },
     {
       x: 610,
       y: 160,
       w: 550,
       h: 150,
-      heading: 'The car keeps driving?',
-      items: [
-        'Lifting your finger sends stop ("s"). Tap an arrow once more and lift your finger.',
-        'Still moving? Slide the battery switch to OFF.',
-      ],
+      heading: t('drawn.p7.keepsDriving'),
+      items: [t('drawn.p7.keepsDriving1'), t('drawn.p7.keepsDriving2')],
     },
     {
       x: 610,
       y: 326,
       w: 550,
       h: 134,
-      heading: 'The link drops?',
-      items: ['The app checks the link every 3 seconds. Out of range, it goes back to Find micro:bit.'],
+      heading: t('drawn.p7.linkDrops'),
+      items: [t('drawn.p7.linkDrops1')],
     },
   ];
   const drawn = cards.map((c) => {
     const list = bullets(c.x + 20, c.y + 72, c.items, c.w - 40, {
       size: 17,
       gap: c.items.length > 2 ? 8 : 6,
+      limit: c.limit ?? c.y + c.h - 16,
     });
     return join2(card(c.x, c.y, c.w, c.h, c.heading), list.body);
   });
   const s = 0.26;
-  const helpLink = "Can't Find micro:bit ";
+  const helpLink = t('scan.helpLink');
   const linkW = textWidth(helpLink, { size: 17 });
   const barPiece = join2(
     rect(60, 402, linkW + 80, 44, { fill: colours.barOrange, r: 10 }),
     text(76, 430, helpLink, { size: 17, fill: colours.white }),
     image(76 + linkW + 8, 408, 32, 32, join(assets, 'q.png')),
-    text(76 + linkW + 100, 430, 'top right of Find micro:bit', { size: 15, fill: grey }),
+    // Inside the card on the left, whose edge is at x = 590.
+    fittedText(76 + linkW + 100, 430, t('drawn.p7.topRight'), 576 - (76 + linkW + 100), {
+      size: 15,
+      fill: grey,
+    }),
   );
   return frame(
     7,
-    'Troubleshooting',
+    t('drawn.p7.title'),
     join2(
       drawn,
       barPiece,
       rect(40, 478, 1120, 150, { fill: '#E3F2FD', stroke: '#90CAF9', sw: 2, r: 14 }),
       group(phone(bluetoothOffScreen('off')), { x: 60, y: 496, s: 0.26 }),
-      text(60 + 880 * s + 30, 520, 'A blue screen "Bluetooth Adapter is off."?', {
+      fittedText(60 + 880 * s + 30, 520, t('drawn.p7.blueScreen'), 1140 - (60 + 880 * s + 30), {
         size: 21,
         font: fonts.bold,
         fill: colours.ink,
       }),
-      body(
-        60 + 880 * s + 30,
-        556,
-        'Bluetooth is off. Tap "Request to turn on Bluetooth" and allow it, or switch Bluetooth on in the phone\'s settings. The app then goes on by itself. Switching Bluetooth off later closes the control page.',
-        820,
-        { size: 16 },
-      ).body,
+      body(60 + 880 * s + 30, 556, t('drawn.p7.blueScreenHelp'), 820, { size: 16, limit: 614 }).body,
     ),
   );
 }
 
 const pages = [page1, page2, page3, page4, page5, page6, page7];
 
+/** Draws the seven pages in the current language into its datasheet folder under `dir`. */
 export function makeDatasheet(dir) {
   pages.forEach((page, i) => {
     const png = scratchFile(`sheet-${i + 1}.png`);
     render(page(), W, H, png, { background: 'white' });
-    const out = join(dir, 'datasheet', `${i + 1}.jpg`);
+    const out = assetPath(dir, join('datasheet', `${i + 1}.jpg`));
     mkdirSync(dirname(out), { recursive: true });
     execFileSync('convert', [
       png,

@@ -15,6 +15,7 @@ import {
   makePictureButtons,
   makeThermometer,
 } from './icons.mjs';
+import { assetPath, catalogueLanguages, drawInLanguage, SOURCE_LANGUAGE } from './language.mjs';
 import { colours } from './mvg.mjs';
 import { makeVideo } from './video.mjs';
 
@@ -39,14 +40,28 @@ const jobs = {
     makeDatasheet(assets);
   },
   video() {
-    return makeVideo(join(assets, 'help.mp4'));
+    return makeVideo(assetPath(assets, 'help.mp4'), assetPath(assets, 'help.vtt'));
   },
 };
+// The parts that carry text, drawn once per language.
+const perLanguage = new Set(['datasheet', 'video']);
 
-const wanted = process.argv.slice(2);
+// Arguments: part names, and `--lang=de,ja` to draw the texts in only those languages.
+const args = process.argv.slice(2);
+const languageArg = args.find((arg) => arg.startsWith('--lang='));
+const wanted = args.filter((arg) => arg !== languageArg);
+const known = catalogueLanguages();
+const languages = languageArg ? languageArg.slice('--lang='.length).split(',') : known;
+for (const language of languages) {
+  if (!known.includes(language))
+    throw new Error(`no catalogue for "${language}"; choose from ${known.join(', ')}`);
+}
 for (const name of wanted.length ? wanted : Object.keys(jobs)) {
   const job = jobs[name];
   if (!job) throw new Error(`unknown part "${name}"; choose from ${Object.keys(jobs).join(', ')}`);
-  console.log(`making ${name}`);
-  await job();
+  for (const language of perLanguage.has(name) ? languages : [SOURCE_LANGUAGE]) {
+    drawInLanguage(language);
+    console.log(`making ${name}${perLanguage.has(name) ? ` (${language})` : ''}`);
+    await job();
+  }
 }

@@ -1,10 +1,12 @@
 // Drawings shared by the datasheet pages and the help video: the micro:bit, the car, the phone,
 // a pointing hand, a gamepad and the small icons of the app's screens. Each is drawn around its own origin.
 
+import { t } from './language.mjs';
 import {
   arc,
   circle,
   colours,
+  fittedText,
   fonts,
   group,
   join2,
@@ -117,7 +119,12 @@ export function carFront({
     board,
     rect(116, 152, 188, 38, { fill: '#212121', r: 6 }),
     rect(128, 160, 164, 8, { fill: '#000000', r: 3 }),
-    text(210, 184, 'micro:bit slot', { size: 12, font: fonts.bold, fill: '#BDBDBD', anchor: 'middle' }),
+    fittedText(210, 184, t('drawn.part.slot'), 180, {
+      size: 12,
+      font: fonts.bold,
+      fill: '#BDBDBD',
+      anchor: 'middle',
+    }),
     group(batterySwitch(on, knob), { x: 165, y: 205 }),
     on
       ? circle(272, 218, 7, { fill: '#76FF03', stroke: '#33691E', sw: 2 })

@@ -3,7 +3,20 @@
 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { circle, colours, fonts, group, image, join2, line, rect, text, textWidth } from './mvg.mjs';
+import { t } from './language.mjs';
+import {
+  circle,
+  colours,
+  fittedText,
+  fonts,
+  group,
+  image,
+  join2,
+  line,
+  rect,
+  text,
+  textWidth,
+} from './mvg.mjs';
 import { bluetoothRune, checkIcon, chevron, eyeIcon, magnifierIcon, spinner, toggle } from './parts.mjs';
 
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -52,7 +65,7 @@ export function statusBar({ temperature = 23, light = 45 } = {}) {
       logoBox.w,
       logoBox.h,
     ),
-    text(third * 1.5, readyY - 3, 'Ready', {
+    fittedText(third * 1.5, readyY - 3, t('status.ready'), third - 20, {
       size: 13.95,
       font: fonts.bold,
       fill: materialOrange,
@@ -168,14 +181,16 @@ export function controlScreen({ pressed, switchC = false, switchD = false, toast
 
 /** The green "Ready" toast, 50 pixels above the bottom edge. */
 export function readyToast() {
-  const w = 110;
+  const label = t('toast.ready');
+  // As wide as the English pill, and wider by as much as the word is longer than "Ready".
+  const w = 110 + Math.max(0, textWidth(label, { size: 17 }) - textWidth('Ready', { size: 17 }));
   const x = (screen.w - w) / 2;
   const y = screen.h - 50 - 40;
   return join2(
     rect(x, y + 2, w, 40, { fill: '#000000', opacity: 0.15, r: 20 }),
     rect(x, y, w, 40, { fill: colours.greenAccent, r: 20 }),
     group(checkIcon(colours.text), { x: x + 28, y: y + 20 }),
-    text(x + 44, y + 26, 'Ready', { size: 17, fill: colours.text }),
+    text(x + 44, y + 26, label, { size: 17, fill: colours.text }),
   );
 }
 
@@ -192,12 +207,13 @@ function appBar(title, trailing) {
 /** The scan screen "Find micro:bit" with a list of found devices. */
 export function scanScreen({ devices = [], scanning = false, pressedConnect = -1, refreshing = false } = {}) {
   const trailing = join2(
-    text(screen.w - 64, 34, "Can't Find micro:bit ", { size: 15, fill: colours.white, anchor: 'end' }),
+    text(screen.w - 64, 34, t('scan.helpLink'), { size: 15, fill: colours.white, anchor: 'end' }),
     image(screen.w - 58, 12, 32, 32, asset('q.png')),
   );
   const rows = devices.map((d, i) => {
     const y = 70 + i * 76;
-    const connectW = textWidth('CONNECT', { size: 14, font: fonts.bold }) + 32;
+    const connect = t('scan.connect');
+    const connectW = connectWidth(connect);
     return join2(
       rect(10, y + 2, screen.w - 20, 64, { fill: '#000000', opacity: 0.08, r: 8 }),
       rect(10, y, screen.w - 20, 64, { fill: '#FCCA99', r: 8 }),
@@ -207,7 +223,7 @@ export function scanScreen({ devices = [], scanning = false, pressedConnect = -1
         fill: pressedConnect === i ? '#455A64' : colours.blueGrey,
         r: 4,
       }),
-      text(screen.w - 40 - connectW / 2, y + 37, 'CONNECT', {
+      text(screen.w - 40 - connectW / 2, y + 37, connect, {
         size: 14,
         font: fonts.bold,
         fill: colours.white,
@@ -232,17 +248,25 @@ export function scanScreen({ devices = [], scanning = false, pressedConnect = -1
     rect(0, 0, screen.w, screen.h, { fill: '#FAFAFA' }),
     group(join2(rows), { y: refreshing ? 50 : 0 }),
     pull,
-    appBar('Find micro:bit', trailing),
+    appBar(t('scan.title'), trailing),
     fab,
   );
 }
+
+const connectWidth = (label) => textWidth(label, { size: 14, font: fonts.bold }) + 32;
+
+/**
+ * Where a finger taps CONNECT on the first row, in the window: over the English button's centre,
+ * moved as far as the button's centre moves in the current language (it keeps its right edge).
+ */
+export const connectTap = () => [706 + (connectWidth('CONNECT') - connectWidth(t('scan.connect'))) / 2, 102];
 
 export const exampleDevice = { name: 'BBC micro:bit [zotuv]', id: 'D4:3A:6E:91:0C:5B' };
 
 /** The Bluetooth-off screen. */
 export function bluetoothOffScreen(state = 'off') {
   const cx = screen.w / 2;
-  const label = 'Request to turn on Bluetooth';
+  const label = t('offScreen.request');
   const bw = textWidth(label, { size: 15, font: fonts.bold }) + 36;
   return join2(
     rect(0, 0, screen.w, screen.h, { fill: colours.blue }),
@@ -251,7 +275,11 @@ export function bluetoothOffScreen(state = 'off') {
       x: cx,
       y: 120,
     }),
-    text(cx, 250, `Bluetooth Adapter is ${state}.`, { size: 21, fill: colours.white, anchor: 'middle' }),
+    fittedText(cx, 250, t('offScreen.sentence', { state }), screen.w - 40, {
+      size: 21,
+      fill: colours.white,
+      anchor: 'middle',
+    }),
     rect(cx - bw / 2, 272, bw, 40, { fill: colours.white, r: 4 }),
     text(cx, 297, label, { size: 15, font: fonts.bold, fill: colours.blue, anchor: 'middle' }),
   );
@@ -264,7 +292,12 @@ export function busyScreen(message, { over, turn = 0 } = {}) {
     over ?? rect(0, 0, screen.w, screen.h, { fill: '#FAFAFA' }),
     over ? rect(0, 0, screen.w, screen.h, { fill: colours.white, opacity: 0.94 }) : '',
     fitted(asset('logo.png'), naturalSizes.logo, cx - su(250), 60, su(500), su(100)),
-    text(cx, 215, message, { size: 26, font: fonts.bold, fill: colours.text, anchor: 'middle' }),
+    fittedText(cx, 215, message, screen.w - 40, {
+      size: 26,
+      font: fonts.bold,
+      fill: colours.text,
+      anchor: 'middle',
+    }),
     group(spinner(20, colours.barOrange, turn), { x: cx, y: 280 }),
   );
 }
@@ -272,16 +305,16 @@ export function busyScreen(message, { over, turn = 0 } = {}) {
 /** A phone's own settings page with a Bluetooth switch (not part of the app). */
 export function settingsScreen(bluetoothOn) {
   const rows = [
-    ['Wi-Fi', 'Connected', true],
-    ['Bluetooth', bluetoothOn ? 'On' : 'Off', bluetoothOn],
-    ['Aeroplane mode', 'Off', false],
-    ['Location', 'On', true],
+    ['Wi-Fi', t('drawn.screen.connected'), true],
+    ['Bluetooth', t(bluetoothOn ? 'drawn.screen.on' : 'drawn.screen.off'), bluetoothOn],
+    [t('drawn.screen.aeroplaneMode'), t('drawn.screen.off'), false],
+    [t('drawn.screen.location'), t('drawn.screen.on'), true],
   ];
   return join2(
     rect(0, 0, screen.w, screen.h, { fill: '#F5F5F5' }),
     rect(0, 0, screen.w, 60, { fill: '#455A64' }),
-    text(24, 40, 'Settings', { size: 24, font: fonts.bold, fill: colours.white }),
-    text(screen.w - 24, 38, 'Connections', { size: 15, fill: '#CFD8DC', anchor: 'end' }),
+    text(24, 40, t('drawn.screen.settings'), { size: 24, font: fonts.bold, fill: colours.white }),
+    text(screen.w - 24, 38, t('drawn.screen.connections'), { size: 15, fill: '#CFD8DC', anchor: 'end' }),
     rows.map(([name, state, on], i) => {
       const y = 72 + i * 70;
       const highlight = name === 'Bluetooth';

@@ -3,14 +3,16 @@
 // with a gentle chime at the start of each step.
 
 import { execFileSync } from 'node:child_process';
-import { linkSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { linkSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { carSilhouette } from './icons.mjs';
+import { t as say } from './language.mjs';
 import {
   circle,
   colours,
+  fittedText,
   fonts,
   group,
   image,
@@ -25,6 +27,7 @@ import {
 import { carFront, hand, ledPatterns, microbit, numberBadge, phone } from './parts.mjs';
 import {
   busyScreen,
+  connectTap,
   controlLayout,
   controlScreen,
   exampleDevice,
@@ -81,153 +84,166 @@ function handAt(position, pressing) {
   return position ? group(hand(pressing), { x: position[0], y: position[1], s: 0.9 }) : '';
 }
 
-const scenes = [
-  {
-    duration: 6,
-    title: ['Switch', 'Bluetooth on'],
-    caption: "Open your phone's Settings and switch Bluetooth on.",
-    taps: [2.2],
-    draw(t) {
-      const toggleAt = onScreen([730, 172]);
-      const pos = handPath(t, {
-        from: offFrame,
-        to: toggleAt,
-        enter: 0.6,
-        arrive: 1.9,
-        leave: 3.2,
-        gone: 4.4,
-      });
-      return join2(phoneStage(settingsScreen(t >= 2.3)), handAt(pos, t >= 2.1 && t < 2.7));
+/** The five steps, in the current language. */
+function scenes() {
+  const greeting = say('splash.greeting');
+  const starts = say('drawn.video.step2.starts');
+  const drive = say('drawn.video.step5.drive');
+  const stop = say('drawn.video.step5.stop');
+  return [
+    {
+      duration: 6,
+      title: say('drawn.video.step1.title').split('\n'),
+      caption: say('drawn.video.step1.caption'),
+      taps: [2.2],
+      draw(t) {
+        const toggleAt = onScreen([730, 172]);
+        const pos = handPath(t, {
+          from: offFrame,
+          to: toggleAt,
+          enter: 0.6,
+          arrive: 1.9,
+          leave: 3.2,
+          gone: 4.4,
+        });
+        return join2(phoneStage(settingsScreen(t >= 2.3)), handAt(pos, t >= 2.1 && t < 2.7));
+      },
     },
-  },
-  {
-    duration: 6.5,
-    title: ['Switch the', 'micro:bit on'],
-    caption: 'Put the micro:bit in the slot on the car, then slide the battery switch to ON.',
-    taps: [3.4],
-    draw(t) {
-      const car = { x: 560, y: 246, s: 1.25 };
-      const knob = ease(3.5, 3.9, t);
-      const on = t >= 3.9;
-      const drop = 1 - ease(0.4, 1.8, t);
-      const board =
-        drop > 0
-          ? group(microbit(ledPatterns.off), {
-              x: car.x + 132 * car.s,
-              y: car.y + (34 - 220 * drop) * car.s,
-              s: 0.6 * car.s,
-            })
-          : '';
-      const body =
-        drop > 0
-          ? group(carFront({ withMicrobit: false }), car)
-          : group(carFront({ on, knob, pattern: on ? ledPatterns.heart : ledPatterns.off, lights: on }), car);
-      const switchAt = [car.x + (165 + 24 + 44 * knob) * car.s, car.y + 218 * car.s];
-      const pos = handPath(t, {
-        from: [1250, 800],
-        to: switchAt,
-        enter: 2.2,
-        arrive: 3.2,
-        leave: 4.3,
-        gone: 5.3,
-      });
-      const held = pos && t >= 3.2 && t <= 4.3 ? switchAt : pos;
-      return join2(
-        board,
-        body,
-        on
-          ? text(car.x + 210 * car.s, car.y - 28, 'ON: the micro:bit starts', {
-              size: 26,
-              font: fonts.bold,
-              fill: colours.green,
-              anchor: 'middle',
-            })
-          : '',
-        handAt(held, t >= 3.3 && t < 4.1),
-      );
+    {
+      duration: 6.5,
+      title: say('drawn.video.step2.title').split('\n'),
+      caption: say('drawn.video.step2.caption'),
+      taps: [3.4],
+      draw(t) {
+        const car = { x: 560, y: 246, s: 1.25 };
+        const knob = ease(3.5, 3.9, t);
+        const on = t >= 3.9;
+        const drop = 1 - ease(0.4, 1.8, t);
+        const board =
+          drop > 0
+            ? group(microbit(ledPatterns.off), {
+                x: car.x + 132 * car.s,
+                y: car.y + (34 - 220 * drop) * car.s,
+                s: 0.6 * car.s,
+              })
+            : '';
+        const body =
+          drop > 0
+            ? group(carFront({ withMicrobit: false }), car)
+            : group(
+                carFront({ on, knob, pattern: on ? ledPatterns.heart : ledPatterns.off, lights: on }),
+                car,
+              );
+        const switchAt = [car.x + (165 + 24 + 44 * knob) * car.s, car.y + 218 * car.s];
+        const pos = handPath(t, {
+          from: [1250, 800],
+          to: switchAt,
+          enter: 2.2,
+          arrive: 3.2,
+          leave: 4.3,
+          gone: 5.3,
+        });
+        const held = pos && t >= 3.2 && t <= 4.3 ? switchAt : pos;
+        return join2(
+          board,
+          body,
+          on
+            ? fittedText(car.x + 210 * car.s, car.y - 28, starts, 560, {
+                size: 26,
+                font: fonts.bold,
+                fill: colours.green,
+                anchor: 'middle',
+              })
+            : '',
+          handAt(held, t >= 3.3 && t < 4.1),
+        );
+      },
     },
-  },
-  {
-    duration: 6.5,
-    title: ['Open the app'],
-    caption:
-      'Open micro:bit Car Remote. After the splash, your micro:bit shows up in the "Find micro:bit" list.',
-    taps: [],
-    draw(t) {
-      if (t < 2.2)
-        return phoneStage(busyScreen('Enjoy with Brimzo-micro:bit :)', { turn: Math.round(t * 12) * 30 }));
-      const devices = t >= 3.4 ? [exampleDevice] : [];
-      return phoneStage(scanScreen({ devices, scanning: t < 5 }));
+    {
+      duration: 6.5,
+      title: say('drawn.video.step3.title').split('\n'),
+      caption: say('drawn.video.step3.caption'),
+      taps: [],
+      draw(t) {
+        if (t < 2.2) return phoneStage(busyScreen(greeting, { turn: Math.round(t * 12) * 30 }));
+        const devices = t >= 3.4 ? [exampleDevice] : [];
+        return phoneStage(scanScreen({ devices, scanning: t < 5 }));
+      },
     },
-  },
-  {
-    duration: 6,
-    title: ['Tap CONNECT'],
-    caption: 'Tap CONNECT next to your micro:bit. The control page opens and says "Ready".',
-    taps: [2.0],
-    draw(t) {
-      const connectAt = onScreen([706, 102]);
-      const pos = handPath(t, {
-        from: offFrame,
-        to: connectAt,
-        enter: 0.4,
-        arrive: 1.8,
-        leave: 2.8,
-        gone: 3.8,
-      });
-      const screen =
-        t < 2.5
-          ? scanScreen({ devices: [exampleDevice], pressedConnect: t >= 1.9 ? 0 : -1 })
-          : join2(controlScreen(), t < 4.6 ? readyToast() : '');
-      return join2(phoneStage(screen), handAt(pos, t >= 1.9 && t < 2.4));
+    {
+      duration: 6,
+      title: say('drawn.video.step4.title').split('\n'),
+      caption: say('drawn.video.step4.caption'),
+      taps: [2.0],
+      draw(t) {
+        const connectAt = onScreen(connectTap());
+        const pos = handPath(t, {
+          from: offFrame,
+          to: connectAt,
+          enter: 0.4,
+          arrive: 1.8,
+          leave: 2.8,
+          gone: 3.8,
+        });
+        const screen =
+          t < 2.5
+            ? scanScreen({ devices: [exampleDevice], pressedConnect: t >= 1.9 ? 0 : -1 })
+            : join2(controlScreen(), t < 4.6 ? readyToast() : '');
+        return join2(phoneStage(screen), handAt(pos, t >= 1.9 && t < 2.4));
+      },
     },
-  },
-  {
-    duration: 6.5,
-    title: ['Drive!'],
-    caption: 'Hold an arrow to drive. Lift your finger and the car stops.',
-    taps: [1.6],
-    draw(t) {
-      const upAt = onScreen(controlLayout().pad.up);
-      const pos = handPath(t, { from: offFrame, to: upAt, enter: 0.3, arrive: 1.5, leave: 4.2, gone: 5.2 });
-      const held = t >= 1.5 && t < 4.2;
-      const travelled = Math.min(t, 4.2) - 1.5;
-      const carX = 40 + Math.max(0, travelled) * 60;
-      // A little car beside the phone shows what the commands do.
-      const road = join2(
-        rect(36, 598, 300, 6, { fill: '#B0BEC5', r: 3 }),
-        group(carSilhouetteMoving(held), { x: carX, y: 540, s: 0.5 }),
-        text(40, 520, held ? 'sends "f#": drive' : t >= 4.2 ? 'lifted: "s#": stop' : '', {
-          size: 22,
-          font: fonts.bold,
-          fill: held ? colours.orange : colours.red,
-        }),
-      );
-      return join2(phoneStage(controlScreen({ pressed: held ? 'up' : undefined })), road, handAt(pos, held));
+    {
+      duration: 6.5,
+      title: say('drawn.video.step5.title').split('\n'),
+      caption: say('drawn.video.step5.caption'),
+      taps: [1.6],
+      draw(t) {
+        const upAt = onScreen(controlLayout().pad.up);
+        const pos = handPath(t, { from: offFrame, to: upAt, enter: 0.3, arrive: 1.5, leave: 4.2, gone: 5.2 });
+        const held = t >= 1.5 && t < 4.2;
+        const travelled = Math.min(t, 4.2) - 1.5;
+        const carX = 40 + Math.max(0, travelled) * 60;
+        // A little car beside the phone shows what the commands do.
+        const road = join2(
+          rect(36, 598, 300, 6, { fill: '#B0BEC5', r: 3 }),
+          group(carSilhouetteMoving(held), { x: carX, y: 540, s: 0.5 }),
+          fittedText(40, 520, held ? drive : t >= 4.2 ? stop : '', phoneAt.x - 60, {
+            size: 22,
+            font: fonts.bold,
+            fill: held ? colours.orange : colours.red,
+          }),
+        );
+        return join2(
+          phoneStage(controlScreen({ pressed: held ? 'up' : undefined })),
+          road,
+          handAt(pos, held),
+        );
+      },
     },
-  },
-];
+  ];
+}
 
-const ending = {
+/** The last picture, in the current language. */
+const ending = () => ({
   duration: 4,
   draw() {
     return join2(
       rect(0, 0, W, H, { fill: colours.white }),
       image(W / 2 - 300, 170, 600, 200, join(assets, 'logo.png')),
-      text(W / 2, 450, 'Enjoy with Brimzo-micro:bit :)', {
+      fittedText(W / 2, 450, say('splash.greeting'), W - 80, {
         size: 42,
         font: fonts.bold,
         fill: colours.ink,
         anchor: 'middle',
       }),
-      text(W / 2, 520, 'More help: the datasheet icon on the control page.', {
+      fittedText(W / 2, 520, say('drawn.video.moreHelp'), W - 80, {
         size: 24,
         fill: '#546E7A',
         anchor: 'middle',
       }),
     );
   },
-};
+});
 
 function stepFrame(index, scene, t) {
   const titleTop = 290;
@@ -238,16 +254,20 @@ function stepFrame(index, scene, t) {
   return join2(
     rect(0, 0, W, H, { fill: '#ECEFF1' }),
     rect(0, 0, W, 78, { fill: colours.barOrange }),
-    text(40, 50, 'Switch Bluetooth on and find your micro:bit', {
+    fittedText(40, 50, say('drawn.video.header'), W - 40 - 40 - 260, {
       size: 30,
       font: fonts.bold,
       fill: colours.white,
     }),
-    text(W - 40, 50, 'micro:bit Car Remote', { size: 20, fill: colours.white, anchor: 'end' }),
+    text(W - 40, 50, say('app.title'), { size: 20, fill: colours.white, anchor: 'end' }),
     numberBadge(92, 176, String(index + 1), { r: 46, fill: colours.orange, size: 52 }),
-    text(150, 186, `step ${index + 1} of 5`, { size: 22, fill: '#546E7A' }),
+    text(150, 186, say('drawn.video.stepOf', { number: index + 1, count: 5 }), { size: 22, fill: '#546E7A' }),
     scene.title.map((l, i) =>
-      text(44, titleTop + i * 44, l, { size: 38, font: fonts.bold, fill: colours.ink }),
+      fittedText(44, titleTop + i * 44, l, phoneAt.x - 20 - 44 - 12, {
+        size: 38,
+        font: fonts.bold,
+        fill: colours.ink,
+      }),
     ),
     caption.body,
     [0, 1, 2, 3, 4].map((i) =>
@@ -267,11 +287,49 @@ function soundExpression(starts, taps) {
   return [...starts.map(chime), ...taps.map(tick)].join('+');
 }
 
-export async function makeVideo(out) {
+const vttTime = (seconds) => {
+  const ms = Math.round(seconds * 1000);
+  const part = (n, width = 2) => String(n).padStart(width, '0');
+  return `${part(Math.floor(ms / 3_600_000))}:${part(Math.floor(ms / 60_000) % 60)}:${part(Math.floor(ms / 1000) % 60)}.${part(ms % 1000, 3)}`;
+};
+// Chinese and Japanese put no space where a title's line breaks between two of their characters.
+const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uFF00-\uFFEF]/u;
+const joinLines = (lines) =>
+  lines.reduce((joined, line) =>
+    CJK.test(joined.at(-1) ?? '') && CJK.test(line[0] ?? '') ? joined + line : `${joined} ${line}`,
+  );
+
+const vttText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The captions of the video in the current language, as WebVTT: one cue per step with its title and
+ * what the step shows, and one for the last picture.
+ */
+function captions() {
+  const cues = [];
+  let clock = 0;
+  for (const scene of scenes()) {
+    cues.push([clock, clock + scene.duration, [joinLines(scene.title), scene.caption]]);
+    clock += scene.duration;
+  }
+  const last = ending();
+  cues.push([clock, clock + last.duration, [say('splash.greeting'), say('drawn.video.moreHelp')]]);
+  const body = cues.map(
+    ([from, to, lines], i) =>
+      `${i + 1}\n${vttTime(from)} --> ${vttTime(to)}\n${lines.map(vttText).join('\n')}\n`,
+  );
+  return `WEBVTT\n\n${body.join('\n')}`;
+}
+
+/** Draws the video in the current language into `out`, and its captions into `captionsOut`. */
+export async function makeVideo(out, captionsOut) {
+  mkdirSync(dirname(captionsOut), { recursive: true });
+  writeFileSync(captionsOut, captions());
+  console.log(`  ${captionsOut}`);
   const frames = scratchFile('frames');
   rmSync(frames, { recursive: true, force: true });
   mkdirSync(frames, { recursive: true });
-  const timeline = [...scenes.map((scene, i) => ({ scene, index: i })), { scene: ending, index: -1 }];
+  const timeline = [...scenes().map((scene, i) => ({ scene, index: i })), { scene: ending(), index: -1 }];
   const drawings = [];
   const starts = [];
   const taps = [];

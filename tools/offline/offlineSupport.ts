@@ -10,7 +10,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 // With its extension, as Vite's coming native loader of vite.config.ts needs it.
 import { webManifest } from './webManifest.ts';
 
-export function offlineSupport(): PluginOption {
+/** `notPrecached`: globs of the build's files that the worker leaves to be fetched when first used. */
+export function offlineSupport({
+  notPrecached = [],
+}: {
+  notPrecached?: readonly string[];
+} = {}): PluginOption {
   return VitePWA({
     // Our own small worker rather than a generated one: the help video's byte ranges must be cut
     // from the cached file, which needs its route ahead of the precache's.
@@ -30,7 +35,7 @@ export function offlineSupport(): PluginOption {
       // icons and video that `packedAssets` copied in before this list is made (the worker is
       // built once the bundle is written). The manifest comes in of its own accord.
       globPatterns: ['**/*'],
-      globIgnores: ['manifest.webmanifest'],
+      globIgnores: ['manifest.webmanifest', ...notPrecached],
       // A classic script, as the page registers it.
       rollupFormat: 'iife',
     },

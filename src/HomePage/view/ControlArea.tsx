@@ -1,5 +1,6 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { useText } from '../../i18n/useText';
 import { HoldControl, SwitchControl } from '../../protocol';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import type { _HDesignState } from '../HDesignState';
@@ -52,25 +53,26 @@ export function Center_widget({
   } satisfies CSSProperties;
   const holds = useKeyboardAndGamepad(state, active);
   const hold = { state, active, holds };
+  const text = useText();
   return (
     <div className="control-area" style={sizes}>
       <div className="control-area__column">
         <div className="drive-pad">
           <div className="drive-pad__row">
-            <RoundButton {...hold} control={HoldControl.up} label="Up">
+            <RoundButton {...hold} control={HoldControl.up} label={text('control.up')}>
               <Chevron icon={chevronForward} turn={UP} />
             </RoundButton>
           </div>
           <div className="drive-pad__row drive-pad__row--middle">
-            <RoundButton {...hold} control={HoldControl.left} label="Left">
+            <RoundButton {...hold} control={HoldControl.left} label={text('control.left')}>
               <Chevron icon={chevronBack} />
             </RoundButton>
-            <RoundButton {...hold} control={HoldControl.right} label="Right">
+            <RoundButton {...hold} control={HoldControl.right} label={text('control.right')}>
               <Chevron icon={chevronForward} />
             </RoundButton>
           </div>
           <div className="drive-pad__row">
-            <RoundButton {...hold} control={HoldControl.down} label="Down">
+            <RoundButton {...hold} control={HoldControl.down} label={text('control.down')}>
               <Chevron icon={chevronForward} turn={DOWN} />
             </RoundButton>
           </div>
@@ -86,7 +88,7 @@ export function Center_widget({
                   {...hold}
                   control={control}
                   src={`assets/${number}.png`}
-                  label={`Picture button ${number}`}
+                  label={text('control.pictureButton', { number })}
                 />
               ))}
             </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { useText } from '../../i18n/useText';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
 import { useTap } from '../../shared/useTap';
@@ -29,6 +30,7 @@ export function Top_widegt({
     '--ready-size': `${query.textSize(0.019)}px`,
   } satisfies CSSProperties;
   const iconSize = query.scaleUnits(25);
+  const text = useText();
   // The readings' room changes with the window: measured again when it does.
   const room = query.longSide;
   const openDatasheet = useTap(() => state.openDatasheet());
@@ -44,7 +46,7 @@ export function Top_widegt({
             <div className="status-bar__gap-15" />
             <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />
             <div className="status-bar__gap-10" />
-            <Reading label="Visibility" value={state.visibilityReading.toString()} room={room} />
+            <Reading label={text('status.light')} value={state.visibilityReading.toString()} room={room} />
           </div>
         </div>
         <div className="status-bar__half">
@@ -52,16 +54,20 @@ export function Top_widegt({
           <div className="status-bar__group">
             <Thermometer />
             <div className="status-bar__gap-10" />
-            <Reading label="Temperature reading" value={state.tempReading.toString()} room={room} />
+            <Reading
+              label={text('status.temperatureReading')}
+              value={state.tempReading.toString()}
+              room={room}
+            />
           </div>
         </div>
       </div>
       <div className="status-bar__third status-bar__centre">
         <div className="status-bar__gap-8" />
         <div className="status-bar__logo">
-          <img src="assets/logo.png" alt="Logo" draggable={false} />
+          <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
         </div>
-        <p className="status-bar__ready">Ready</p>
+        <p className="status-bar__ready">{text('status.ready')}</p>
       </div>
       <div className="status-bar__third status-bar__icons">
         <div className="status-bar__cell">
@@ -69,7 +75,7 @@ export function Top_widegt({
           <button
             type="button"
             className="status-bar__icon touch-area-44"
-            aria-label="Datasheet"
+            aria-label={text('status.datasheet')}
             {...openDatasheet}
           >
             <TintedPicture src="assets/about.png" />
@@ -80,7 +86,7 @@ export function Top_widegt({
           <button
             type="button"
             className="status-bar__icon touch-area-44"
-            aria-label="Website"
+            aria-label={text('status.website')}
             {...openWebsite}
           >
             <TintedPicture src="assets/web.png" />
@@ -91,7 +97,7 @@ export function Top_widegt({
           <button
             type="button"
             className="status-bar__icon status-bar__icon--disconnect touch-area-44"
-            aria-label="Disconnect"
+            aria-label={text('status.disconnect')}
             {...disconnect}
           >
             <BluetoothOffGlyph size={iconSize} />
@@ -105,9 +111,15 @@ export function Top_widegt({
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
 function Thermometer() {
   const ink = useInkWave();
+  const text = useText();
   const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
   return (
-    <button type="button" className="status-bar__thermometer touch-area-44" aria-label="Temperature" {...tap}>
+    <button
+      type="button"
+      className="status-bar__thermometer touch-area-44"
+      aria-label={text('status.temperature')}
+      {...tap}
+    >
       <span className="status-bar__thermometer-ink">{ink.view}</span>
       <TintedPicture src="assets/temp.png" />
     </button>

@@ -1,7 +1,8 @@
-import { STOPPED_TOAST_TEXT } from '../link/stopDeadline';
+import { useText } from '../../i18n/useText';
 import './StoppedToast.css';
 
 /** The toast after the page ended the link because the car did not acknowledge a stop. */
 export function StoppedToast() {
-  return <div className="stopped-toast">{STOPPED_TOAST_TEXT}</div>;
+  const text = useText();
+  return <div className="stopped-toast">{text('toast.carStopped')}</div>;
 }

@@ -1,7 +1,5 @@
+import { useText } from '../../i18n/useText';
 import './TurnDevicePrompt.css';
-
-const turnDeviceSentence = 'Turn your device on its side to drive the car.';
-const widenWindowSentence = 'On a computer, make the window wider than it is tall.';
 
 /**
  * Covers the control page while the window stands upright, where the controls have no room side by
@@ -9,13 +7,14 @@ const widenWindowSentence = 'On a computer, make the window wider than it is tal
  * beneath stays as it is (the link, the switches, the readings) and takes no touches or keys.
  */
 export function TurnDevicePrompt() {
+  const text = useText();
   return (
     <div className="turn-device" role="status">
       <svg
         className="turn-device__picture"
         viewBox="0 0 160 160"
         role="img"
-        aria-label="A phone turning on its side"
+        aria-label={text('orientation.picture')}
       >
         {/* Where the phone stands now: upright, dashed. */}
         <rect
@@ -45,8 +44,8 @@ export function TurnDevicePrompt() {
           <circle className="turn-device__button" cx="114" cy="92" r="2.5" />
         </g>
       </svg>
-      <p className="turn-device__sentence">{turnDeviceSentence}</p>
-      <p className="turn-device__hint">{widenWindowSentence}</p>
+      <p className="turn-device__sentence">{text('orientation.turnDevice')}</p>
+      <p className="turn-device__hint">{text('orientation.widenWindow')}</p>
     </div>
   );
 }

@@ -35,12 +35,15 @@ describe('the caches of other builds', () => {
   it('are the app’s caches of other versions, not the current one nor caches not the app’s', () => {
     const names = [
       'microbit-car-remote-0123456789abcdef',
+      'microbit-car-remote-0123456789abcdef-languages',
       'microbit-car-remote-fedcba9876543210',
+      'microbit-car-remote-fedcba9876543210-languages',
       'workbox-precache-v2-https://cars.example/',
       'microbit-car-remotely',
     ];
     expect(cachesOfOtherBuilds(names, 'microbit-car-remote-0123456789abcdef')).toEqual([
       'microbit-car-remote-fedcba9876543210',
+      'microbit-car-remote-fedcba9876543210-languages',
     ]);
   });
 });

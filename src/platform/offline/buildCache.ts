@@ -35,7 +35,15 @@ export function buildVersion(files: readonly (string | BuildFile)[]): string {
   return hash.toString(16).padStart(16, '0');
 }
 
+/**
+ * The cache beside a build's own that keeps the files of one language other than English once they
+ * were used (its pictures, video and captions): they are not stored on install, as a class needs
+ * only its own language. It goes with its build.
+ */
+export const languageCacheOf = (build: string): string => `${build}-languages`;
+
 /** The caches of other builds among the origin's caches; caches not the app's own are left alone. */
 export function cachesOfOtherBuilds(names: readonly string[], current: string): string[] {
-  return names.filter((name) => name.startsWith(`${CACHE_PREFIX}-`) && name !== current);
+  const own = [current, languageCacheOf(current)];
+  return names.filter((name) => name.startsWith(`${CACHE_PREFIX}-`) && !own.includes(name));
 }

@@ -5,10 +5,11 @@
  */
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds } from './buildCache';
+import { isOtherLanguageAsset } from '../../i18n/assets';
+import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds, languageCacheOf } from './buildCache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -17,6 +18,40 @@ const build = self.__WB_MANIFEST;
 // One cache per build, "microbit-car-remote-<version>": Workbox joins the three parts with dashes
 // and leaves out the empty suffix.
 setCacheNameDetails({ prefix: CACHE_PREFIX, precache: buildVersion(build), suffix: '' });
+
+// A language's own pictures, video and captions (`assets/de/…`) are not stored on install: the
+// first use stores each whole, and from then on the cache answers it, byte ranges of the video
+// included, so the app works offline in the language its class uses. Whole files, as the cache
+// takes no partial answers: a range asked for meanwhile waits for the one download.
+const languageFiles = new Map<string, Promise<Response>>();
+const scopePath = new URL(self.registration.scope).pathname;
+
+async function languageFile(url: URL): Promise<Response> {
+  const cache = await self.caches.open(languageCacheOf(cacheNames.precache));
+  const cached = await cache.match(url.pathname);
+  if (cached) return cached;
+  let download = languageFiles.get(url.pathname);
+  if (!download) {
+    download = fetch(url.pathname).then(async (response) => {
+      if (response.ok) await cache.put(url.pathname, response.clone());
+      return response;
+    });
+    languageFiles.set(url.pathname, download);
+    void download.finally(() => languageFiles.delete(url.pathname)).catch(() => undefined);
+  }
+  return (await download).clone();
+}
+
+registerRoute(
+  ({ url, sameOrigin }) =>
+    sameOrigin &&
+    url.pathname.startsWith(scopePath) &&
+    isOtherLanguageAsset(url.pathname.slice(scopePath.length)),
+  async ({ request, url }) => {
+    const whole = await languageFile(url);
+    return request.headers.has('Range') && whole.ok ? createPartialResponse(request, whole) : whole;
+  },
+);
 
 // A video player asks for byte ranges: they are cut from the whole file in the cache. This route
 // comes first, as the precache's own route would answer every range with the whole file. The

@@ -7,7 +7,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, refresh } from 'ionicons/icons';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
+import { addTranslation } from 'media-chrome/dist/utils/i18n.js';
 import {
+  MediaCaptionsButton,
   MediaControlBar,
   MediaController,
   MediaFullscreenButton,
@@ -32,14 +34,38 @@ import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
 import './VideoControlsView.css';
 
+/** A captions track: its files to try in turn, its language and name, and whether it shows at once. */
+export interface CaptionsTrack {
+  readonly files: readonly [string, ...string[]];
+  readonly language: string;
+  readonly label: string;
+  readonly showing: boolean;
+}
+
+/** The view's own words, and the player's (media-chrome's English phrases to ours), in one language. */
+export interface VideoControlsTexts {
+  /** The language's tag, the player's `lang`. */
+  readonly language: string;
+  readonly cannotPlay: string;
+  readonly options: string;
+  readonly playbackSpeed: string;
+  readonly playerDictionary: Readonly<Record<string, string>>;
+}
+
 export function VideoControlsView({
   controls,
   fullScreenMode,
+  texts,
+  captions,
 }: {
   controls: ControlsController;
   fullScreenMode: FullScreenMode;
+  texts: VideoControlsTexts;
+  captions?: CaptionsTrack | undefined;
 }) {
   const { player, settings } = controls;
+  // Before the player's elements are drawn: they read their words when they are made.
+  addTranslation(texts.language, texts.playerDictionary);
   const loadState = useSyncExternalStore(player.subscribe, () => player.loadState);
   const failed = loadState === VideoLoadState.failed;
 
@@ -52,6 +78,7 @@ export function VideoControlsView({
     const video = player.media;
     element.style.setProperty('--video-aspect-ratio', String(settings.aspectRatio));
     video.slot = 'media';
+    const track = captions ? addCaptionsTrack(video, captions) : undefined;
     element.prepend(video);
     if (fullScreenMode === FullScreenMode.windowFill)
       element.mediaStore = createWindowFillStore(video, element);
@@ -79,8 +106,9 @@ export function VideoControlsView({
       unbindAutoHide();
       unbindSpeeds();
       autoHide.release();
+      track?.remove();
     };
-  }, [controls, player, settings, fullScreenMode]);
+  }, [controls, player, settings, fullScreenMode, captions]);
 
   return (
     <MediaController
@@ -93,26 +121,22 @@ export function VideoControlsView({
       noVolumePref
       noSubtitlesLangPref
       data-load-state={loadState}
+      lang={texts.language}
     >
       {failed ? (
-        <div
-          slot="centered-chrome"
-          className="video-error"
-          role="img"
-          aria-label="The video cannot be played"
-        >
+        <div slot="centered-chrome" className="video-error" role="img" aria-label={texts.cannotPlay}>
           <IonIcon icon={alertCircle} aria-hidden="true" />
         </div>
       ) : (
         <>
           <MediaControlBar slot="top-chrome" className="video-top-bar">
-            <MediaSettingsMenuButton aria-label="Options" />
+            <MediaSettingsMenuButton aria-label={texts.options} />
           </MediaControlBar>
           <MediaSettingsMenu hidden anchor="auto" className="video-options-menu">
             <MediaSettingsMenuItem>
-              Playback speed
+              {texts.playbackSpeed}
               <MediaPlaybackRateMenu slot="submenu" hidden rates={settings.playbackSpeeds}>
-                <div slot="title">Playback speed</div>
+                <div slot="title">{texts.playbackSpeed}</div>
               </MediaPlaybackRateMenu>
             </MediaSettingsMenuItem>
           </MediaSettingsMenu>
@@ -128,6 +152,8 @@ export function VideoControlsView({
           <MediaControlBar className="video-bottom-bar">
             <MediaTimeDisplay showDuration />
             <MediaTimeRange />
+            {/* Where the captions show from the start, the pupil can also turn them off. */}
+            {captions?.showing && <MediaCaptionsButton />}
             <MediaMuteButton />
             <MediaFullscreenButton />
           </MediaControlBar>
@@ -135,4 +161,26 @@ export function VideoControlsView({
       )}
     </MediaController>
   );
+}
+
+/**
+ * Puts a captions track into the video: shown from the start when `showing` (the player's own
+ * captions button turns it off and on). A file that cannot be loaded gives way to the next.
+ */
+function addCaptionsTrack(video: HTMLVideoElement, captions: CaptionsTrack): HTMLTrackElement {
+  const track = document.createElement('track');
+  track.kind = 'captions';
+  track.srclang = captions.language;
+  track.label = captions.label;
+  track.default = captions.showing;
+  const [first, ...fallbacks] = captions.files;
+  track.src = first;
+  const next = [...fallbacks];
+  track.addEventListener('error', () => {
+    const file = next.shift();
+    if (file !== undefined) track.src = file;
+  });
+  video.append(track);
+  if (captions.showing) track.track.mode = 'showing';
+  return track;
 }

@@ -54,4 +54,18 @@ describe('the video player', () => {
     media.dispatchEvent(new Event('error'));
     expect([video.loadState, changes.mock.calls.length]).toEqual([VideoLoadState.released, 0]);
   });
+
+  it('falls back to the next file when one cannot be loaded, and fails only with the last', () => {
+    const media = new FakeMedia();
+    const video = new VideoPlayerController(['assets/de/help.mp4', 'assets/help.mp4'], () => media);
+    video.initialize();
+    media.dispatchEvent(new Event('error'));
+    expect([video.loadState, video.asset]).toEqual([VideoLoadState.loading, 'assets/help.mp4']);
+    media.dispatchEvent(new Event('error'));
+    expect(video.loadState).toBe(VideoLoadState.failed);
+    expect(media.calls.filter((call) => call.startsWith('src='))).toEqual([
+      'src=assets/de/help.mp4',
+      'src=assets/help.mp4',
+    ]);
+  });
 });

@@ -1,5 +1,7 @@
 /**
- * The video player for one packed video: a media element that the controls view shows. It is
+ * The video player for one packed video: a media element that the controls view shows. The video
+ * may come as several files to try in turn (a language's own, then the English one): a file that
+ * cannot be loaded gives way to the next, and only the last one's failure fails the player. It is
  * created unloaded; `initialize()` starts loading, `release()` stops playback and sound at once and
  * frees the decoder. Nothing plays until the user presses play.
  */
@@ -34,19 +36,28 @@ export const VideoLoadState = {
 } as const;
 export type VideoLoadState = (typeof VideoLoadState)[keyof typeof VideoLoadState];
 
+/** A video's file, or its files to try in turn. */
+export type VideoFiles = string | readonly [string, ...string[]];
+
 export class VideoPlayerController {
-  readonly asset: string;
+  readonly #sources: readonly string[];
+  #source = 0;
   readonly media: PlayerMedia;
   #loadState: VideoLoadState = VideoLoadState.notLoaded;
   readonly #listeners = new Set<() => void>();
 
-  constructor(asset: string, createMedia: () => PlayerMedia = createVideoElement) {
-    this.asset = asset;
+  constructor(asset: VideoFiles, createMedia: () => PlayerMedia = createVideoElement) {
+    this.#sources = typeof asset === 'string' ? [asset] : asset;
     this.media = createMedia();
     // Never starts by itself; the controls decide.
     this.media.autoplay = false;
     this.media.preload = 'none';
     this.media.playsInline = true;
+  }
+
+  /** The file the player loads: the first of its files, or the one it has fallen back to. */
+  get asset(): string {
+    return this.#sources[this.#source] ?? '';
   }
 
   get loadState(): VideoLoadState {
@@ -98,7 +109,14 @@ export class VideoPlayerController {
   };
 
   readonly #onLoaded = (): void => this.#set(VideoLoadState.ready);
-  readonly #onError = (): void => this.#set(VideoLoadState.failed);
+  readonly #onError = (): void => {
+    if (this.#source + 1 >= this.#sources.length) {
+      this.#set(VideoLoadState.failed);
+      return;
+    }
+    this.#source += 1;
+    this.media.src = this.asset;
+  };
 
   #set(loadState: VideoLoadState): void {
     if (this.#loadState === loadState) return;
