@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useText } from '../../i18n/useText';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
@@ -33,10 +33,6 @@ export function Top_widegt({
   const text = useText();
   // The readings' room changes with the window: measured again when it does.
   const room = query.longSide;
-  const openDatasheet = useTap(() => state.openDatasheet());
-  // Not caught: a website that cannot be opened goes to the general error report.
-  const openWebsite = useTap(() => void state.openWebsite());
-  const disconnect = useTap(() => void state.onDisconnectIcon());
   return (
     <div className="status-bar" style={sizes}>
       <div className="status-bar__third status-bar__readings">
@@ -70,39 +66,20 @@ export function Top_widegt({
         <p className="status-bar__ready">{text('status.ready')}</p>
       </div>
       <div className="status-bar__third status-bar__icons">
-        <div className="status-bar__cell">
-          <div className="status-bar__spacer" />
-          <button
-            type="button"
-            className="status-bar__icon touch-area-44"
-            aria-label={text('status.datasheet')}
-            {...openDatasheet}
-          >
-            <TintedPicture src="assets/about.png" />
-          </button>
-        </div>
-        <div className="status-bar__cell">
-          <div className="status-bar__spacer" />
-          <button
-            type="button"
-            className="status-bar__icon touch-area-44"
-            aria-label={text('status.website')}
-            {...openWebsite}
-          >
-            <TintedPicture src="assets/web.png" />
-          </button>
-        </div>
-        <div className="status-bar__cell">
-          <div className="status-bar__spacer" />
-          <button
-            type="button"
-            className="status-bar__icon status-bar__icon--disconnect touch-area-44"
-            aria-label={text('status.disconnect')}
-            {...disconnect}
-          >
-            <BluetoothOffGlyph size={iconSize} />
-          </button>
-        </div>
+        <StatusIcon label={text('status.datasheet')} onTap={() => state.openDatasheet()}>
+          <TintedPicture src="assets/about.png" />
+        </StatusIcon>
+        {/* Not caught: a website that cannot be opened goes to the general error report. */}
+        <StatusIcon label={text('status.website')} onTap={() => void state.openWebsite()}>
+          <TintedPicture src="assets/web.png" />
+        </StatusIcon>
+        <StatusIcon
+          label={text('status.disconnect')}
+          onTap={() => void state.onDisconnectIcon()}
+          modifier="disconnect"
+        >
+          <BluetoothOffGlyph size={iconSize} />
+        </StatusIcon>
       </div>
     </div>
   );
@@ -123,5 +100,29 @@ function Thermometer() {
       <span className="status-bar__thermometer-ink">{ink.view}</span>
       <TintedPicture src="assets/temp.png" />
     </button>
+  );
+}
+
+/** One icon of the status bar in its cell: a button that answers a touch of its own. */
+function StatusIcon({
+  label,
+  onTap,
+  modifier,
+  children,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly modifier?: string;
+  readonly children: ReactNode;
+}) {
+  const tap = useTap(onTap);
+  const className = modifier ? `status-bar__icon status-bar__icon--${modifier}` : 'status-bar__icon';
+  return (
+    <div className="status-bar__cell">
+      <div className="status-bar__spacer" />
+      <button type="button" className={`${className} touch-area-44`} aria-label={label} {...tap}>
+        {children}
+      </button>
+    </div>
   );
 }
