@@ -72,6 +72,62 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
   });
 
+  test('a mouse that slides off a button, or lets go just beside it, stops the car', async ({ page }) => {
+    const control = await ControlPage.open(page);
+    const up = await control.centreOf(control.button('Up'));
+    const { width } = (await control.button('Up').boundingBox()) ?? { width: 0 };
+
+    await page.mouse.move(up.x, up.y);
+    await page.mouse.down();
+    await control.expectFrames(['f#']);
+    await page.mouse.move(up.x + 200, up.y, { steps: 4 });
+    await control.expectFrames(['f#', 's#']);
+    await page.mouse.up();
+
+    // Beside the button but within the slack a finger is given: the hold lasts until the lift.
+    await page.mouse.move(up.x, up.y);
+    await page.mouse.down();
+    await page.mouse.move(up.x + width / 2 + 8, up.y, { steps: 2 });
+    await control.advance(100);
+    await control.expectFrames(['f#', 's#', 'f#']);
+    await page.mouse.up();
+    await control.expectFrames(['f#', 's#', 'f#', 's#']);
+    await control.advance(500);
+    await control.expectFrames(['f#', 's#', 'f#', 's#']);
+  });
+
+  test('a round button ripples once its command is answered, three frames after the touch at most', async ({
+    page,
+  }) => {
+    const control = await ControlPage.open(page);
+    const ripples = (name: string) =>
+      control
+        .button(name)
+        .locator('.ink-wave')
+        .evaluate((disc) => disc.getAnimations().length > 0);
+    const setInterval = (ms: number) =>
+      page.evaluate((interval) => window.microbitSimulator?.setConnectionInterval(interval), ms);
+
+    // On a short interval the answer comes within two events, before the wait is up.
+    await setInterval(7.5);
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    await control.advance(32);
+    expect(await ripples('Up')).toBe(true);
+    await control.touchUp(onUp);
+    await control.advance(500);
+
+    // On a long one the ripple does not wait for it: it starts within three frames of the touch.
+    await setInterval(50);
+    await control.advance(100);
+    const [onA = 0] = await control.touchDown(await control.centreOf(control.button('A')));
+    await control.advance(40);
+    expect(await ripples('A')).toBe(false);
+    await control.advance(25);
+    expect(await ripples('A')).toBe(true);
+    await control.touchUp(onA);
+    await control.expectFrames(['f#', 's#', 'A#', 'Z#']);
+  });
+
   test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
     const control = await ControlPage.open(page);
     const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));

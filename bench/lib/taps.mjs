@@ -10,13 +10,19 @@ import { controlPage, sleep } from './app.mjs';
 
 const TAP_TIMEOUT_MS = 30_000;
 
-/** In the page: waits for this tap's two frames to be acknowledged, then reads the tap. */
-function readTap({ framesBefore, timeoutMs }) {
+/**
+ * In the page: waits for this tap's two frames to be acknowledged, then reads the tap. Until the
+ * release's write has reached the radio it only reads the radio's write count: the frame log is
+ * copied whole at each reading, and on a slowed CPU reading it every few milliseconds would be a
+ * load of the benchmark's own on the very moments it measures.
+ */
+function readTap({ framesBefore, writesBefore, timeoutMs }) {
   const simulator = window.microbitSimulator;
   const deadline = performance.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const poll = () => {
-      const log = simulator.frameLog();
+      const written = simulator.transportCalls().write >= writesBefore + 2;
+      const log = written ? simulator.frameLog() : [];
       const release = log[framesBefore + 1];
       if (!release || release.acknowledgedAt === null) {
         if (performance.now() > deadline) reject(new Error(`Frames missing after a tap: ${log.length}`));
@@ -48,6 +54,7 @@ function readTap({ framesBefore, timeoutMs }) {
         pressLimitFromEventAt: simulator.nextConnectionEvent(down.timeStamp),
         releaseLimitAt: simulator.nextConnectionEvent(Math.max(up.seenAt, press.acknowledgedAt)),
         frames: log.length,
+        writes: simulator.transportCalls().write,
       });
     };
     poll();
@@ -79,9 +86,12 @@ export async function tapUp(page, { count, intervalMs, forcedPress = false }) {
   const box = await button.boundingBox();
   if (!box) throw new Error('The Up button is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let framesBefore = await page.evaluate(() => {
+  let { framesBefore, writesBefore } = await page.evaluate(() => {
     window.__bench.armPointer(true);
-    return window.microbitSimulator.frameLog().length;
+    return {
+      framesBefore: window.microbitSimulator.frameLog().length,
+      writesBefore: window.microbitSimulator.transportCalls().write,
+    };
   });
   const taps = [];
   for (let index = 0; index < count; index++) {
@@ -99,12 +109,13 @@ export async function tapUp(page, { count, intervalMs, forcedPress = false }) {
     const left = hold - (performance.now() - pressedAt);
     if (left > 0) await sleep(left);
     await page.mouse.up();
-    const tap = await page.evaluate(readTap, { framesBefore, timeoutMs: TAP_TIMEOUT_MS });
+    const tap = await page.evaluate(readTap, { framesBefore, writesBefore, timeoutMs: TAP_TIMEOUT_MS });
     if (tap.pressText !== 'f#' || tap.releaseText !== 's#' || tap.frames !== framesBefore + 2)
       throw new Error(
         `A tap gave ${tap.pressText}, ${tap.releaseText} (${tap.frames - framesBefore} frames)`,
       );
     framesBefore = tap.frames;
+    writesBefore = tap.writes;
     taps.push(tap);
   }
   await page.evaluate(() => window.__bench.armPointer(false));

@@ -181,12 +181,14 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
   }
 
-  onPress(control: HoldControl): void {
-    this.#lane.ask(holdCommands(control).press);
+  /** Settles once the press's command has been answered (or has no more to wait for). */
+  onPress(control: HoldControl): Promise<void> {
+    return this.#lane.ask(holdCommands(control).press);
   }
 
-  onRelease(control: HoldControl): void {
-    this.#lane.ask(holdCommands(control).release);
+  /** Settles once the release's command has been answered (or has no more to wait for). */
+  onRelease(control: HoldControl): Promise<void> {
+    return this.#lane.ask(holdCommands(control).release);
   }
 
   onSwitch(control: SwitchControl, on: boolean): void {
@@ -199,7 +201,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
           this.switchD = on;
           break;
       }
-      this.#lane.ask(switchCommand(control, on));
+      void this.#lane.ask(switchCommand(control, on));
     });
   }
 

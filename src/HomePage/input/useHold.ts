@@ -34,13 +34,10 @@ export interface HoldSeat {
 
 export interface HoldHandlers {
   /**
-   * Binds the press to the control's own \`pointerdown\` listener, so the command goes out in the
-   * event's target phase, before the toolkit's page-wide dispatch gets to it.
+   * Binds the control's pointer listeners (press, slide-off, lift) to the window's capture phase,
+   * so that its command goes out before the toolkit's page-wide dispatch gets to the event.
    */
   ref(element: HTMLElement | null): (() => void) | undefined;
-  onPointerMove(event: PointerEvent<HTMLElement>): void;
-  onPointerUp(event: PointerEvent<HTMLElement>): void;
-  onPointerCancel(event: PointerEvent<HTMLElement>): void;
   onLostPointerCapture(event: PointerEvent<HTMLElement>): void;
   onKeyDown(event: KeyboardEvent<HTMLElement>): void;
   onKeyUp(event: KeyboardEvent<HTMLElement>): void;
@@ -69,7 +66,7 @@ const isActivationKey = (key: string) => key === ' ' || key === 'Enter';
 
 /**
  * Binds a control that sends one command while a touch goes down on it and another when the touch
- * lifts. Each control follows its own finger (pointer capture), so two fingers work two controls.
+ * lifts. Each control follows its own finger by its pointer id, so two fingers work two controls.
  * Every press is followed by exactly one release: also when the touch is cancelled, when the finger
  * slides off the control, when the window loses focus or is hidden, when the page stops being the
  * top page (`active` false) or when the control goes away. The vehicle must never keep driving
@@ -147,42 +144,47 @@ export function useHold(
         if (event.pointerType === 'mouse' && event.button !== 0) return;
         event.preventDefault();
         const { clientX, clientY, pointerId } = event;
-        // The command first; following the finger can wait that long.
         press(pointerId, () => {
           const box = element.getBoundingClientRect();
           return { x: clientX - box.left, y: clientY - box.top, width: box.width, height: box.height };
         });
-        try {
-          element.setPointerCapture(pointerId);
-        } catch {
-          // The pointer is already gone; its up or cancel still ends the hold.
-        }
       };
-      // The window's capture phase is the first stop of the event: the command goes out before
-      // the toolkit's and React's page-wide listeners have walked the event's path.
+      const followPointer = (event: globalThis.PointerEvent) => {
+        if (holder.current !== event.pointerId) return;
+        if (!isWithin(element, event.clientX, event.clientY, shape)) release();
+      };
+      const releaseByPointer = (event: globalThis.PointerEvent) => {
+        if (holder.current === event.pointerId) release();
+      };
+      // The control follows its finger from the window's capture phase, the first stop of every
+      // pointer event wherever it goes: the command and the stop go out before the toolkit's and
+      // React's page-wide listeners have walked the event's path, and no pointer capture is needed
+      // to hear of a finger that slid off or a mouse let go outside the control. (Capturing would
+      // make the browser send capture events and work out hover anew at every lift, while the stop
+      // waits for its turn to go out.)
       const view = element.ownerDocument.defaultView ?? window;
-      view.addEventListener('pointerdown', pressByPointer, { capture: true });
-      return () => view.removeEventListener('pointerdown', pressByPointer, { capture: true });
+      const listeners = [
+        ['pointerdown', pressByPointer],
+        ['pointermove', followPointer],
+        ['pointerup', releaseByPointer],
+        ['pointercancel', releaseByPointer],
+      ] as const;
+      for (const [type, listener] of listeners) view.addEventListener(type, listener, { capture: true });
+      return () => {
+        for (const [type, listener] of listeners) view.removeEventListener(type, listener, { capture: true });
+      };
     },
-    [press],
+    [press, release, shape],
   );
 
   return useMemo(() => {
-    const releaseFor = (event: PointerEvent<HTMLElement>) => {
-      if (holder.current === event.pointerId) release();
-    };
     return {
       ref: bindPress,
-      onPointerMove: (event) => {
-        if (holder.current !== event.pointerId) return;
-        if (isWithin(event.currentTarget, event.clientX, event.clientY, shape)) return;
-        release();
-        if (event.currentTarget.hasPointerCapture(event.pointerId))
-          event.currentTarget.releasePointerCapture(event.pointerId);
+      // A touch is held by its control whatever the page does; should the browser take it away
+      // (it hands it to a gesture of its own), the touch is gone for the control too.
+      onLostPointerCapture: (event) => {
+        if (holder.current === event.pointerId) release();
       },
-      onPointerUp: releaseFor,
-      onPointerCancel: releaseFor,
-      onLostPointerCapture: releaseFor,
       onKeyDown: (event) => {
         if (!isActivationKey(event.key) || event.repeat) return;
         event.preventDefault();
@@ -199,5 +201,5 @@ export function useHold(
       // A long press would open the context menu and take the touch away.
       onContextMenu: (event) => event.preventDefault(),
     } satisfies HoldHandlers;
-  }, [active, shape, press, release, bindPress]);
+  }, [active, press, release, bindPress]);
 }

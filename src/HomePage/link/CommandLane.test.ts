@@ -124,4 +124,33 @@ describe('the command lane', () => {
     expect(t.sent()).toEqual(['f']);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('tells each asker when its command has left the lane: answered, dropped, given up or closed', async () => {
+    const t = lane();
+    const left: string[] = [];
+    const ask = (command: string) => void t.lane.ask(command).then(() => left.push(command));
+    for (const command of ['f', 's', 'l', 'A']) ask(command);
+    // "s" is dropped for "l", which carries its stop.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left).toEqual(['s']);
+    t.answer(SendOutcome.delivered);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left).toEqual(['s', 'f']);
+    // "l" fails and is tried again for the stop it carries: it has not left yet.
+    t.answer(SendOutcome.failed);
+    await vi.advanceTimersByTimeAsync(RETRY_SPACING_MS);
+    expect(t.sent()).toEqual(['f', 'l', 'l']);
+    expect(left).toEqual(['s', 'f']);
+    t.answer(SendOutcome.delivered);
+    t.answer(SendOutcome.failed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left).toEqual(['s', 'f', 'l', 'A']);
+    // What waits when the lane closes leaves with it; a command asked after settles at once.
+    ask('b');
+    ask('B');
+    t.lane.close();
+    ask('r');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left).toEqual(['s', 'f', 'l', 'A', 'b', 'B', 'r']);
+  });
 });

@@ -59,6 +59,8 @@ class StopTimer {
 
 interface Entry {
   readonly command: string;
+  /** Called once, when the command leaves the lane. */
+  readonly left: () => void;
   readonly drive: boolean;
   /** The stops this command must deliver: its own when it ends a hold, and those it took over. */
   readonly stops: StopTimer[];
@@ -77,21 +79,34 @@ export class CommandLane {
     this.#link = link;
   }
 
-  /** Queues a command; ignored once the lane has closed (the link is ending). */
-  ask(command: string): void {
-    if (this.#closed) return;
+  /**
+   * Queues a command; ignored once the lane has closed (the link is ending). Settles once the
+   * command has left the lane: answered, dropped for a newer one, given up, or the lane closed.
+   */
+  ask(command: string): Promise<void> {
+    if (this.#closed) return Promise.resolve();
+    let left = () => {};
+    const gone = new Promise<void>((resolve) => {
+      left = resolve;
+    });
     const entry: Entry = {
       command,
+      left,
       drive: isDriveCommand(command),
       stops: isReleaseCommand(command) ? [new StopTimer(() => this.#unconfirmed())] : [],
     };
     if (entry.drive) {
       const moot = this.#waiting.findIndex((waiting) => waiting.drive);
-      if (moot >= 0) entry.stops.push(...(this.#waiting.splice(moot, 1)[0]?.stops ?? []));
+      const dropped = moot >= 0 ? this.#waiting.splice(moot, 1)[0] : undefined;
+      if (dropped) {
+        entry.stops.push(...dropped.stops);
+        dropped.left();
+      }
     }
     this.#waiting.push(entry);
     this.#next();
     this.#prepareNext();
+    return gone;
   }
 
   /** Drops what waits and every stop's timer; a send under way ends in the client, unheard. */
@@ -100,7 +115,10 @@ export class CommandLane {
     this.#closed = true;
     clearTimeout(this.#retry);
     this.#retry = undefined;
-    for (const entry of this.#entries()) for (const stop of entry.stops) stop.cancel();
+    for (const entry of this.#entries()) {
+      for (const stop of entry.stops) stop.cancel();
+      entry.left();
+    }
     this.#waiting.length = 0;
     this.#sending = undefined;
   }
@@ -185,6 +203,7 @@ export class CommandLane {
   }
 
   #done(): void {
+    this.#sending?.left();
     this.#sending = undefined;
     this.#next();
   }

@@ -30,14 +30,8 @@ export function RoundButton({
 }: HoldProps & { readonly label: string; readonly children: ReactNode }) {
   const ink = useInkWave();
   const hold = useHold(
-    (at) => {
-      state.onPress(control);
-      ink.start(at);
-    },
-    () => {
-      state.onRelease(control);
-      ink.end();
-    },
+    (at) => ink.start(at, state.onPress(control)),
+    () => ink.end(state.onRelease(control)),
     HoldShape.disc,
     active,
     { registry: holds, control },
