@@ -22,9 +22,11 @@ const INK_WAITS_AT_MOST_MS = 48;
  * to be measured and rendered again. A control that sends a command hands it over too: the change
  * then waits for the command's answer, at most `INK_WAITS_AT_MOST_MS`. Every change the page draws
  * costs the browser a few frames, and a frame under way holds up whatever else is due: on a slow
- * tablet the answer that the stop waits for, which would then miss its connection event. The disc is always there, drawn at no size while no touch is
- * on; a touch only moves it and starts its animations, which change nothing but its transform and
- * its opacity: the compositor draws them, and the page renders nothing for them.
+ * tablet the answer that the stop waits for, which would then miss its connection event.
+ *
+ * The disc is always there, drawn at no size while no touch is on; a touch only moves it and
+ * starts its animations, which change nothing but its transform and its opacity: the compositor
+ * draws them, and the page renders nothing for them.
  */
 export function useInkWave() {
   const disc = useRef<HTMLSpanElement>(null);
@@ -52,7 +54,10 @@ export function useInkWave() {
       for (const pending of changes.current.splice(0)) pending();
     });
   };
-  /** The change goes to the next frame once `after` has settled or its wait is up, and after those asked before it. */
+  /**
+   * The change goes to the next frame after those asked for before it, once `after` has settled or
+   * its wait is up.
+   */
   const inTurn = (after: Promise<unknown> | undefined, change: () => void) => {
     if (!after) {
       turn.current = turn.current.then(() => nextFrame(change));
