@@ -281,10 +281,14 @@ test.describe('the speed menu on short windows', () => {
         { x: list.x + list.width / 2, y: list.y + list.height - 20 },
         { x: list.x + list.width / 2, y: list.y + 40 },
       );
-      await expect.poll(async () => (await last.boundingBox())?.y ?? 0).toBeGreaterThan(list.y);
-      const lastBox = await last.boundingBox();
-      if (!lastBox) throw new Error('the last speed is not drawn');
-      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(list.y + list.height + 0.5);
+      // The list may still be gliding after the finger has lifted.
+      await expect
+        .poll(async () => {
+          const box = await last.boundingBox();
+          return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+        })
+        .toBeLessThanOrEqual(list.y + list.height + 0.5);
+      expect((await last.boundingBox())?.y).toBeGreaterThan(list.y);
       await video.tapAt(await video.centreOf(last));
       await expect.poll(async () => (await video.media()).playbackRate).toBe(2);
       await expect(video.optionsMenu).toBeHidden();
