@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ControlPage } from './support/controlPage';
+import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
 
 test.describe('driving from the control page', () => {
   test('a tap on each control sends its press and then its release', async ({ page }) => {
@@ -96,15 +97,23 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 's#', 'f#', 's#']);
   });
 
-  test('a round button ripples once its command is answered, three frames after the touch at most', async ({
+  test('a round button drawn by the worker ripples as soon as its command has gone out', async ({ page }) => {
+    const ripples = await Ripples.install(page, RipplePainter.worker);
+    const control = await ControlPage.open(page);
+    // An answer takes two events of 50 ms at most: the ripple does not wait for it.
+    await page.evaluate(() => window.microbitSimulator?.setConnectionInterval(50));
+    await control.advance(100);
+    const [onA = 0] = await control.touchDown(await control.centreOf(control.button('A')));
+    expect(await ripples.started(control.button('A'))).toBe(true);
+    await control.touchUp(onA);
+    await control.expectFrames(['A#', 'Z#']);
+  });
+
+  test('a round button drawn by the page ripples once its command is answered, three frames after the touch at most', async ({
     page,
   }) => {
+    const ripples = await Ripples.install(page, RipplePainter.page);
     const control = await ControlPage.open(page);
-    const ripples = (name: string) =>
-      control
-        .button(name)
-        .locator('.ink-wave')
-        .evaluate((disc) => disc.getAnimations().length > 0);
     const setInterval = (ms: number) =>
       page.evaluate((interval) => window.microbitSimulator?.setConnectionInterval(interval), ms);
 
@@ -112,7 +121,7 @@ test.describe('driving from the control page', () => {
     await setInterval(7.5);
     const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
     await control.advance(32);
-    expect(await ripples('Up')).toBe(true);
+    expect(await ripples.started(control.button('Up'))).toBe(true);
     await control.touchUp(onUp);
     await control.advance(500);
 
@@ -121,11 +130,27 @@ test.describe('driving from the control page', () => {
     await control.advance(100);
     const [onA = 0] = await control.touchDown(await control.centreOf(control.button('A')));
     await control.advance(40);
-    expect(await ripples('A')).toBe(false);
+    expect(await ripples.started(control.button('A'))).toBe(false);
     await control.advance(25);
-    expect(await ripples('A')).toBe(true);
+    expect(await ripples.started(control.button('A'))).toBe(true);
     await control.touchUp(onA);
     await control.expectFrames(['f#', 's#', 'A#', 'Z#']);
+  });
+
+  test("the worker draws a round button's ripple on screen and clears it after the lift", async ({
+    page,
+  }) => {
+    const control = await ControlPage.open(page);
+    const up = control.button('Up');
+    // Beside the chevron, well inside the disc.
+    const beside = { x: 0.5, y: 0.8 };
+    const orange = await colourOnScreen(up, beside);
+    const [finger = 0] = await control.touchDown(await control.centreOf(up));
+    await control.advance(100);
+    await expect.poll(() => colourOnScreen(up, beside)).toBe('rgb(248, 177, 1)');
+    await control.touchUp(finger);
+    await control.advance(100);
+    await expect.poll(() => colourOnScreen(up, beside)).toBe(orange);
   });
 
   test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
@@ -286,34 +311,35 @@ test.describe('the status bar', () => {
     await control.touchUp(holding);
   });
 
-  test('the thermometer and the datasheet buttons ripple in the opaque touch colour', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const rippleOf = async (button: ReturnType<typeof control.button>) => {
-      const [finger = 0] = await control.touchDown(await control.centreOf(button));
-      await control.advance(300);
-      const wave = button.locator('.ink-wave');
-      await expect(wave).toHaveCount(1);
-      const colour = await wave.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return { background: style.backgroundColor, opacity: style.opacity };
-      });
-      await control.touchUp(finger);
-      return colour;
-    };
-    const opaqueTouchColour = { background: 'rgb(248, 177, 1)', opacity: '1' };
-    expect(await rippleOf(control.button('Temperature'))).toEqual(opaqueTouchColour);
-    expect(await rippleOf(control.button('A'))).toEqual(opaqueTouchColour);
-    await control.button('Datasheet').click();
-    const datasheet = page.locator('[data-page="App_Datasheet"]');
-    await expect(datasheet).toBeVisible();
-    expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toEqual(
-      opaqueTouchColour,
-    );
-    await expect(datasheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-  });
+  for (const painter of Object.values(RipplePainter)) {
+    test(`the thermometer and the datasheet buttons ripple in the opaque touch colour (drawn by the ${painter})`, async ({
+      page,
+    }) => {
+      const ripples = await Ripples.install(page, painter);
+      const control = await ControlPage.open(page);
+      const rippleOf = async (button: ReturnType<typeof control.button>) => {
+        const [finger = 0] = await control.touchDown(await control.centreOf(button));
+        await control.advance(300);
+        expect(await ripples.started(button)).toBe(true);
+        const colour = await ripples.colour(button);
+        await control.touchUp(finger);
+        return colour;
+      };
+      const opaqueTouchColour = 'rgb(248, 177, 1)';
+      expect(await rippleOf(control.button('Temperature'))).toBe(opaqueTouchColour);
+      expect(await rippleOf(control.button('A'))).toBe(opaqueTouchColour);
+      await control.button('Datasheet').click();
+      const datasheet = page.locator('[data-page="App_Datasheet"]');
+      await expect(datasheet).toBeVisible();
+      expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toBe(
+        opaqueTouchColour,
+      );
+      await expect(datasheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+  }
 });
 
 test.describe('leaving the control page', () => {

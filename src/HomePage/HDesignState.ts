@@ -21,7 +21,7 @@ import {
   telemetryText,
 } from '../protocol';
 import { StateObject } from '../state/StateObject';
-import { CommandLane } from './link/CommandLane';
+import { CommandLane, type CommandProgress } from './link/CommandLane';
 import { prepareSend, sendFrame, startTelemetry } from './link/link';
 import { type SupervisedPage, Supervision } from './link/Supervision';
 import { STOPPED_TOAST_MS } from './link/stopDeadline';
@@ -77,7 +77,10 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#lane = new CommandLane({
       prepare: (command) => {
         const send = prepareSend(this.device, commandFrame(command));
-        return { go: (onOutcome) => void send.go({ onWritten: () => this.setState(), onOutcome }) };
+        return {
+          go: (onOutcome, onIssued) =>
+            void send.go({ onWritten: () => this.setState(), onOutcome, onIssued }),
+        };
       },
       stopUnconfirmed: () => this.#stopUnconfirmed(),
     });
@@ -181,13 +184,13 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
   }
 
-  /** Settles once the press's command has been answered (or has no more to wait for). */
-  onPress(control: HoldControl): Promise<void> {
+  /** The press's command, on its way. */
+  onPress(control: HoldControl): CommandProgress {
     return this.#lane.ask(holdCommands(control).press);
   }
 
-  /** Settles once the release's command has been answered (or has no more to wait for). */
-  onRelease(control: HoldControl): Promise<void> {
+  /** The release's command, on its way. */
+  onRelease(control: HoldControl): CommandProgress {
     return this.#lane.ask(holdCommands(control).release);
   }
 

@@ -11,24 +11,28 @@ afterEach(() => {
 
 /** A lane over a link that answers each send when the test says. */
 function lane() {
-  const sends: { command: string; answer: (outcome: SendOutcome) => void }[] = [];
+  const sends: { command: string; answer: (outcome: SendOutcome) => void; issue: () => void }[] = [];
   const stopUnconfirmed = vi.fn();
   const prepared: string[] = [];
   const subject = new CommandLane({
     prepare: (command) => {
       prepared.push(command);
-      return { go: (onOutcome) => void sends.push({ command, answer: onOutcome }) };
+      return {
+        go: (onOutcome, onIssued) => void sends.push({ command, answer: onOutcome, issue: onIssued }),
+      };
     },
     stopUnconfirmed,
   });
   const sent = () => sends.map((send) => send.command);
   /** Answers the send under way. */
   const answer = (outcome: SendOutcome) => sends.at(-1)?.answer(outcome);
+  /** The send under way has its frame out. */
+  const issue = () => sends.at(-1)?.issue();
   const deliverAll = () => {
     for (let count = 0; count < 100 && sends.length > count; count++)
       sends[count]?.answer(SendOutcome.delivered);
   };
-  return { lane: subject, sent, answer, deliverAll, stopUnconfirmed, prepared };
+  return { lane: subject, sent, answer, issue, deliverAll, stopUnconfirmed, prepared };
 }
 
 describe('the command lane', () => {
@@ -125,26 +129,36 @@ describe('the command lane', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('tells each asker when its command has left the lane: answered, dropped, given up or closed', async () => {
+  it('tells each asker when its frame has gone out and when its command has left the lane', async () => {
     const t = lane();
+    const issued: string[] = [];
     const left: string[] = [];
-    const ask = (command: string) => void t.lane.ask(command).then(() => left.push(command));
+    const ask = (command: string) => {
+      const progress = t.lane.ask(command);
+      void progress.issued.then(() => issued.push(command));
+      void progress.left.then(() => left.push(command));
+    };
     for (const command of ['f', 's', 'l', 'A']) ask(command);
-    // "s" is dropped for "l", which carries its stop.
+    // "s" is dropped for "l", which carries its stop: it leaves, and has nothing more to send.
     await vi.advanceTimersByTimeAsync(0);
-    expect(left).toEqual(['s']);
+    expect({ issued, left }).toEqual({ issued: ['s'], left: ['s'] });
+    t.issue();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ issued, left }).toEqual({ issued: ['s', 'f'], left: ['s'] });
     t.answer(SendOutcome.delivered);
     await vi.advanceTimersByTimeAsync(0);
     expect(left).toEqual(['s', 'f']);
-    // "l" fails and is tried again for the stop it carries: it has not left yet.
+    // "l" fails before its frame goes out and is tried again for the stop it carries.
     t.answer(SendOutcome.failed);
     await vi.advanceTimersByTimeAsync(RETRY_SPACING_MS);
     expect(t.sent()).toEqual(['f', 'l', 'l']);
-    expect(left).toEqual(['s', 'f']);
+    expect({ issued, left }).toEqual({ issued: ['s', 'f'], left: ['s', 'f'] });
+    t.issue();
     t.answer(SendOutcome.delivered);
+    // "A" fails: it leaves without its frame out, and counts as issued.
     t.answer(SendOutcome.failed);
     await vi.advanceTimersByTimeAsync(0);
-    expect(left).toEqual(['s', 'f', 'l', 'A']);
+    expect({ issued, left }).toEqual({ issued: ['s', 'f', 'l', 'A'], left: ['s', 'f', 'l', 'A'] });
     // What waits when the lane closes leaves with it; a command asked after settles at once.
     ask('b');
     ask('B');
@@ -152,5 +166,6 @@ describe('the command lane', () => {
     ask('r');
     await vi.advanceTimersByTimeAsync(0);
     expect(left).toEqual(['s', 'f', 'l', 'A', 'b', 'B', 'r']);
+    expect(issued).toEqual(left);
   });
 });

@@ -23,8 +23,19 @@ import { RETRY_SPACING_MS, STOP_GIVE_UP_MS } from './stopDeadline';
 
 /** One command's send, made ready ahead of its turn. */
 export interface LaneSend {
-  /** Sends it; `onOutcome` is called once, when the outcome is known. */
-  go(onOutcome: (outcome: SendOutcome) => void): void;
+  /**
+   * Sends it; `onIssued` is called once its frame has gone to the radio, `onOutcome` once, when the
+   * outcome is known.
+   */
+  go(onOutcome: (outcome: SendOutcome) => void, onIssued: () => void): void;
+}
+
+/** How far a command asked of the lane has got. */
+export interface CommandProgress {
+  /** Settles once the command's frame has gone to the radio, or once it has left the lane without. */
+  readonly issued: Promise<void>;
+  /** Settles once the command has left the lane: answered, dropped for a newer one, given up, or the lane closed. */
+  readonly left: Promise<void>;
 }
 
 export interface LaneLink {
@@ -59,6 +70,8 @@ class StopTimer {
 
 interface Entry {
   readonly command: string;
+  /** Called when the command's frame goes to the radio; again, harmlessly, when it leaves. */
+  readonly issued: () => void;
   /** Called once, when the command leaves the lane. */
   readonly left: () => void;
   readonly drive: boolean;
@@ -79,19 +92,26 @@ export class CommandLane {
     this.#link = link;
   }
 
-  /**
-   * Queues a command; ignored once the lane has closed (the link is ending). Settles once the
-   * command has left the lane: answered, dropped for a newer one, given up, or the lane closed.
-   */
-  ask(command: string): Promise<void> {
-    if (this.#closed) return Promise.resolve();
+  /** Queues a command; ignored once the lane has closed (the link is ending). */
+  ask(command: string): CommandProgress {
+    if (this.#closed) return { issued: Promise.resolve(), left: Promise.resolve() };
+    let issued = () => {};
     let left = () => {};
-    const gone = new Promise<void>((resolve) => {
-      left = resolve;
-    });
+    const progress: CommandProgress = {
+      issued: new Promise<void>((resolve) => {
+        issued = resolve;
+      }),
+      left: new Promise<void>((resolve) => {
+        left = resolve;
+      }),
+    };
     const entry: Entry = {
       command,
-      left,
+      issued,
+      left: () => {
+        issued();
+        left();
+      },
       drive: isDriveCommand(command),
       stops: isReleaseCommand(command) ? [new StopTimer(() => this.#unconfirmed())] : [],
     };
@@ -106,7 +126,7 @@ export class CommandLane {
     this.#waiting.push(entry);
     this.#next();
     this.#prepareNext();
-    return gone;
+    return progress;
   }
 
   /** Drops what waits and every stop's timer; a send under way ends in the client, unheard. */
@@ -154,7 +174,10 @@ export class CommandLane {
   /** A first try may use the send readied ahead; a try again always discovers anew. */
   #try(entry: Entry, prepared?: LaneSend): void {
     const startedAt = performance.now();
-    (prepared ?? this.#link.prepare(entry.command)).go((outcome) => this.#settle(entry, outcome, startedAt));
+    (prepared ?? this.#link.prepare(entry.command)).go(
+      (outcome) => this.#settle(entry, outcome, startedAt),
+      entry.issued,
+    );
   }
 
   #settle(entry: Entry, outcome: SendOutcome, startedAt: number): void {

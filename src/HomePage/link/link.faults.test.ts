@@ -9,7 +9,7 @@ import { createBleClient } from '../../platform/ble/client';
 import type { TransportService } from '../../platform/ble/transport';
 import { BLE_TIMEOUTS, type ScanEntry } from '../../platform/ble/types';
 import { ToastPresenter } from '../../platform/toast/ToastPresenter';
-import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
+import { HoldControl, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 import { settle } from '../../testing/outcomes';
 import { ScriptedTransport } from '../../testing/scriptedTransport';
 import { _HDesignState } from '../HDesignState';
@@ -115,5 +115,35 @@ describe('a write that never answers in time', () => {
     expect(page.lines().filter((line) => line === 'done------')).toHaveLength(2);
     expect(page.rebuilds()).toBe(3);
     expect(page.client.resources().timers).toBe(0);
+  });
+});
+
+describe("a control's command on its way", () => {
+  it('counts as issued once its frame is handed to the write, and has left once the write is answered', async () => {
+    const page = await connectedPage();
+    const steps: string[] = [];
+    const progress = page.state.onPress(HoldControl.up);
+    void progress.issued.then(() => steps.push(`issued after ${page.frames().length} write`));
+    void progress.left.then(() => steps.push('left'));
+    await settle();
+    expect(steps).toEqual([]);
+    await page.answerDiscoveries();
+    expect(steps).toEqual(['issued after 1 write']);
+    page.transport.last('write').answer();
+    await settle();
+    expect(steps).toEqual(['issued after 1 write', 'left']);
+  });
+
+  it('whose discovery fails leaves without a write, and counts as issued then', async () => {
+    const page = await connectedPage();
+    const steps: string[] = [];
+    const progress = page.state.onPress(HoldControl.up);
+    void progress.issued.then(() => steps.push('issued'));
+    void progress.left.then(() => steps.push('left'));
+    await settle();
+    page.transport.last('getServices').refuse(new Error('gone'));
+    await settle();
+    expect(steps).toEqual(['issued', 'left']);
+    expect(page.frames()).toEqual([]);
   });
 });

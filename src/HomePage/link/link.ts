@@ -32,6 +32,8 @@ export interface SendHooks {
    * console lines, so that whoever waits for it can send the next command without delay.
    */
   readonly onOutcome?: (outcome: SendOutcome) => void;
+  /** Once per send, as soon as its frame has been handed to the command characteristic's write. */
+  readonly onIssued?: () => void;
 }
 
 function outcomeOfFailure(failure: unknown): SendOutcome {
@@ -71,7 +73,7 @@ export function prepareSend(device: DeviceHandle, frame: Uint8Array): PreparedSe
         report(outcomeOfFailure(settled.failure));
         return;
       }
-      walk(settled.services, frame, hooks.onWritten, report);
+      walk(settled.services, frame, hooks.onWritten, report, once(hooks.onIssued));
     },
   };
 }
@@ -84,6 +86,15 @@ export function prepareSend(device: DeviceHandle, frame: Uint8Array): PreparedSe
  */
 export function sendFrame(device: DeviceHandle, frame: Uint8Array, hooks: SendHooks): Promise<void> {
   return prepareSend(device, frame).go(hooks);
+}
+
+function once(hook: (() => void) | undefined): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    hook?.();
+  };
 }
 
 function reportOnce(hooks: SendHooks): (outcome: SendOutcome) => void {
@@ -100,6 +111,7 @@ function walk(
   frame: Uint8Array,
   onWritten: () => void,
   report: (outcome: SendOutcome) => void,
+  issued: () => void,
 ): void {
   // The walk's lines go to the console once its writes are under way: a console line takes time (on
   // a phone each one crosses over to the native log), and the command must not wait for them.
@@ -113,7 +125,7 @@ function walk(
       if (characteristic.uuid !== UART_COMMAND) continue;
       commandCharacteristics++;
       // Not awaited: the step runs until its first write, and the walk goes on.
-      void writeToEvery(service, frame, onWritten, report);
+      void writeToEvery(service, frame, onWritten, report, issued);
     }
   }
   if (commandCharacteristics === 0) report(SendOutcome.failed);
@@ -126,12 +138,15 @@ async function writeToEvery(
   frame: Uint8Array,
   onWritten: () => void,
   report: (outcome: SendOutcome) => void,
+  issued: () => void,
 ): Promise<void> {
   // One that takes no writes only adds a line.
   for (const target of service.characteristics) {
     const isCommand = target.uuid === UART_COMMAND;
     try {
-      await target.write(frame);
+      const writing = target.write(frame);
+      if (isCommand) issued();
+      await writing;
       if (isCommand) report(SendOutcome.delivered);
       log('done------');
     } catch (failure) {

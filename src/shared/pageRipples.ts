@@ -1,0 +1,47 @@
+/**
+ * The ripple drawn by the page itself, where no worker can draw it: a disc of the ripple colour
+ * that the page's animations scale up and fade out. They change nothing but its transform and its
+ * opacity, so the compositor draws them; the page still spends a frame or two at each start and end.
+ */
+
+import {
+  RIPPLE_FADE_MS,
+  RIPPLE_GROW_EASING,
+  RIPPLE_GROW_MS,
+  type RipplePainter,
+  rippleDisc,
+} from './rippleMotion';
+
+const GROW = { duration: RIPPLE_GROW_MS, easing: RIPPLE_GROW_EASING, fill: 'forwards' } as const;
+const FADE = { duration: RIPPLE_FADE_MS, easing: 'linear', fill: 'forwards' } as const;
+
+export function paintOnPage(disc: HTMLElement): RipplePainter {
+  const running: Animation[] = [];
+  const cancelAll = () => {
+    for (const animation of running.splice(0)) animation.cancel();
+  };
+  return {
+    grow(point, fromCentre) {
+      // A browser without animations (a test's document) shows no ripple and goes on.
+      if (typeof disc.animate !== 'function') return;
+      const { x, y, radius } = rippleDisc(point, fromCentre);
+      cancelAll();
+      Object.assign(disc.style, {
+        left: `${x - radius}px`,
+        top: `${y - radius}px`,
+        width: `${2 * radius}px`,
+        height: `${2 * radius}px`,
+      });
+      running.push(disc.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], GROW));
+    },
+    fade() {
+      if (running.length !== 1) return;
+      const fade = disc.animate([{ opacity: 1 }, { opacity: 0 }], FADE);
+      running.push(fade);
+      fade.onfinish = () => {
+        if (running.at(-1) === fade) cancelAll();
+      };
+    },
+    dispose: cancelAll,
+  };
+}
