@@ -13,6 +13,12 @@ interface Painted {
 }
 
 const painted = new Map<number, Painted>();
+
+/** A worker's own animation frames where it has them; a 60 Hz timer elsewhere. */
+const nextFrame: (paint: (now: number) => void) => void =
+  typeof requestAnimationFrame === 'function'
+    ? (paint) => requestAnimationFrame(paint)
+    : (paint) => setTimeout(() => paint(performance.now()), 1000 / 60);
 /** A frame is asked for. */
 let painting = false;
 
@@ -45,7 +51,7 @@ function paint(now: number): void {
 function paintWhileRippling(): void {
   if (painting || ![...painted.values()].some((control) => control.ripple)) return;
   painting = true;
-  requestAnimationFrame(paint);
+  nextFrame(paint);
 }
 
 self.addEventListener('message', (event: MessageEvent<RippleMessage>) => {
