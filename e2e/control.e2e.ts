@@ -343,6 +343,18 @@ test.describe('the status bar', () => {
 });
 
 test.describe('leaving the control page', () => {
+  test("the control page's canvases go back from the worker when the page ends", async ({ page }) => {
+    const ripples = await Ripples.install(page, RipplePainter.worker);
+    const control = await ControlPage.open(page);
+    // The thermometer, the four arrows, A and B.
+    expect(await ripples.handOvers(page)).toEqual({ attach: 7 });
+    await control.button('Disconnect').click();
+    await control.advance(4_000);
+    await expect(control.root).toHaveCount(0);
+    await control.advance(100);
+    expect(await ripples.handOvers(page)).toEqual({ attach: 7, detach: 7 });
+  });
+
   test('the back action does nothing', async ({ page }) => {
     const control = await ControlPage.open(page);
     await control.pressBack();

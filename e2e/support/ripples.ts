@@ -83,6 +83,15 @@ export class Ripples {
     }
   }
 
+  /** How many messages of each kind the page has posted the worker, for every control. */
+  handOvers(page: Page): Promise<Record<string, number>> {
+    return page.evaluate(() => {
+      const counts: Record<string, number> = {};
+      for (const { kind } of window.rippleHandOvers ?? []) counts[kind] = (counts[kind] ?? 0) + 1;
+      return counts;
+    });
+  }
+
   /** The colour the ripple is drawn in, with the opacity of its disc where it is not 1. */
   colour(control: Locator): Promise<string> {
     switch (this.painter) {
