@@ -20,9 +20,6 @@ export interface TouchCommand {
   readonly left: Promise<unknown>;
 }
 
-/** An empty box: a key press has no press point, and its ripple stays out of sight. */
-const NO_POINT = { x: 0, y: 0, width: 0, height: 0 } as const;
-
 /**
  * The touch ripple of the round buttons, the thermometer and the datasheet's buttons: a disc of the
  * opaque ripple colour that grows from where the touch went down until it covers the control, and
@@ -34,51 +31,32 @@ const NO_POINT = { x: 0, y: 0, width: 0, height: 0 } as const;
  * so the change waits only until the command's frame has gone out. Elsewhere the page animates a
  * disc of its own, and a frame the page draws holds up whatever else is due: on a slow tablet the
  * car's answer that a stop waits for, which would then miss its connection event. The change then
- * waits for the command's answer and goes to the next animation frame, in the order they came.
- * Either way it waits `INK_WAITS_AT_MOST_MS` at most.
+ * waits for the command's answer, and is drawn in the next animation frame. Either way it waits
+ * `INK_WAITS_AT_MOST_MS` at most, and changes are handed over in the order they came.
  */
 export function useInkWave() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const disc = useRef<HTMLSpanElement>(null);
   const painter = useRef<RipplePainter | undefined>(undefined);
-  const changes = useRef<(() => void)[]>([]);
-  const frame = useRef<number | undefined>(undefined);
   /** Settles when the last change asked for has been handed over. */
   const turn = useRef<Promise<void>>(Promise.resolve());
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const unmounted = useRef(false);
   useEffect(() => {
-    unmounted.current = false;
     if (canvas.current) painter.current = paintOffMainThread(canvas.current);
     else if (disc.current) painter.current = paintOnPage(disc.current);
     return () => {
-      unmounted.current = true;
       painter.current?.dispose();
       painter.current = undefined;
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = undefined;
-      changes.current.length = 0;
       for (const wait of waits.current) clearTimeout(wait);
       waits.current.clear();
     };
   }, []);
   const handOver = (change: (painter: RipplePainter) => void) => {
-    if (unmounted.current) return;
-    if (canPaintOffMainThread) {
-      if (painter.current) change(painter.current);
-      return;
-    }
-    changes.current.push(() => {
-      if (painter.current) change(painter.current);
-    });
-    frame.current ??= requestAnimationFrame(() => {
-      frame.current = undefined;
-      for (const pending of changes.current.splice(0)) pending();
-    });
+    if (painter.current) change(painter.current);
   };
   /** The change is handed over after those asked for before it, once its command lets it or its wait is up. */
   const inTurn = (command: TouchCommand | undefined, change: (painter: RipplePainter) => void) => {
-    const after = canPaintOffMainThread ? command?.issued : command?.left;
+    const after = painter.current?.waitsForAnswer ? command?.left : command?.issued;
     if (!after) {
       turn.current = turn.current.then(() => handOver(change));
       return;
@@ -102,7 +80,7 @@ export function useInkWave() {
   return {
     /** Grows the ripple from the press point; `command` is the touch's, when it sends one. */
     start(at?: PressPointReader, command?: TouchCommand) {
-      inTurn(command, (painter) => painter.grow(at?.() ?? NO_POINT, !at));
+      inTurn(command, (painter) => painter.grow(at));
     },
     /** Fades the ripple; `command` is the lift's, when it sends one. */
     end(command?: TouchCommand) {

@@ -4,7 +4,7 @@
  * worker (Safari before 16.4, a test's document), the page draws its ripples itself.
  */
 import { type RippleMessage, RippleMessageKind } from './rippleMessages';
-import { type RipplePainter, rippleDisc } from './rippleMotion';
+import { pressedDisc, type RipplePainter } from './rippleMotion';
 // Bundled as a classic worker script, which old Android WebViews that can draw off the main thread
 // still load (module workers came later).
 import RipplePainterWorker from './ripplePainter.worker.ts?worker';
@@ -40,15 +40,18 @@ export function paintOffMainThread(canvas: HTMLCanvasElement): RipplePainter {
   const offscreen = canvas.transferControlToOffscreen();
   post({ kind: RippleMessageKind.attach, id, canvas: offscreen }, [offscreen]);
   const painter: RipplePainter = {
-    grow(point, fromCentre) {
+    // The worker's drawing costs the page nothing.
+    waitsForAnswer: false,
+    grow(at) {
+      const { box, disc } = pressedDisc(at);
       post({
         kind: RippleMessageKind.grow,
         id,
-        disc: rippleDisc(point, fromCentre),
+        disc,
         // Read at each touch, when the control is on screen with its page's styles.
         colour: getComputedStyle(canvas).color,
-        width: point.width,
-        height: point.height,
+        width: box.width,
+        height: box.height,
         pixelRatio: window.devicePixelRatio || 1,
       });
     },

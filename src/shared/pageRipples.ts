@@ -5,43 +5,66 @@
  */
 
 import {
+  pressedDisc,
   RIPPLE_FADE_MS,
   RIPPLE_GROW_EASING,
   RIPPLE_GROW_MS,
   type RipplePainter,
-  rippleDisc,
 } from './rippleMotion';
 
 const GROW = { duration: RIPPLE_GROW_MS, easing: RIPPLE_GROW_EASING, fill: 'forwards' } as const;
 const FADE = { duration: RIPPLE_FADE_MS, easing: 'linear', fill: 'forwards' } as const;
 
+/**
+ * Its changes wait for the next animation frame, in the order they came: drawn in that frame they
+ * look the same, and the press point is read there, when the page lays itself out anyway.
+ */
 export function paintOnPage(disc: HTMLElement): RipplePainter {
   const running: Animation[] = [];
+  const changes: (() => void)[] = [];
+  let frame: number | undefined;
   const cancelAll = () => {
     for (const animation of running.splice(0)) animation.cancel();
   };
+  const inNextFrame = (change: () => void) => {
+    changes.push(change);
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      for (const pending of changes.splice(0)) pending();
+    });
+  };
   return {
-    grow(point, fromCentre) {
-      // A browser without animations (a test's document) shows no ripple and goes on.
-      if (typeof disc.animate !== 'function') return;
-      const { x, y, radius } = rippleDisc(point, fromCentre);
-      cancelAll();
-      Object.assign(disc.style, {
-        left: `${x - radius}px`,
-        top: `${y - radius}px`,
-        width: `${2 * radius}px`,
-        height: `${2 * radius}px`,
+    waitsForAnswer: true,
+    grow(at) {
+      inNextFrame(() => {
+        // A browser without animations (a test's document) shows no ripple and goes on.
+        if (typeof disc.animate !== 'function') return;
+        const { x, y, radius } = pressedDisc(at).disc;
+        cancelAll();
+        Object.assign(disc.style, {
+          left: `${x - radius}px`,
+          top: `${y - radius}px`,
+          width: `${2 * radius}px`,
+          height: `${2 * radius}px`,
+        });
+        running.push(disc.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], GROW));
       });
-      running.push(disc.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], GROW));
     },
     fade() {
-      if (running.length !== 1) return;
-      const fade = disc.animate([{ opacity: 1 }, { opacity: 0 }], FADE);
-      running.push(fade);
-      fade.onfinish = () => {
-        if (running.at(-1) === fade) cancelAll();
-      };
+      inNextFrame(() => {
+        if (running.length !== 1) return;
+        const fade = disc.animate([{ opacity: 1 }, { opacity: 0 }], FADE);
+        running.push(fade);
+        fade.onfinish = () => {
+          if (running.at(-1) === fade) cancelAll();
+        };
+      });
     },
-    dispose: cancelAll,
+    dispose() {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      changes.length = 0;
+      cancelAll();
+    },
   };
 }

@@ -4,7 +4,7 @@
  * control, and fades once the touch ends.
  */
 import bezier from 'bezier-easing';
-import type { PressPoint } from './pressPoint';
+import type { PressPoint, PressPointReader } from './pressPoint';
 
 export const RIPPLE_GROW_MS = 225;
 export const RIPPLE_FADE_MS = 200;
@@ -15,8 +15,13 @@ const grow = bezier(...GROW_CURVE);
 
 /** What draws one control's ripple. */
 export interface RipplePainter {
-  /** A touch at `point` (from the box's centre for a key press): the ripple grows. */
-  grow(point: PressPoint, fromCentre: boolean): void;
+  /**
+   * Whether a change waits for its command's answer rather than only until the command has gone
+   * out: a painter whose drawing costs the page frames would hold up the answer a stop waits for.
+   */
+  readonly waitsForAnswer: boolean;
+  /** A touch, at the point `at` reads (none for a key press): the ripple grows. */
+  grow(at: PressPointReader | undefined): void;
   /** The touch ended: the ripple fades, if one is growing or grown. */
   fade(): void;
   /** The control is gone. */
@@ -39,6 +44,15 @@ export function rippleDisc(point: PressPoint, fromCentre: boolean): RippleDisc {
   const y = fromCentre ? point.height / 2 : point.y;
   const reach = Math.hypot(Math.max(x, point.width - x), Math.max(y, point.height - y));
   return { x, y, radius: Math.max(reach, 1) };
+}
+
+/** An empty box: a key press has no press point, and its ripple stays out of sight. */
+const NO_POINT = { x: 0, y: 0, width: 0, height: 0 } as const;
+
+/** The control's box and the ripple's disc for a touch, the press point read now. */
+export function pressedDisc(at: PressPointReader | undefined): { box: PressPoint; disc: RippleDisc } {
+  const box = at?.() ?? NO_POINT;
+  return { box, disc: rippleDisc(box, !at) };
 }
 
 /** One ripple's times on a painter's clock: when it began to grow, and to fade (once the touch ended). */
