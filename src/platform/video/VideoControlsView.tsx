@@ -30,6 +30,7 @@ import { ControlsAutoHide } from './ControlsAutoHide';
 import type { ControlsController } from './ControlsController';
 import { bindControlsAutoHide, closeMenuOnSpeedChoice, drawControlsHidden } from './controlsInput';
 import { FullScreenMode } from './fullScreenMode';
+import { pauseLoadingAnimationWhileHidden } from './loadingIndicatorMotion';
 import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
 import './VideoControlsView.css';
@@ -109,6 +110,12 @@ export function VideoControlsView({
       track?.remove();
     };
   }, [controls, player, settings, fullScreenMode, captions]);
+
+  // The loading indicator, there unless the video failed, turns only while it shows.
+  useEffect(() => {
+    const indicator = failed ? null : controllerRef.current?.querySelector('media-loading-indicator');
+    return indicator ? pauseLoadingAnimationWhileHidden(indicator) : undefined;
+  }, [failed]);
 
   return (
     <MediaController
