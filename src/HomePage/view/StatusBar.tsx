@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useText } from '../../i18n/useText';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
@@ -15,6 +15,10 @@ import './StatusBar.css';
  * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,
  * website and disconnect icons. It keeps nothing; every build shows the state's current values.
  * Each icon answers a touch of its own, also while other fingers hold the controls.
+ *
+ * Only the readings change with the state: the pictures, the logo and the icons are drawn again only
+ * when their size or the page's state object changes, so that a telemetry value (ten a second)
+ * rebuilds two numbers rather than the whole bar.
  */
 export function Top_widegt({
   state,
@@ -40,7 +44,7 @@ export function Top_widegt({
           <div className="status-bar__spacer" />
           <div className="status-bar__group">
             <div className="status-bar__gap-15" />
-            <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />
+            <EyePicture />
             <div className="status-bar__gap-10" />
             <Reading label={text('status.light')} value={state.visibilityReading.toString()} room={room} />
           </div>
@@ -58,35 +62,61 @@ export function Top_widegt({
           </div>
         </div>
       </div>
-      <div className="status-bar__third status-bar__centre">
-        <div className="status-bar__gap-8" />
-        <div className="status-bar__logo">
-          <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
-        </div>
-        <p className="status-bar__ready">{text('status.ready')}</p>
-      </div>
-      <div className="status-bar__third status-bar__icons">
-        <StatusIcon label={text('status.datasheet')} onTap={() => state.openDatasheet()}>
-          <TintedPicture src="assets/about.png" />
-        </StatusIcon>
-        {/* Not caught: a website that cannot be opened goes to the general error report. */}
-        <StatusIcon label={text('status.website')} onTap={() => void state.openWebsite()}>
-          <TintedPicture src="assets/web.png" />
-        </StatusIcon>
-        <StatusIcon
-          label={text('status.disconnect')}
-          onTap={() => void state.onDisconnectIcon()}
-          modifier="disconnect"
-        >
-          <BluetoothOffGlyph size={iconSize} />
-        </StatusIcon>
-      </div>
+      <StatusCentre />
+      <StatusIcons state={state} iconSize={iconSize} />
     </div>
   );
 }
 
+const EyePicture = memo(function EyePicture() {
+  return <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />;
+});
+
+/** The logo and "Ready". */
+const StatusCentre = memo(function StatusCentre() {
+  const text = useText();
+  return (
+    <div className="status-bar__third status-bar__centre">
+      <div className="status-bar__gap-8" />
+      <div className="status-bar__logo">
+        <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
+      </div>
+      <p className="status-bar__ready">{text('status.ready')}</p>
+    </div>
+  );
+});
+
+/** The datasheet, website and disconnect icons. */
+const StatusIcons = memo(function StatusIcons({
+  state,
+  iconSize,
+}: {
+  readonly state: _HDesignState;
+  readonly iconSize: number;
+}) {
+  const text = useText();
+  return (
+    <div className="status-bar__third status-bar__icons">
+      <StatusIcon label={text('status.datasheet')} onTap={() => state.openDatasheet()}>
+        <TintedPicture src="assets/about.png" />
+      </StatusIcon>
+      {/* Not caught: a website that cannot be opened goes to the general error report. */}
+      <StatusIcon label={text('status.website')} onTap={() => void state.openWebsite()}>
+        <TintedPicture src="assets/web.png" />
+      </StatusIcon>
+      <StatusIcon
+        label={text('status.disconnect')}
+        onTap={() => void state.onDisconnectIcon()}
+        modifier="disconnect"
+      >
+        <BluetoothOffGlyph size={iconSize} />
+      </StatusIcon>
+    </div>
+  );
+});
+
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
-function Thermometer() {
+const Thermometer = memo(function Thermometer() {
   const ink = useInkWave();
   const text = useText();
   const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
@@ -101,7 +131,7 @@ function Thermometer() {
       <TintedPicture src="assets/temp.png" />
     </button>
   );
-}
+});
 
 /** One icon of the status bar in its cell: a button that answers a touch of its own. */
 function StatusIcon({
