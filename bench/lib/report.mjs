@@ -422,7 +422,7 @@ const AT_REST_MARGIN = 0.1;
  */
 const ENERGY_ROWS = [
   { key: 'blank', label: 'blank page (the floor)' },
-  { key: 'splash', label: 'splash after its greeting (its spinner turns)', spinner: true },
+  { key: 'splash', label: 'splash after its greeting (its spinner turns)' },
   { key: 'bluetoothOff', label: 'Bluetooth-off screen', atRest: true },
   { key: 'scanEnded', label: 'scan screen, its scan ended', atRest: true },
   { key: 'helpPaused', label: 'help video, paused', atRest: true },
