@@ -76,11 +76,21 @@ describe('the catalogues', () => {
     }
   });
 
-  it('the video player messages use plain placeholders only, as the player fills them itself', () => {
+  it('the video player messages use plain placeholders only, as the player fills them itself; its units are plurals of their count', () => {
+    const units = new Set(['player.hours', 'player.minutes', 'player.seconds']);
     for (const language of languages) {
       for (const [key, { message }] of Object.entries(read(language))) {
         if (!key.startsWith('player.')) continue;
-        const kinds = parse(message).map((element) => element.type);
+        const elements = parse(message);
+        const [only] = elements;
+        if (units.has(key)) {
+          expect(
+            elements.length === 1 && only?.type === TYPE.plural && only.value,
+            `${language} ${key}`,
+          ).toBe('count');
+          continue;
+        }
+        const kinds = elements.map((element) => element.type);
         expect(
           kinds.every((kind) => kind === TYPE.literal || kind === TYPE.argument),
           `${language} ${key}`,
