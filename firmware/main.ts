@@ -138,8 +138,8 @@ const NONE = 0
 const ON_PIN = 1 // a lamp on a pin (dimmed on a V2), a servo on a pin, a buzzer on P0
 const TWO_LEDS = 2 // the Maqueen's LEDs on P8 and P12
 const ON_I2C = 3 // the kit's own headlights or servo port over I2C
-const ON_PCA9685 = 5 // an RGB LED on three channels of the kit's PCA9685
 const SPEAKER_ONLY = 4 // the horn on a V2's speaker alone: the kit uses P0
+const ON_PCA9685 = 5 // an RGB LED on three channels of the kit's PCA9685
 
 let motorKind = PIN_PAIR
 // Per motor, [left, right] as the kit names them: the pins, the level of the direction pin that

@@ -63,7 +63,7 @@ export const REPAIRED: Settings = {
 };
 
 /** Settings below what the runtime accepts: a negative trim and a negative speed (so they must end at 0). */
-export const BELOW_THE_LIMITS: Settings = { LEFT_TRIM: '-50', DRIVE_SPEED: '-500', TURN_SPEED: '300' };
+const BELOW_THE_LIMITS: Settings = { LEFT_TRIM: '-50', DRIVE_SPEED: '-500', TURN_SPEED: '300' };
 
 /** Every build the tests run, by name: each kit as committed, each repaired, and one below the limits. */
 export const BUILDS = {
@@ -95,7 +95,7 @@ export function forKit(kit: KitName): SourceEdit {
 }
 
 /** The program with each of `settings` changed; a setting the program does not have is an error. */
-export function withSettings(settings: Settings): SourceEdit {
+function withSettings(settings: Settings): SourceEdit {
   return (source) =>
     Object.entries(settings).reduce((edited, [name, value]) => {
       const line = new RegExp(`^const ${name} = .*$`, 'm');
