@@ -44,6 +44,11 @@ const TO_REST: Change = { motors: [0, 0], lights: 0, horn: 0, arm: armCentre, sw
 const DROP = 'link drop';
 type Step = { readonly send: string; readonly change: Change };
 
+/** A step on a connected car: the link drops, or the command goes out. */
+function take(car: SimulatedCar, send: string): Promise<void> {
+  return send === DROP ? car.disconnect() : car.send(send);
+}
+
 /**
  * Every command once, in the order of the app's table (each right after the ones before it, as a
  * class's fingers would send them), then the link drop.
@@ -170,8 +175,7 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
       const expected: unknown[] = [];
       for (const { send, change } of STEPS) {
         const before = car.outputs.i2cWrites.length;
-        if (send === DROP) await car.disconnect();
-        else await car.send(send);
+        await take(car, send);
         const effects = expectedWrites(facts, hardware, state, change);
         Object.assign(pins, pinsOf(effects));
         rows.push({
@@ -254,8 +258,7 @@ describe.each(KITS)('Kit.%s repaired by its settings', (kit: KitName) => {
     const expected: unknown[] = [];
     for (const { send, wheels } of REPAIRED_STEPS) {
       const before = car.outputs.i2cWrites.length;
-      if (send === DROP) await car.disconnect();
-      else await car.send(send);
+      await take(car, send);
       const [carLeft, carRight] = wheels;
       const motors = facts.motors(carRight, carLeft);
       rows.push({
