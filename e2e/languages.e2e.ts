@@ -143,6 +143,21 @@ for (const size of windows) {
   });
 }
 
+test.describe('the Bluetooth-off screen in a 800 x 360 window', () => {
+  test.use({ viewport: windows[0] });
+  // The states whose sentence a language may write whole; "off" is looked at with every page above.
+  const states = ['unknown', 'unavailable', 'unauthorized', 'turningOn', 'turningOff'] as const;
+  for (const language of languages) {
+    test(`${language}: the sentence of every state of the adapter shows whole`, async ({ page }) => {
+      for (const adapter of states) {
+        await page.goto(inLanguage(language, appAddress({ adapter })));
+        await expect(page.locator('.bluetooth-off-screen__state')).toBeVisible();
+        await expectWhole(page, `Bluetooth-off screen, ${adapter}`, bluetoothOff, ownTexts.bluetoothOff);
+      }
+    });
+  }
+});
+
 test.describe('choosing the language', () => {
   test.describe('from the device', () => {
     test.use({ locale: 'de-AT' });
