@@ -250,7 +250,7 @@ export function checkAndroid() {
         [capacitorClasses, pluginClasses, kotlinClasses, appClasses].join(':'),
         sources.join(':'),
       ],
-      { show: false },
+      { label: 'the guard pass (ApiGuard.java)' },
     )
       .trim()
       .split('\n')

@@ -115,6 +115,10 @@ export function fetchDebianPackages({ suite, into, packages = [], withDependenci
 export function inRoot(rootFolder, program, libraryFolders) {
   const loader = join(rootFolder, 'usr', 'lib', 'x86_64-linux-gnu', 'ld-linux-x86-64.so.2');
   const libraries = libraryFolders.map((folder) => join(rootFolder, folder)).join(':');
+  const name = program.slice(program.lastIndexOf('/') + 1);
   return (args, options) =>
-    run(loader, ['--library-path', libraries, join(rootFolder, program), ...args], options);
+    run(loader, ['--library-path', libraries, join(rootFolder, program), ...args], {
+      label: `${name} ${args[0]}`,
+      ...options,
+    });
 }

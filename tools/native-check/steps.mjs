@@ -19,15 +19,20 @@ export function step(title, work) {
   console.log(`native check: ${title}${detail ? `: ${detail}` : ''} (${seconds(since)})`);
 }
 
-/** Runs a command; its output goes to the console only when it fails (or always, if `show`). */
-export function run(command, args, { cwd = root, env = process.env, show = false } = {}) {
+/**
+ * Runs a command; its output goes to the console only when it fails (or always, if `show`). A
+ * failure names the command by `label` where its own name says little (a loader, `java`).
+ */
+export function run(command, args, { cwd = root, env = process.env, show = false, label } = {}) {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.error) throw new CheckFailure(`${command} could not run: ${result.error.message}`);
   if (show && output.trim()) process.stdout.write(output);
   if (result.status !== 0) {
     if (!show) process.stdout.write(output);
-    throw new CheckFailure(`${command} ${args.slice(0, 3).join(' ')} … failed (exit ${result.status})`);
+    throw new CheckFailure(
+      `${label ?? `${command} ${args.slice(0, 3).join(' ')} …`} failed (exit ${result.status})`,
+    );
   }
   return output;
 }
