@@ -47,11 +47,12 @@ import org.objectweb.asm.tree.TypeInsnNode;
 /**
  * Two passes over compiled class files against the list of later API members (api-delta.tsv):
  *
- * 1. The guard pass, over the app's own classes: every use of a listed member or class newer than
+ * 1. The guard pass, over the classes the app ships: every use of a listed member or class newer than
  *    minSdk must sit where the running version is known to be new enough: after a comparison of
  *    `Build.VERSION.SDK_INT` with a constant of at least that level (followed through the method's
  *    branches, so `if (SDK_INT < R) return;` guards what follows), or in a method or class
- *    annotated `@RequiresApi` or `@TargetApi` of at least that level. Anything else would throw
+ *    annotated `@RequiresApi` or `@TargetApi` of at least that level, or as the `super` call of an
+ *    override of that very method. Anything else would throw
  *    NoSuchMethodError or NoClassDefFoundError on the older phones minSdk lets in. A version kept in
  *    a variable, or a call from a lambda, is not followed: give such code its own annotated method.
  * 2. The list pass, over everything compiled: every line of the list must be used by something,
@@ -280,7 +281,7 @@ public final class ApiGuard {
             int at = work.removeFirst();
             int known = level[at];
             AbstractInsnNode insn = code[at];
-            for (Entry entry : uses(insn)) {
+            for (Entry entry : superOfOverride(owner, method, insn) ? List.<Entry>of() : uses(insn)) {
                 if (entry.level() > known && entry.level() > minSdk) {
                     violations.add(
                         source(owner) + ":" + line(code, at) + ": " + describe(entry) + " needs API " + entry.level()
@@ -318,6 +319,15 @@ public final class ApiGuard {
                 }
             }
         }
+    }
+
+    /**
+     * `super.m()` inside an override of a later `m`: the system calls the override only on versions
+     * that have `m`, so the call needs no guard of its own.
+     */
+    private static boolean superOfOverride(ClassNode owner, MethodNode method, AbstractInsnNode insn) {
+        return insn instanceof MethodInsnNode call && call.getOpcode() == Opcodes.INVOKESPECIAL
+            && call.owner.equals(owner.superName) && call.name.equals(method.name) && call.desc.equals(method.desc);
     }
 
     private static void flow(int[] level, Deque<Integer> work, int to, int known) {

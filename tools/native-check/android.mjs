@@ -1,7 +1,7 @@
 /**
  * The Android half of the native check: everything the Android build compiles, compiled here
- * against a real android.jar of API 23 with the later members the code uses added; the app's
- * classes checked for unguarded later API; the merged manifest and the resources linked with
+ * against a real android.jar of API 23 with the later members the code uses added; every class
+ * the app ships checked for unguarded later API; the merged manifest and the resources linked with
  * Debian's aapt2 against a later framework.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -230,7 +230,8 @@ export function checkAndroid() {
     return sources.map((file) => relative(appJava, file)).join(', ');
   });
 
-  step(`later API in the app only behind a version check (minSdk ${minSdk})`, () => {
+  // Every class the app ships is guarded: Capacitor's and the plugins' as well as the app's own.
+  step(`later API only behind a version check (minSdk ${minSdk})`, () => {
     const sources = [
       join(capacitorAndroid, 'java'),
       join(bluetoothPlugin, 'src', 'main', 'java'),
@@ -246,7 +247,7 @@ export function checkAndroid() {
         join(here, 'api-delta.tsv'),
         minSdk,
         [...classPath, pluginClasses, kotlinClasses].join(':'),
-        appClasses,
+        [capacitorClasses, pluginClasses, kotlinClasses, appClasses].join(':'),
         [capacitorClasses, pluginClasses, kotlinClasses, appClasses].join(':'),
         sources.join(':'),
       ],

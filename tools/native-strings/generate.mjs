@@ -86,14 +86,14 @@ const plistText = (text) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;'
 const stringsFileText = (text) =>
   text.replaceAll('\\', '\\\\').replaceAll('"', '\\"').replaceAll('\n', '\\n');
 
-function androidStrings(entries) {
+export function androidStrings(entries) {
   const lines = Object.entries(entries).map(
     ([name, text]) => `    <string name="${name}">${xmlText(text)}</string>`,
   );
   return `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by tools/native-strings/generate.mjs from the app's catalogues: do not edit. -->\n<resources>\n${lines.join('\n')}\n</resources>\n`;
 }
 
-function iosStrings(entries) {
+export function iosStrings(entries) {
   const lines = Object.entries(entries).map(([key, text]) => `"${key}" = "${stringsFileText(text)}";`);
   return `/* Written by tools/native-strings/generate.mjs from the app's catalogues: do not edit. */\n${lines.join('\n')}\n`;
 }

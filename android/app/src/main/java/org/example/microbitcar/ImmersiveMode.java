@@ -54,8 +54,9 @@ final class ImmersiveMode {
      * (and `@capacitor/status-bar` ORs it in when it loads). With it, the window's insets come from
      * the stable frame, which counts the status and navigation bars even while they are hidden, so
      * the page would keep bands where the hidden bars would be. Without it, the insets are those of
-     * the bars as they are: none while hidden, the bars' own while a swipe shows them. From Android
-     * 11 on, the insets API reports hidden bars as no insets whatever the flag.
+     * the bars as they are: none while hidden (a swipe in sticky mode shows them over the page, with
+     * no insets), the bars' own while the app shows them. From Android 11 on, the insets API
+     * reports hidden bars as no insets whatever the flag.
      */
     @SuppressWarnings("deprecation")
     private static void clearStableLayout(View decorView) {
