@@ -34,28 +34,17 @@ const gradleValue = (file, name) => {
 };
 const variables = join(root, 'android', 'variables.gradle');
 
-function fetchCordova(version, into) {
+/** One folder of an npm package, unpacked into `into` (the package itself is not kept). */
+function fetchNpmPackage(name, version, folder, into) {
   rmSync(into, { recursive: true, force: true });
   mkdirSync(into, { recursive: true });
-  const packed = run('npm', ['pack', `cordova-android@${version}`, '--pack-destination', into, '--silent'])
+  const packed = run('npm', ['pack', `${name}@${version}`, '--pack-destination', into, '--silent'])
     .trim()
     .split('\n')
     .at(-1);
-  run('tar', ['-xzf', join(into, packed), '-C', into, 'package/framework/src']);
-  return `cordova-android ${version}`;
-}
-
-/** The JVM compiler distribution of Kotlin, from the npm registry, at the plugin's Kotlin version. */
-function fetchKotlin(version, into) {
-  rmSync(into, { recursive: true, force: true });
-  mkdirSync(into, { recursive: true });
-  const packed = run('npm', ['pack', `kotlin-compiler@${version}`, '--pack-destination', into, '--silent'])
-    .trim()
-    .split('\n')
-    .at(-1);
-  run('tar', ['-xzf', join(into, packed), '-C', into, 'package/lib']);
+  run('tar', ['-xzf', join(into, packed), '-C', into, `package/${folder}`]);
   rmSync(join(into, packed));
-  return `kotlin-compiler ${version}`;
+  return `${name} ${version}`;
 }
 
 /** Capacitor's resource class, as the Android build would generate it from its resources. */
@@ -160,12 +149,20 @@ export function checkAndroid() {
       : `${fetchDebianPackages({ suite: NEW_SUITE, into: trixie, withDependencies: AAPT_PACKAGES }).length} packages`,
   );
   step("Cordova's framework sources", () =>
-    existsSync(cordovaSources) ? 'cached' : fetchCordova(cordovaVersion, cordova),
+    existsSync(cordovaSources)
+      ? 'cached'
+      : fetchNpmPackage('cordova-android', cordovaVersion, 'framework/src', cordova),
   );
+  // The JVM compiler distribution of Kotlin, at the version the plugin's build names.
   step('the Kotlin compiler', () =>
     existsSync(join(kotlin, 'kotlin-compiler.jar'))
       ? 'cached'
-      : fetchKotlin(kotlinVersion, join(cache, `kotlin-compiler-${kotlinVersion}`)),
+      : fetchNpmPackage(
+          'kotlin-compiler',
+          kotlinVersion,
+          'lib',
+          join(cache, `kotlin-compiler-${kotlinVersion}`),
+        ),
   );
 
   rmSync(build, { recursive: true, force: true });
