@@ -14,7 +14,10 @@ export function HelpPageHeader({ title, onBack }: { title: string; onBack: () =>
             <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="help-page-title">{title}</IonTitle>
+        {/* The page's name is its heading for a screen reader's list of headings. */}
+        <IonTitle className="help-page-title" role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

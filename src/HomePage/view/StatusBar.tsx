@@ -19,9 +19,15 @@ import './StatusBar.css';
 export function Top_widegt({
   state,
   query,
+  onlyDisconnect = false,
 }: {
   readonly state: _HDesignState;
   readonly query: ScalingQuery;
+  /**
+   * While the prompt to turn the device covers the page: every part but Disconnect takes no touch
+   * or key and is not read out, and Disconnect is drawn above the prompt.
+   */
+  readonly onlyDisconnect?: boolean;
 }) {
   const sizes = {
     '--status-unit-25': `${query.scaleUnits(25)}px`,
@@ -35,7 +41,7 @@ export function Top_widegt({
   const room = query.longSide;
   return (
     <div className="status-bar" style={sizes}>
-      <div className="status-bar__third status-bar__readings">
+      <div className="status-bar__third status-bar__readings" inert={onlyDisconnect}>
         <div className="status-bar__half">
           <div className="status-bar__spacer" />
           <div className="status-bar__group">
@@ -58,7 +64,7 @@ export function Top_widegt({
           </div>
         </div>
       </div>
-      <div className="status-bar__third status-bar__centre">
+      <div className="status-bar__third status-bar__centre" inert={onlyDisconnect}>
         <div className="status-bar__gap-8" />
         <div className="status-bar__logo">
           <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
@@ -66,17 +72,26 @@ export function Top_widegt({
         <p className="status-bar__ready">{text('status.ready')}</p>
       </div>
       <div className="status-bar__third status-bar__icons">
-        <StatusIcon label={text('status.datasheet')} onTap={() => state.openDatasheet()}>
+        <StatusIcon
+          label={text('status.datasheet')}
+          onTap={() => state.openDatasheet()}
+          inert={onlyDisconnect}
+        >
           <TintedPicture src="assets/about.png" />
         </StatusIcon>
         {/* Not caught: a website that cannot be opened goes to the general error report. */}
-        <StatusIcon label={text('status.website')} onTap={() => void state.openWebsite()}>
+        <StatusIcon
+          label={text('status.website')}
+          onTap={() => void state.openWebsite()}
+          inert={onlyDisconnect}
+        >
           <TintedPicture src="assets/web.png" />
         </StatusIcon>
         <StatusIcon
           label={text('status.disconnect')}
           onTap={() => void state.onDisconnectIcon()}
           modifier="disconnect"
+          abovePrompt={onlyDisconnect}
         >
           <BluetoothOffGlyph size={iconSize} />
         </StatusIcon>
@@ -108,17 +123,24 @@ function StatusIcon({
   label,
   onTap,
   modifier,
+  inert = false,
+  abovePrompt = false,
   children,
 }: {
   readonly label: string;
   readonly onTap: () => void;
   readonly modifier?: string;
+  readonly inert?: boolean;
+  readonly abovePrompt?: boolean;
   readonly children: ReactNode;
 }) {
   const tap = useTap(onTap);
   const className = modifier ? `status-bar__icon status-bar__icon--${modifier}` : 'status-bar__icon';
   return (
-    <div className="status-bar__cell">
+    <div
+      className={abovePrompt ? 'status-bar__cell status-bar__cell--above-prompt' : 'status-bar__cell'}
+      inert={inert}
+    >
       <div className="status-bar__spacer" />
       <button type="button" className={`${className} touch-area-44`} aria-label={label} {...tap}>
         {children}
