@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { AccessibilityProbe } from './support/accessibility';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import {
   bluetoothOff,
@@ -28,16 +29,23 @@ const windows = [
   { width: 768, height: 1024 },
 ] as const;
 
-/** Inside the switch box: the labels and the switches' tracks side by side, off the box's border. */
+/**
+ * Inside the switch box: the labels and the switches' tracks side by side, off the box's border; a
+ * tap on a label works no switch.
+ */
 const switchBox: PageParts = {
   drawn: ['.switch-box__label', '.control-switch__track'],
-  controls: [],
+  controls: ['.control-switch'],
+  passive: ['.switch-box__label'],
 };
 
+/** Upright: the prompt, and above it the status bar's Disconnect, still in reach. */
 const turnPrompt: PageParts = {
-  drawn: ['.turn-device__picture', '.turn-device__sentence', '.turn-device__hint'],
-  controls: [],
+  drawn: ['.turn-device__picture', '.turn-device__sentence', '.status-bar__icon--disconnect > *'],
+  controls: ['.status-bar__icon--disconnect'],
 };
+const WIDEN_WINDOW = 'On a computer, make the window wider than it is tall.';
+const NO_WEB_BLUETOOTH = 'This browser cannot reach a micro:bit. Open this page in Chrome or Edge.';
 
 /**
  * The room the labels keep from the switch box's inner border, in scale units, on windows squarer
@@ -75,6 +83,19 @@ for (const size of windows) {
       await expectNoFaults(page, 'Bluetooth-off screen', bluetoothOff);
     });
 
+    test('the Bluetooth-off screen of a browser without Web Bluetooth fits, its browsers named', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      // Chromium without its experimental features has no Web Bluetooth here, as Firefox has none.
+      await page.goto('/?ble=web');
+      await expect(page.getByText(NO_WEB_BLUETOOTH)).toBeVisible();
+      await expectNoFaults(page, 'Bluetooth-off screen', {
+        ...bluetoothOff,
+        drawn: [...bluetoothOff.drawn, '.bluetooth-off-screen__browser'],
+      });
+    });
+
     test('every page fits, and every control takes touches in 44 x 44 pixels', async ({ page }) => {
       await page.clock.install();
       await page.goto('/');
@@ -92,9 +113,18 @@ for (const size of windows) {
       const prompt = control.getByRole('status').filter({ hasText: 'Turn your device on its side' });
       if (upright) {
         await expect(prompt).toBeVisible();
+        // In a computer's browser the window can be made wider instead.
+        await expect(prompt.getByText(WIDEN_WINDOW)).toBeVisible();
         await expectNoFaults(page, 'turn prompt', turnPrompt);
-        // The page beneath takes nothing while the prompt covers it.
-        await expect(control.locator('.hdesign__column')).toHaveAttribute('inert');
+        // The page beneath takes nothing while the prompt covers it, but for Disconnect above it.
+        expect(await new AccessibilityProbe(page).controls()).toEqual([
+          { role: 'button', name: 'Disconnect' },
+        ]);
+        await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+        // The overlay wins: the prompt waits, and the two are never drawn one on the other.
+        await expect(control.locator('.disconnect-overlay')).toBeVisible();
+        await expect(prompt).toHaveCount(0);
+        await expectNoFaults(page, 'disconnect overlay', disconnectOverlay);
         return;
       }
       await expect(prompt).toHaveCount(0);
@@ -165,6 +195,68 @@ test.describe('turning the window upright', () => {
     await expect.poll(frames).toEqual(['C#', 'f#', 's#', 'l#', 's#']);
   });
 });
+
+test.describe('on an upright phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+  for (const os of ['web', 'android'] as const) {
+    test(`${os === 'web' ? "in the phone's browser" : 'in the app'} the prompt asks only to turn the device`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto(appAddress({ os }));
+      await page.waitForFunction(() => window.microbitSimulator !== undefined);
+      await page.clock.fastForward(PAST_SPLASH_MS);
+      await page
+        .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
+        .getByRole('button', { name: 'CONNECT', exact: true })
+        .tap();
+      const prompt = page.locator('[data-page="HDesign"]').getByRole('status').filter({
+        hasText: 'Turn your device on its side',
+      });
+      await expect(prompt).toBeVisible();
+      await expect(page.getByText(WIDEN_WINDOW)).toHaveCount(0);
+    });
+  }
+});
+
+for (const viewport of [
+  { width: 800, height: 360 },
+  { width: 360, height: 800 },
+]) {
+  test(`at ${viewport.width} x ${viewport.height} "Ready" shows over the disconnect overlay`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    await page.goto(appAddress());
+    await page.waitForFunction(() => window.microbitSimulator !== undefined);
+    await page.clock.fastForward(PAST_SPLASH_MS);
+    const connect = page
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
+      .getByRole('button', { name: 'CONNECT', exact: true });
+    await expect(connect).toBeVisible();
+    // From here on the page's time stands still: the toast stays as long as the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await connect.click();
+    const control = page.locator('[data-page="HDesign"]');
+    await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    await expect(control.locator('.disconnect-overlay')).toBeVisible();
+    await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
+    // What the browser finds at the toast's middle, as if the toast took touches: it is drawn on top.
+    const onTop = await page.evaluate(() => {
+      const toast = document.querySelector<HTMLElement>('.app-toast > *');
+      const layer = toast?.closest<HTMLElement>('.app-toast-layer');
+      if (!toast || !layer) throw new Error('no toast');
+      const box = toast.getBoundingClientRect();
+      layer.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      layer.style.pointerEvents = '';
+      return hit !== null && toast.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  });
+}
 
 /**
  * Phones whose camera cutout, rounded corners or home indicator take an edge of the window: in

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useText } from '../../i18n/useText';
+import { useIsTopPage } from '../../nav/NavStackView';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
 import { useTap } from '../../shared/useTap';
@@ -37,6 +38,7 @@ export function Top_widegt({
   } satisfies CSSProperties;
   const iconSize = query.scaleUnits(25);
   const text = useText();
+  const datasheetIcon = useReturnedFocus();
   // The readings' room changes with the window: measured again when it does.
   const room = query.longSide;
   return (
@@ -74,8 +76,12 @@ export function Top_widegt({
       <div className="status-bar__third status-bar__icons">
         <StatusIcon
           label={text('status.datasheet')}
-          onTap={() => state.openDatasheet()}
+          onTap={() => {
+            datasheetIcon.leaving();
+            state.openDatasheet();
+          }}
           inert={onlyDisconnect}
+          buttonRef={datasheetIcon.ref}
         >
           <TintedPicture src="assets/about.png" />
         </StatusIcon>
@@ -98,6 +104,27 @@ export function Top_widegt({
       </div>
     </div>
   );
+}
+
+/**
+ * The focus back on the icon that opened a page over this one, once that page has closed, so a
+ * keyboard or a screen reader goes on from where the user was (rather than from the document's start).
+ */
+function useReturnedFocus(): { ref: RefObject<HTMLButtonElement | null>; leaving: () => void } {
+  const isTop = useIsTopPage();
+  const ref = useRef<HTMLButtonElement>(null);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!isTop || !left.current) return;
+    left.current = false;
+    ref.current?.focus();
+  }, [isTop]);
+  return {
+    ref,
+    leaving: () => {
+      left.current = true;
+    },
+  };
 }
 
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
@@ -125,6 +152,7 @@ function StatusIcon({
   modifier,
   inert = false,
   abovePrompt = false,
+  buttonRef,
   children,
 }: {
   readonly label: string;
@@ -132,6 +160,7 @@ function StatusIcon({
   readonly modifier?: string;
   readonly inert?: boolean;
   readonly abovePrompt?: boolean;
+  readonly buttonRef?: RefObject<HTMLButtonElement | null>;
   readonly children: ReactNode;
 }) {
   const tap = useTap(onTap);
@@ -142,7 +171,13 @@ function StatusIcon({
       inert={inert}
     >
       <div className="status-bar__spacer" />
-      <button type="button" className={`${className} touch-area-44`} aria-label={label} {...tap}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={`${className} touch-area-44`}
+        aria-label={label}
+        {...tap}
+      >
         {children}
       </button>
     </div>

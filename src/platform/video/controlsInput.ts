@@ -105,3 +105,56 @@ export function closeMenuOnSpeedChoice(
     speeds.removeEventListener('keydown', onChoice);
   };
 }
+
+/** The attribute that hides the player's hover tooltips while a finger works it. */
+const TOUCH_ATTRIBUTE = 'data-touch-input';
+
+/**
+ * A touch screen has no hover: the browser keeps a tapped button hovered (and focused) after the
+ * finger has lifted, which would leave its tooltip ("Pause", "Unmute") on the picture. While the
+ * last input was a finger the tooltips stay hidden; a mouse or a key brings them back.
+ */
+export function hideTooltipsOnTouch(controller: HTMLElement): () => void {
+  const onPointer = (event: Event) => {
+    if (event instanceof PointerEvent)
+      controller.toggleAttribute(TOUCH_ATTRIBUTE, event.pointerType === 'touch');
+  };
+  const onKey = () => controller.removeAttribute(TOUCH_ATTRIBUTE);
+  controller.addEventListener('pointerdown', onPointer, { capture: true });
+  controller.addEventListener('keydown', onKey, { capture: true });
+  return () => {
+    controller.removeEventListener('pointerdown', onPointer, { capture: true });
+    controller.removeEventListener('keydown', onKey, { capture: true });
+    controller.removeAttribute(TOUCH_ATTRIBUTE);
+  };
+}
+
+/** Where a scrolling list has more than it shows: below, above, both or neither. */
+const MORE_ATTRIBUTE = 'data-more';
+
+/**
+ * Marks the speed list with where it has speeds out of sight, so its style shows that it scrolls
+ * (a fade at that edge) on a player too short for all eight. The player's menu scrolls its entries
+ * inside its own shadow root, in its default slot.
+ */
+export function markMoreToScroll(list: HTMLElement): () => void {
+  const scroller = list.shadowRoot?.querySelector<HTMLElement>('slot:not([name])');
+  if (!scroller) return () => {};
+  const update = () => {
+    const above = scroller.scrollTop > 1;
+    const below = scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+    const more = above && below ? 'both' : above ? 'above' : below ? 'below' : null;
+    if (more) list.setAttribute(MORE_ATTRIBUTE, more);
+    else list.removeAttribute(MORE_ATTRIBUTE);
+  };
+  const resize = new ResizeObserver(update);
+  resize.observe(scroller);
+  scroller.addEventListener('scroll', update, { passive: true });
+  list.addEventListener('toggle', update);
+  update();
+  return () => {
+    resize.disconnect();
+    scroller.removeEventListener('scroll', update);
+    list.removeEventListener('toggle', update);
+  };
+}
