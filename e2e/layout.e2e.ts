@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { AccessibilityProbe } from './support/accessibility';
+import { HelpApp } from './support/helpPages';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import {
   bluetoothOff,
@@ -67,6 +68,64 @@ const disconnectOverlay: PageParts = {
 const videoFillingTheWindow: PageParts = { drawn: playerControls, controls: [] };
 const playButton: PageParts = { drawn: ['.video-centre-button'], controls: [] };
 
+/** The video's drawn header: its top 78 of 720 rows (tools/assets/video.mjs). */
+const VIDEO_HEADER_SHARE = 78 / 720;
+
+/**
+ * What the player does wrong over its picture: a control over the video's drawn header, and a time
+ * display with neither a backing nor a shadow (white on the video's light grey).
+ */
+function playerFaults(player: Locator): Promise<string[]> {
+  return player.evaluate((element, headerShare) => {
+    const faults: string[] = [];
+    const frame = element.getBoundingClientRect();
+    const headerBottom = frame.top + frame.height * headerShare;
+    for (const control of element.querySelectorAll(
+      'media-control-bar, [role="button"], button, media-time-range',
+    )) {
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+      if (shown && !control.closest('[slot="centered-chrome"]') && box.top < headerBottom - 0.5)
+        faults.push(
+          `${control.tagName.toLowerCase()} covers the header: ${Math.round(box.top)} < ${Math.round(headerBottom)}`,
+        );
+    }
+    const time = element.querySelector('media-time-display');
+    if (time) {
+      const style = getComputedStyle(time);
+      const backed = style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent';
+      if (!backed && style.textShadow === 'none')
+        faults.push('the time display has neither a backing nor a shadow');
+    }
+    return faults;
+  }, VIDEO_HEADER_SHARE);
+}
+
+/**
+ * The open speed list: it lies in the player and either shows all eight speeds or marks, with a fade
+ * at its edge, that it scrolls to the rest.
+ */
+async function speedListFaults(
+  video: Awaited<ReturnType<HelpApp['openVideoFromHelpIcon']>>,
+): Promise<string[]> {
+  const player = await video.settledBox(video.player);
+  const list = await video.settledBox(video.speedList);
+  const faults: string[] = [];
+  if (list.y < player.y - 0.5 || list.y + list.height > player.y + player.height + 0.5)
+    faults.push(`the list (${Math.round(list.y)} to ${Math.round(list.y + list.height)}) leaves the player`);
+  const speeds = video.player.getByRole('menuitemradio');
+  const outside: string[] = [];
+  for (const speed of await speeds.all()) {
+    const box = await speed.boundingBox();
+    if (!box || box.y < list.y - 0.5 || box.y + box.height > list.y + list.height + 0.5)
+      outside.push((await speed.textContent()) ?? '');
+  }
+  const fade = await video.speedList.evaluate((element) => getComputedStyle(element).maskImage);
+  if (outside.length > 0 && fade === 'none')
+    faults.push(`${outside.join(', ')} out of sight, with no sign that the list scrolls`);
+  return faults;
+}
+
 async function expectNoFaults(page: Page, what: string, parts: PageParts, insets?: Insets) {
   expect(await layoutFaults(page, parts, insets), what).toEqual([]);
 }
@@ -94,6 +153,17 @@ for (const size of windows) {
         ...bluetoothOff,
         drawn: [...bluetoothOff.drawn, '.bluetooth-off-screen__browser'],
       });
+    });
+
+    test("the help player keeps off the video's header, its time reads on any frame, and its speed list fits or shows that it scrolls", async ({
+      page,
+    }) => {
+      const app = await HelpApp.open(page);
+      const video = await app.openVideoFromHelpIcon();
+      await video.loaded();
+      expect(await playerFaults(video.player)).toEqual([]);
+      await video.openSpeeds();
+      expect(await speedListFaults(video)).toEqual([]);
     });
 
     test('every page fits, and every control takes touches in 44 x 44 pixels', async ({ page }) => {
@@ -144,9 +214,17 @@ for (const size of windows) {
         );
         if (!box || !c || !d) throw new Error('no switch box');
         const unit = Math.min(window.innerWidth, window.innerHeight) / 350;
-        return { c: c.left - box.left - 2, d: box.right - 2 - d.right, wanted: unit * units };
+        // The switch's 44 pixels of touch come first: where its half has no room for them beside
+        // the label, the label moves nearer the border.
+        const half = (box.width - 4) / 2;
+        return {
+          c: c.left - box.left - 2,
+          d: box.right - 2 - d.right,
+          wanted: Math.max(0, Math.min(unit * units, half - c.width - 44)),
+        };
       }, LABEL_ROOM_UNITS);
-      if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 0.5);
+      // Within a pixel: the style sheet can only estimate the letter's width.
+      if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 1);
       else expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(0);
 
       await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
@@ -235,11 +313,11 @@ for (const viewport of [
     const connect = page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: 'CONNECT', exact: true });
-    await expect(connect).toBeVisible();
-    // From here on the page's time stands still: the toast stays as long as the test looks.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await connect.click();
     const control = page.locator('[data-page="HDesign"]');
+    await expect(control).toBeVisible();
+    // From here on the page's time stands still: the toast stays as long as the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
     await expect(control.locator('.disconnect-overlay')).toBeVisible();
     await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
@@ -257,6 +335,21 @@ for (const viewport of [
     expect(onTop).toBe(true);
   });
 }
+
+test.describe('the help player filling an upright phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+
+  test('keeps off the header, and its speed list fits or shows that it scrolls', async ({ page }) => {
+    const app = await HelpApp.open(page, { os: 'android' });
+    const video = await app.openVideoFromHelpIcon();
+    await video.loaded();
+    await video.tapAt(await video.centreOf(video.fullScreenButton));
+    await expect(video.leaveFullScreenButton).toBeVisible();
+    expect(await playerFaults(video.player)).toEqual([]);
+    await video.openSpeeds();
+    expect(await speedListFaults(video)).toEqual([]);
+  });
+});
 
 /**
  * Phones whose camera cutout, rounded corners or home indicator take an edge of the window: in

@@ -119,12 +119,21 @@ export function hideTooltipsOnTouch(controller: HTMLElement): () => void {
     if (event instanceof PointerEvent)
       controller.toggleAttribute(TOUCH_ATTRIBUTE, event.pointerType === 'touch');
   };
+  // The mouse events a browser makes up after a tap carry no pointer events: a mouse's own move does.
+  const onMove = (event: Event) => {
+    if (event instanceof PointerEvent && event.pointerType === 'mouse')
+      controller.removeAttribute(TOUCH_ATTRIBUTE);
+  };
   const onKey = () => controller.removeAttribute(TOUCH_ATTRIBUTE);
-  controller.addEventListener('pointerdown', onPointer, { capture: true });
-  controller.addEventListener('keydown', onKey, { capture: true });
+  const bindings = [
+    ['pointerdown', onPointer],
+    ['pointermove', onMove],
+    ['keydown', onKey],
+  ] as const;
+  for (const [type, listener] of bindings) controller.addEventListener(type, listener, { capture: true });
   return () => {
-    controller.removeEventListener('pointerdown', onPointer, { capture: true });
-    controller.removeEventListener('keydown', onKey, { capture: true });
+    for (const [type, listener] of bindings)
+      controller.removeEventListener(type, listener, { capture: true });
     controller.removeAttribute(TOUCH_ATTRIBUTE);
   };
 }
