@@ -88,7 +88,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(app.controlPage).toMatchAriaSnapshot(`
       - main:
         - heading "Remote control" [level=1]
-        - status "Visibility"
+        - status "Light level"
         - button "Temperature"
         - status "Temperature reading"
         - img "Logo"
