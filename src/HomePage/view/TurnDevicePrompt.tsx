@@ -10,7 +10,7 @@ import './TurnDevicePrompt.css';
  */
 function useResizableWindow(): boolean {
   const { os } = usePlatform();
-  return os === OperatingSystem.web && window.matchMedia('(hover: hover) and (pointer: fine)').matches;
+  return os === OperatingSystem.web && window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true;
 }
 
 /**
