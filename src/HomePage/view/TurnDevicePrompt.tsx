@@ -10,7 +10,9 @@ import './TurnDevicePrompt.css';
  */
 function useResizableWindow(): boolean {
   const { os } = usePlatform();
-  return os === OperatingSystem.web && window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true;
+  return (
+    os === OperatingSystem.web && window.matchMedia?.('(hover: hover) and (pointer: fine)').matches === true
+  );
 }
 
 /**
