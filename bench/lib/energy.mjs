@@ -196,9 +196,15 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
 
     await scanScreen(page).getByRole('button', { name: 'Help video' }).tap();
     const player = page.locator('[data-page="MyApp99"] media-controller');
-    await page.waitForFunction(() => document.querySelector('media-controller video')?.readyState > 0, null, {
-      polling: 100,
-    });
+    // Paused, once the video has what it fetches before it plays (its loading is work of its own).
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('media-controller video');
+        return video?.readyState > 0 && video.networkState !== HTMLMediaElement.NETWORK_LOADING;
+      },
+      null,
+      { polling: 100, timeout: 30_000 },
+    );
     await settle();
     await visit('helpPaused');
     await player.locator('video').evaluate((video) => {
