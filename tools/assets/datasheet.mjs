@@ -5,23 +5,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assetPath, t } from './language.mjs';
-import {
-  circle,
-  colours,
-  fittedText,
-  fonts,
-  group,
-  image,
-  join2,
-  line,
-  paragraph,
-  polyline,
-  rect,
-  render,
-  scratchFile,
-  text,
-  textWidth,
-} from './mvg.mjs';
+import { circle, colours, fonts, group, image, join2, line, polyline, rect, render, scratchFile, textWidth } from './mvg.mjs';
 import {
   arrow,
   bluetoothRune,
@@ -35,6 +19,18 @@ import {
   phone,
   toggle,
 } from './parts.mjs';
+import {
+  beginDrawing,
+  finishDrawing,
+  fittedText,
+  minimumSize,
+  misfit,
+  outline,
+  paragraph,
+  tentatively,
+  text,
+  textFrame,
+} from './placedText.mjs';
 import {
   bluetoothOffScreen,
   busyScreen,
@@ -50,6 +46,10 @@ import {
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const W = 1200;
 const H = 675;
+// The English pages' smallest text is 14 px (the footer and page 4's captions), and their texts keep
+// 28 px from the sides (the header, the page number and the rules under the title and above the
+// footer), about 20 px from the top (the header) and 9 px from the bottom (the footer).
+const PAGE_RULES = { width: W, height: H, minSize: 14, margin: { left: 28, right: 28, top: 20, bottom: 9 } };
 const ink = colours.text;
 const grey = '#546E7A';
 
@@ -57,14 +57,16 @@ const grey = '#546E7A';
  * Draws a text block at its size, or smaller when its last line would come below `limit` (the
  * longer languages); `draw(size)` returns the drawing and the baseline of its last line.
  */
-function shrinkToFit(draw, size, limit) {
-  let drawn = draw(size);
-  for (
-    let smaller = size - 0.5;
-    limit !== undefined && drawn.last > limit && smaller >= size * 0.7;
-    smaller -= 0.5
-  )
-    drawn = draw(smaller);
+function shrinkToFit(draw, size, limit, s) {
+  const least = Math.max(size * 0.7, Math.min(size, minimumSize()));
+  // Only the size that is drawn in the end leaves its texts on the drawing's record.
+  let drawn = tentatively(() => draw(size));
+  for (let smaller = size - 0.5; limit !== undefined && drawn.last > limit && smaller >= least; smaller -= 0.5) {
+    drawn.discard();
+    drawn = tentatively(() => draw(smaller));
+  }
+  if (limit !== undefined && drawn.last > limit)
+    misfit(s, `its last line comes ${Math.round(drawn.last - limit)} px below its place at ${least} px`);
   return drawn;
 }
 
@@ -76,6 +78,7 @@ const body = (x, y, s, width, opts = {}) =>
     },
     opts.size ?? 18,
     opts.limit,
+    s,
   );
 
 /**
@@ -99,6 +102,7 @@ function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.ora
     },
     size,
     limit,
+    items.at(-1),
   );
 }
 
@@ -135,8 +139,11 @@ function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) 
 }
 
 /** Command text in a little key cap: "f" and so on. */
+const keyWidth = (s, size = 20) => Math.max(34, s.length * size * 0.68 + 18);
+
 function key(x, y, s, { size = 20, fill = colours.ink } = {}) {
-  const w = Math.max(34, s.length * size * 0.68 + 18);
+  const w = keyWidth(s, size);
+  textFrame(s, { left: x, right: x + w, top: y - size - 4, bottom: y + 10 });
   return {
     w,
     body: join2(
@@ -152,11 +159,15 @@ const ARROW_TURNS = { up: -90, down: 90, left: 180, right: 0 };
  * A key of the computer's keyboard, drawn as a light key with a lip, on the baseline y: a letter or
  * digit, or an arrow (`up`, `down`, `left`, `right`). Light, so it does not pass for a command.
  */
+const keyCapWidth = (label, size = 18) =>
+  ARROW_TURNS[label] === undefined ? Math.max(size + 14, label.length * size * 0.7 + 16) : size + 14;
+
 function keyCap(x, y, label, { size = 18 } = {}) {
   const h = size + 14;
   const turn = ARROW_TURNS[label];
-  const w = turn === undefined ? Math.max(h, label.length * size * 0.7 + 16) : h;
+  const w = keyCapWidth(label, size);
   const top = y - size - 4;
+  textFrame(label, { left: x, right: x + w, top, bottom: top + h + 3 });
   const face =
     turn === undefined
       ? text(x + w / 2, y + 1, label, { size, font: fonts.bold, fill: colours.ink, anchor: 'middle' })
@@ -190,10 +201,17 @@ function keyCap(x, y, label, { size = 18 } = {}) {
  * bold text.
  */
 function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
-  const line = inlineAt(x, y, parts, size, gap);
+  const line = tentatively(() => inlineAt(x, y, parts, size, gap));
   if (fit === undefined || line.right - x <= fit) return line;
-  // Too long in this language: the same line, smaller, so that it fits.
-  return inlineAt(x, y, parts, Math.floor(((size * fit) / (line.right - x)) * 10) / 10, gap);
+  // Too long in this language: the same line, smaller, so that it fits, but not below the minimum.
+  line.discard();
+  const smaller = Math.floor(((size * fit) / (line.right - x)) * 10) / 10;
+  const least = Math.min(size, minimumSize());
+  if (smaller < least) {
+    const first = parts.find((part) => typeof part === 'string') ?? '';
+    misfit(first, `its line of ${parts.length} parts needs ${Math.round(line.right - x)} px at ${size} px, its place is ${fit} px`);
+  }
+  return inlineAt(x, y, parts, Math.max(smaller, least), gap);
 }
 
 function inlineAt(x, y, parts, size, gap) {
@@ -248,7 +266,7 @@ function page1() {
         anchor: 'middle',
       }),
       group(bluetoothRune(36, { stroke: colours.blue, sw: 5 }), { x: 508, y: 281 }),
-      text(508, 400, 'Bluetooth LE', { size: 15, fill: grey, anchor: 'middle' }),
+      fittedText(508, 400, t('drawn.p1.bluetoothLe'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       fittedText(508, 418, t('drawn.p1.service'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       steps.map(([heading, note], i) => {
         const x = 40 + i * (stepW + 18);
@@ -325,9 +343,9 @@ function page3() {
     right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', t('drawn.p3.right')],
     down: [cx, cy + d, 90, 'b', t('drawn.p3.back')],
   };
-  const capW = keyCap(0, 0, 'up', { size: 18 }).w;
+  const capW = keyCapWidth('up', 18);
   const pad = Object.entries(discs).map(([arrowKey, [x, y, rot, cmd, meaning]]) => {
-    const k = key(0, 0, `"${cmd}"`, { size: 18 });
+    const k = { w: keyWidth(`"${cmd}"`, 18) };
     const vertical = rot === -90 || rot === 90;
     const lx = vertical ? x + 64 : rot === 0 ? x + d / 2 + 14 : x - d / 2 - 14 - k.w;
     const ly = y + 8;
@@ -411,7 +429,7 @@ function page3() {
     gap: 4,
     limit: 630,
   });
-  const stopKey = key(0, 0, '"s"', { size: 18 });
+  const stopKey = { w: keyWidth('"s"', 18) };
   return frame(
     3,
     t('drawn.p3.title'),
@@ -464,7 +482,7 @@ function page4() {
     ['"AU-1"', t('drawn.p4.hornLow'), '"AU1"', t('drawn.p4.hornHigh')],
     ['"AR-1"', t('drawn.p4.armLeft'), '"AR1"', t('drawn.p4.armRight')],
   ];
-  const digitW = keyCap(0, 0, '1', { size: 17 }).w;
+  const digitW = keyCapWidth('1', 17);
   const panel = join2(
     rect(px, 156, pw, 3 * rowH + 2 * 22 + 40, { fill: colours.orange, stroke: '#000000', sw: 2, r: 15 }),
     names.map(([l, lm, r, rm], i) => {
@@ -479,7 +497,7 @@ function page4() {
         fittedText(px + pw + 14 + 38, y + 66, rm, 140, { size: 14, fill: grey, anchor: 'middle' }),
         // The digit keys 1 to 6, outside the commands.
         keyCap(px - 14 - 84 - 12 - digitW, y + 40, String(i * 2 + 1), { size: 17 }).body,
-        keyCap(px + pw + 14 + key(0, 0, r, { size: 17 }).w + 12, y + 40, String(i * 2 + 2), { size: 17 })
+        keyCap(px + pw + 14 + keyWidth(r, 17) + 12, y + 40, String(i * 2 + 2), { size: 17 })
           .body,
       );
     }),
@@ -714,9 +732,15 @@ const pages = [page1, page2, page3, page4, page5, page6, page7];
 
 /** Draws the seven pages in the current language into its datasheet folder under `dir`. */
 export function makeDatasheet(dir) {
+  const faults = [];
   pages.forEach((page, i) => {
+    beginDrawing(`datasheet page ${i + 1}`, PAGE_RULES);
+    const drawing = page();
+    const found = finishDrawing();
+    faults.push(...found);
+    if (found.length > 0) return;
     const png = scratchFile(`sheet-${i + 1}.png`);
-    render(page(), W, H, png, { background: 'white' });
+    render(drawing, W, H, png, { background: 'white' });
     const out = assetPath(dir, join('datasheet', `${i + 1}.jpg`));
     mkdirSync(dirname(out), { recursive: true });
     execFileSync('convert', [
@@ -732,4 +756,5 @@ export function makeDatasheet(dir) {
     ]);
     console.log(`  ${out}: ${Math.round(statSync(out).size / 1024)} KB`);
   });
+  return faults;
 }

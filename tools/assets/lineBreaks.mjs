@@ -1,0 +1,117 @@
+// Where a drawn text may break into lines, by the rules of its language: the Unicode line breaking
+// algorithm (UAX #14, from `linebreak`) for every script, tailored the way a book in that language
+// is set. Japanese and Chinese break only between phrases (BudouX's model), never inside a word;
+// Korean only at its spaces, as its school books do; and no language starts a line with closing
+// punctuation, a closing quotation mark or an emoticon such as ":(".
+
+import { loadDefaultJapaneseParser, loadDefaultTraditionalChineseParser } from 'budoux';
+import { LineBreaker } from 'linebreak';
+
+const phraseParsers = {
+  ja: loadDefaultJapaneseParser,
+  'zh-TW': loadDefaultTraditionalChineseParser,
+};
+const loadedParsers = new Map();
+
+function phraseParser(language) {
+  const load = phraseParsers[language];
+  if (!load) return undefined;
+  if (!loadedParsers.has(language)) loadedParsers.set(language, load());
+  return loadedParsers.get(language);
+}
+
+// An emoticon such as ":(" or ";-)" is one word that belongs to the text before it.
+const EMOTICON = /^[:;]-?[()DPp]/u;
+// Closing punctuation and quotation marks that end what comes before them (French "»" included).
+const CLOSING = /^[»”’)\]}.,;:!?…、。，．！？：；」』）〕】〉》]/u;
+// A line never ends on an opening bracket or quotation mark.
+const OPENING = /[«“„‘(「『（〔【〈《[]\s*$/u;
+const SPACE_AT_END = /[ \t]$/u;
+
+/** The positions (in UTF-16 units) where UAX #14 allows a break, and where a line must break. */
+function unicodeBreaks(s) {
+  const allowed = [];
+  const required = new Set();
+  for (const { position, required: must } of new LineBreaker(s)) {
+    if (position >= s.length) continue;
+    allowed.push(position);
+    if (must) required.add(position);
+  }
+  return { allowed, required };
+}
+
+/** The positions between the phrases of a Japanese or Chinese text. */
+function phraseBoundaries(s, language) {
+  const parser = phraseParser(language);
+  if (!parser) return undefined;
+  const boundaries = new Set();
+  let at = 0;
+  for (const phrase of parser.parse(s)) {
+    at += phrase.length;
+    boundaries.add(at);
+  }
+  return boundaries;
+}
+
+/** Whether this language's rules keep a break that UAX #14 allows at `position`. */
+function keepsBreak(s, position, language, phrases) {
+  const before = s.slice(0, position);
+  const after = s.slice(position);
+  if (EMOTICON.test(after) || CLOSING.test(after) || OPENING.test(before)) return false;
+  // The inside of an emoticon, as ":" | "(" would be.
+  if (/[:;]-?$/u.test(before) && /^[()DPp]/u.test(after)) return false;
+  if (language === 'ko') return SPACE_AT_END.test(before);
+  if (phrases) return phrases.has(position) || SPACE_AT_END.test(before);
+  return true;
+}
+
+/**
+ * The pieces of a text between which a line may break, in order; joined, they give the text back.
+ * A piece that ends with "\n" must end its line.
+ */
+export function breakPieces(s, language) {
+  const { allowed, required } = unicodeBreaks(s);
+  const phrases = phraseBoundaries(s, language);
+  const pieces = [];
+  let start = 0;
+  for (const position of allowed) {
+    if (!required.has(position) && !keepsBreak(s, position, language, phrases)) continue;
+    pieces.push(s.slice(start, position));
+    start = position;
+  }
+  pieces.push(s.slice(start));
+  return pieces.filter((piece) => piece !== '');
+}
+
+/**
+ * Breaks a text into lines no wider than maxWidth as `measure` sizes them, at the places the
+ * language allows. A piece wider than maxWidth stays whole on its own line: the caller's check of
+ * the text's box reports it.
+ */
+export function wrapLines(s, maxWidth, measure, language) {
+  const lines = [];
+  let current = '';
+  for (const piece of breakPieces(s, language)) {
+    const candidate = current + piece;
+    if (current && measure(candidate.trimEnd()) > maxWidth) {
+      lines.push(current.trimEnd());
+      current = piece;
+    } else {
+      current = candidate;
+    }
+    if (current.endsWith('\n')) {
+      lines.push(current.trimEnd());
+      current = '';
+    }
+  }
+  if (current.trimEnd()) lines.push(current.trimEnd());
+  return lines;
+}
+
+/** What is wrong with a line's start or end by the rules above, or undefined. */
+export function badLineEdge(line) {
+  if (EMOTICON.test(line)) return `starts with the emoticon "${line.match(EMOTICON)[0]}"`;
+  if (CLOSING.test(line)) return `starts with "${line[0]}"`;
+  if (OPENING.test(line)) return `ends with "${line.trimEnd().at(-1)}"`;
+  return undefined;
+}
