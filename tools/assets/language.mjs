@@ -56,7 +56,8 @@ export function t(key, values) {
 export const drawingLanguage = () => current.language;
 
 /** The catalogue key a text of the current language came from (through `t`), if it did. */
-export function keyOf(text) {
+export function keyOf(drawn) {
+  const text = drawn.trim();
   if (keysOfTexts.has(text)) return keysOfTexts.get(text);
   // A line of a text broken at "\n", or a piece of it.
   if (text.length < 4) return undefined;

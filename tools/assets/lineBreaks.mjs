@@ -23,9 +23,19 @@ function phraseParser(language) {
 // An emoticon such as ":(" or ";-)" is one word that belongs to the text before it.
 const EMOTICON = /^[:;]-?[()DPp]/u;
 // Closing punctuation and quotation marks that end what comes before them (French "»" included).
+// German and Polish open with „ and close with “ (German) or ” (Polish): there “ closes.
 const CLOSING = /^[»”’)\]}.,;:!?…、。，．！？：；」』）〕】〉》]/u;
+const CLOSING_LOW_OPENED = /^[“”»’)\]}.,;:!?…]/u;
 // A line never ends on an opening bracket or quotation mark.
 const OPENING = /[«“„‘(「『（〔【〈《[]\s*$/u;
+const OPENING_LOW_OPENED = /[«„‚(]\s*$/u;
+const LOW_OPENED = new Set(['de', 'pl']);
+
+/** The closing and opening marks of a language. */
+const marks = (language) =>
+  LOW_OPENED.has(language)
+    ? { closing: CLOSING_LOW_OPENED, opening: OPENING_LOW_OPENED }
+    : { closing: CLOSING, opening: OPENING };
 const SPACE_AT_END = /[ \t]$/u;
 
 /** The positions (in UTF-16 units) where UAX #14 allows a break, and where a line must break. */
@@ -57,7 +67,8 @@ function phraseBoundaries(s, language) {
 function keepsBreak(s, position, language, phrases) {
   const before = s.slice(0, position);
   const after = s.slice(position);
-  if (EMOTICON.test(after) || CLOSING.test(after) || OPENING.test(before)) return false;
+  const { closing, opening } = marks(language);
+  if (EMOTICON.test(after) || closing.test(after) || opening.test(before)) return false;
   // The inside of an emoticon, as ":" | "(" would be.
   if (/[:;]-?$/u.test(before) && /^[()DPp]/u.test(after)) return false;
   if (language === 'ko') return SPACE_AT_END.test(before);
@@ -108,10 +119,11 @@ export function wrapLines(s, maxWidth, measure, language) {
   return lines;
 }
 
-/** What is wrong with a line's start or end by the rules above, or undefined. */
-export function badLineEdge(line) {
+/** What is wrong with a line's start or end by the language's rules above, or undefined. */
+export function badLineEdge(line, language) {
+  const { closing, opening } = marks(language);
   if (EMOTICON.test(line)) return `starts with the emoticon "${line.match(EMOTICON)[0]}"`;
-  if (CLOSING.test(line)) return `starts with "${line[0]}"`;
-  if (OPENING.test(line)) return `ends with "${line.trimEnd().at(-1)}"`;
+  if (closing.test(line)) return `starts with "${line[0]}"`;
+  if (opening.test(line)) return `ends with "${line.trimEnd().at(-1)}"`;
   return undefined;
 }

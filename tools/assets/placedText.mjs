@@ -5,7 +5,7 @@
 // screens, not texts to read: they use mvg.mjs's own helpers and are not checked.)
 
 import { drawingLanguage, keyOf } from './language.mjs';
-import { edgeDistances, layoutFaults, textBox } from './layoutCheck.mjs';
+import { layoutFaults, textBox } from './layoutCheck.mjs';
 import { badLineEdge, wrapLines } from './lineBreaks.mjs';
 import { fonts, text as mvgText, textWidth } from './mvg.mjs';
 
@@ -24,13 +24,6 @@ export function finishDrawing() {
   if (!open) return [];
   const { drawing, placed, outlines } = open;
   open = undefined;
-  if (process.env.LAYOUT_STATS) {
-    const real = placed.filter((p) => p.box);
-    const sizes = real.filter((p) => Number.isFinite(p.size)).map((p) => [p.size, p.text]).sort((a, b) => a[0] - b[0]);
-    const d = {};
-    for (const p of real) for (const [e, v] of Object.entries(edgeDistances(drawing, p.box))) if (!(e in d) || v < d[e][0]) d[e] = [Math.round(v*10)/10, p.text];
-    console.log(drawing.name, JSON.stringify(sizes.slice(0, 3)), JSON.stringify(d));
-  }
   return [...new Set(layoutFaults(drawing, placed, outlines))];
 }
 
@@ -67,8 +60,9 @@ function record(x, y, s, style, faults = [], key = keyOf(s)) {
  * A drawn box that belongs to a text, such as a key cap around its letter: it too keeps the margin
  * and crosses no outline.
  */
-export function textFrame(s, box) {
-  open?.placed.push({ key: keyOf(s), text: s, size: Number.POSITIVE_INFINITY, box, faults: [] });
+export function textFrame(s, box, owner, size = Number.POSITIVE_INFINITY) {
+  const key = owner ? `${keyOf(owner) ?? JSON.stringify(owner)} (its ${JSON.stringify(s)})` : keyOf(s);
+  open?.placed.push({ key, text: s, size, box, faults: [] });
 }
 
 /** A fault the layout itself found with a text (one that does not fit its place). */
@@ -78,7 +72,7 @@ export function misfit(s, fault) {
 
 /** A text whose baseline starts (or centres, or ends) at x, y. */
 export function text(x, y, s, style = {}) {
-  const edge = badLineEdge(s);
+  const edge = badLineEdge(s, drawingLanguage());
   record(x, y, s, style, edge ? [`a line ${edge}`] : []);
   return mvgText(x, y, s, style);
 }
@@ -112,7 +106,7 @@ export function paragraph(x, y, s, maxWidth, style = {}, lineHeight = (style.siz
   const key = keyOf(s);
   const body = lines.map((l, i) => {
     const faults = [];
-    const edge = badLineEdge(l);
+    const edge = badLineEdge(l, drawingLanguage());
     if (edge) faults.push(`a line ${edge}`);
     const width = textWidth(l, measureStyle);
     if (width > maxWidth + 0.5)
