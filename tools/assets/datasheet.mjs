@@ -76,7 +76,11 @@ function shrinkToFit(draw, size, limit, s) {
   const least = Math.max(size * 0.7, Math.min(size, minimumSize()));
   // Only the size that is drawn in the end leaves its texts on the drawing's record.
   let drawn = tentatively(() => draw(size));
-  for (let smaller = size - 0.5; limit !== undefined && drawn.last > limit && smaller >= least; smaller -= 0.5) {
+  for (
+    let smaller = size - 0.5;
+    limit !== undefined && drawn.last > limit && smaller >= least;
+    smaller -= 0.5
+  ) {
     drawn.discard();
     drawn = tentatively(() => draw(smaller));
   }
@@ -140,7 +144,13 @@ function frame(number, title, content) {
     outline({ kind: 'line', name: 'the rule under the title', from: [28, 140], to: [W - 28, 140], width: 3 }),
     line(28, 140, W - 28, 140, { stroke: '#FFCC80', sw: 3 }),
     content,
-    outline({ kind: 'line', name: 'the rule above the footer', from: [28, H - 36], to: [W - 28, H - 36], width: 2 }),
+    outline({
+      kind: 'line',
+      name: 'the rule above the footer',
+      from: [28, H - 36],
+      to: [W - 28, H - 36],
+      width: 2,
+    }),
     line(28, H - 36, W - 28, H - 36, { stroke: '#E0E0E0', sw: 2 }),
     text(28, H - 13, t('drawn.sheet.footer'), { size: 14, fill: '#9E9E9E' }),
     image(W - 28 - 66, H - 33, 66, 22, join(assets, 'logo.png')),
@@ -248,7 +258,10 @@ function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
   if (smaller < least) {
     const wide = tentatively(() => inlineAt(x, y, parts, least, gap, owner));
     wide.discard();
-    misfit(owner ?? '', `its line needs ${Math.round(wide.right - x)} px at the ${least} px minimum, its place is ${fit} px`);
+    misfit(
+      owner ?? '',
+      `its line needs ${Math.round(wide.right - x)} px at the ${least} px minimum, its place is ${fit} px`,
+    );
   }
   return inlineAt(x, y, parts, Math.max(smaller, least), gap, owner);
 }
@@ -311,7 +324,12 @@ function page1() {
         const x = 40 + i * (stepW + 18);
         const p = body(x + 16, 538, note, stepW - 30, { size: 16, limit: 618 });
         return join2(
-          panel(`step ${i + 1}'s card`, x, 470, stepW, 158, { fill: '#FFF3E0', stroke: '#FFCC80', sw: 2, r: 14 }),
+          panel(`step ${i + 1}'s card`, x, 470, stepW, 158, {
+            fill: '#FFF3E0',
+            stroke: '#FFCC80',
+            sw: 2,
+            r: 14,
+          }),
           numberBadge(x + 30, 502, String(i + 1), { r: 17, fill: colours.orange }),
           fittedText(x + 56, 509, heading, stepW - 66, { size: 19, font: fonts.bold, fill: colours.ink }),
           p.body,
@@ -480,12 +498,19 @@ function page3() {
       key(cx - stopKey.w / 2, cy + 4, '"s"', { size: 18, fill: colours.red }).body,
       fittedText(cx, cy + 30, t('drawn.p3.onLift'), 116, { size: 15, fill: grey, anchor: 'middle' }),
       // One line or two, across the left half of the page above the footer.
-      paragraph(335, 608, t('drawn.p3.holdToDrive'), 580, {
-        size: 17,
-        font: fonts.bold,
-        fill: colours.ink,
-        anchor: 'middle',
-      }, 23).body,
+      paragraph(
+        335,
+        608,
+        t('drawn.p3.holdToDrive'),
+        580,
+        {
+          size: 17,
+          font: fonts.bold,
+          fill: colours.ink,
+          anchor: 'middle',
+        },
+        23,
+      ).body,
       fittedText(tx, 436, t('drawn.p3.tapUp'), 510, { size: 18, font: fonts.bold, fill: colours.ink }),
       table,
       timeline,
@@ -545,8 +570,7 @@ function page4() {
         paragraph(px + pw + 14, y + 66, rm, 128, { size: 14, fill: grey }, 18).body,
         // The digit keys 1 to 6, outside the commands.
         keyCap(px - 14 - 84 - 12 - digitW, y + 40, String(i * 2 + 1), { size: 17 }).body,
-        keyCap(px + pw + 14 + keyWidth(r, 17) + 12, y + 40, String(i * 2 + 2), { size: 17 })
-          .body,
+        keyCap(px + pw + 14 + keyWidth(r, 17) + 12, y + 40, String(i * 2 + 2), { size: 17 }).body,
       );
     }),
   );
@@ -560,7 +584,12 @@ function page4() {
   const actions = join2(
     disc(212, 'A'),
     inlineLines(820, 206, pressRelease('A'), 36, W - 28 - 820),
-    panel('the switch box', sw.x, sw.y, sw.w, sw.h, { fill: colours.orange, stroke: '#000000', sw: 2, r: sw.h / 2 }),
+    panel('the switch box', sw.x, sw.y, sw.w, sw.h, {
+      fill: colours.orange,
+      stroke: '#000000',
+      sw: 2,
+      r: sw.h / 2,
+    }),
     text(sw.x + 26, sw.y + 49, 'C', { size: 28, fill: colours.white, anchor: 'middle' }),
     group(toggle(true), { x: sw.x + 66, y: sw.y + 38, s: 1.05 }),
     group(toggle(false), { x: sw.x + 122, y: sw.y + 38, s: 1.05 }),

@@ -17,7 +17,10 @@ export function textBox({ x, y, width, size, anchor = 'start' }) {
 
 const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 const contains = (outer, inner) =>
-  inner.left >= outer.left && inner.right <= outer.right && inner.top >= outer.top && inner.bottom <= outer.bottom;
+  inner.left >= outer.left &&
+  inner.right <= outer.right &&
+  inner.top >= outer.top &&
+  inner.bottom <= outer.bottom;
 
 /** Whether the segment from p to q passes through the box (Liang–Barsky clipping). */
 function segmentCrosses([x1, y1], [x2, y2], box) {
@@ -53,12 +56,19 @@ const px = (v) => `${Math.round(v * 10) / 10} px`;
 function crossing(box, outline) {
   switch (outline.kind) {
     case 'panel':
-      return overlaps(box, outline.box) && !contains(outline.box, box) ? `crosses ${outline.name}` : undefined;
+      return overlaps(box, outline.box) && !contains(outline.box, box)
+        ? `crosses ${outline.name}`
+        : undefined;
     case 'shape':
       return overlaps(box, outline.box) ? `is drawn over ${outline.name}` : undefined;
     case 'line': {
       const half = (outline.width ?? 0) / 2;
-      const wide = { left: box.left - half, right: box.right + half, top: box.top - half, bottom: box.bottom + half };
+      const wide = {
+        left: box.left - half,
+        right: box.right + half,
+        top: box.top - half,
+        bottom: box.bottom + half,
+      };
       return segmentCrosses(outline.from, outline.to, wide) ? `is crossed by ${outline.name}` : undefined;
     }
     default:

@@ -1,8 +1,9 @@
 // Where a drawn text may break into lines, by the rules of its language: the Unicode line breaking
-// algorithm (UAX #14, from `linebreak`) for every script, tailored the way a book in that language
-// is set. Japanese and Chinese break only between phrases (BudouX's model), never inside a word;
-// Korean only at its spaces, as its school books do; and no language starts a line with closing
-// punctuation, a closing quotation mark or an emoticon such as ":(".
+// algorithm (UAX #14, from `linebreak`) for every script, which already keeps closing punctuation,
+// closing quotation marks such as "»" and a ":" with what comes before them. Tailored the way a book
+// in each language is set: Japanese and Chinese break only between phrases (BudouX's model), never
+// inside a word; Korean only at its spaces, as its school books do; and an emoticon such as ":("
+// stays whole (UAX #14 would break between ":" and "(").
 
 import { loadDefaultJapaneseParser, loadDefaultTraditionalChineseParser } from 'budoux';
 import { LineBreaker } from 'linebreak';
@@ -20,10 +21,10 @@ function phraseParser(language) {
   return loadedParsers.get(language);
 }
 
-// An emoticon such as ":(" or ";-)" is one word that belongs to the text before it.
+// An emoticon such as ":(" or ";-)": a line that starts with one is a fault of the text's own breaks.
 const EMOTICON = /^[:;]-?[()DPp]/u;
-// Closing punctuation and quotation marks that end what comes before them (French "»" included).
-// German and Polish open with „ and close with “ (German) or ” (Polish): there “ closes.
+// Closing punctuation and quotation marks, which no line starts with, and opening ones, which no line
+// ends with (the check of lines broken by the text itself, at "\n"). German and Polish open with „ and close with “ (German) or ” (Polish): there “ closes.
 const CLOSING = /^[»”’)\]}.,;:!?…、。，．！？：；」』）〕】〉》]/u;
 const CLOSING_LOW_OPENED = /^[“”»’)\]}.,;:!?…]/u;
 // A line never ends on an opening bracket or quotation mark.
@@ -67,9 +68,6 @@ function phraseBoundaries(s, language) {
 function keepsBreak(s, position, language, phrases) {
   const before = s.slice(0, position);
   const after = s.slice(position);
-  const { closing, opening } = marks(language);
-  if (EMOTICON.test(after) || closing.test(after) || opening.test(before)) return false;
-  // The inside of an emoticon, as ":" | "(" would be.
   if (/[:;]-?$/u.test(before) && /^[()DPp]/u.test(after)) return false;
   if (language === 'ko') return SPACE_AT_END.test(before);
   if (phrases) return phrases.has(position) || SPACE_AT_END.test(before);

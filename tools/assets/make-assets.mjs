@@ -69,6 +69,8 @@ for (const name of wanted.length ? wanted : Object.keys(jobs)) {
   }
 }
 if (faults.length > 0) {
-  console.error(`\n${faults.length} texts do not fit (their pictures were not written):\n${faults.join('\n')}`);
+  console.error(
+    `\n${faults.length} texts do not fit (their pictures were not written):\n${faults.join('\n')}`,
+  );
   process.exitCode = 1;
 }

@@ -67,7 +67,13 @@ export function textFrame(s, box, owner, size = Number.POSITIVE_INFINITY) {
 
 /** A fault the layout itself found with a text (one that does not fit its place). */
 export function misfit(s, fault) {
-  open?.placed.push({ key: keyOf(s), text: s, size: Number.POSITIVE_INFINITY, box: undefined, faults: [fault] });
+  open?.placed.push({
+    key: keyOf(s),
+    text: s,
+    size: Number.POSITIVE_INFINITY,
+    box: undefined,
+    faults: [fault],
+  });
 }
 
 /** A text whose baseline starts (or centres, or ends) at x, y. */
@@ -90,7 +96,10 @@ export function fittedText(x, y, s, maxWidth, style = {}) {
   const least = Math.min(size, minimumSize());
   if (fitting < least) {
     const wide = textWidth(s, { size: least, font: style.font ?? fonts.sans });
-    misfit(s, `needs ${Math.round(wide)} px at the ${least} px minimum, its place is ${Math.round(maxWidth)} px wide`);
+    misfit(
+      s,
+      `needs ${Math.round(wide)} px at the ${least} px minimum, its place is ${Math.round(maxWidth)} px wide`,
+    );
     return text(x, y, s, { ...style, size: least });
   }
   return text(x, y, s, { ...style, size: fitting });
