@@ -29,5 +29,4 @@ export function textBox(at: {
   size: number;
   anchor?: 'start' | 'middle' | 'end' | undefined;
 }): Box;
-export function edgeDistances(drawing: Drawing, box: Box): Box;
 export function layoutFaults(drawing: Drawing, placed: Placed[], outlines?: Outline[]): string[];

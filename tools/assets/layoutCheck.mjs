@@ -77,7 +77,7 @@ function crossing(box, outline) {
 }
 
 /** How far a box lies from each edge of the drawing. */
-export const edgeDistances = (drawing, box) => ({
+const edgeDistances = (drawing, box) => ({
   left: box.left,
   right: drawing.width - box.right,
   top: box.top,
