@@ -38,6 +38,8 @@ const marks = (language) =>
     ? { closing: CLOSING_LOW_OPENED, opening: OPENING_LOW_OPENED }
     : { closing: CLOSING, opening: OPENING };
 const SPACE_AT_END = /[ \t]$/u;
+const HIRAGANA_END = /\p{Script=Hiragana}$/u;
+const HIRAGANA_START = /^\p{Script=Hiragana}/u;
 
 /** The positions (in UTF-16 units) where UAX #14 allows a break, and where a line must break. */
 function unicodeBreaks(s) {
@@ -70,6 +72,9 @@ function keepsBreak(s, position, language, phrases) {
   const after = s.slice(position);
   if (/[:;]-?$/u.test(before) && /^[()DPp]/u.test(after)) return false;
   if (language === 'ko') return SPACE_AT_END.test(before);
+  // BudouX's model parts some words written in hiragana (さが|すボタン): Japanese here never breaks
+  // between two hiragana, which only makes such a phrase longer.
+  if (language === 'ja' && HIRAGANA_END.test(before) && HIRAGANA_START.test(after)) return false;
   if (phrases) return phrases.has(position) || SPACE_AT_END.test(before);
   return true;
 }
