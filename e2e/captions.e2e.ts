@@ -4,7 +4,7 @@
  * controls let the captions down to the picture's foot, where the frames draw no text of their own.
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { Language } from '../src/i18n/languages';
+import { type Language, languages } from '../src/i18n/languages';
 import { PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { type Box, captionBoxes } from './support/captions';
 import { inLanguage } from './support/languages';
@@ -18,8 +18,8 @@ const WINDOWS = [
   [1280, 800],
 ] as const;
 
-/** The frames keep their own texts above this share of the picture's height (210 of 720). */
-const FREE_FOOT = 210 / 720;
+/** The frames keep their own texts above this share of the picture's height (232 of 720). */
+const FREE_FOOT = 232 / 720;
 
 async function openVideo(page: Page, language: Language): Promise<{ player: Locator; video: Locator }> {
   await page.clock.install();
@@ -57,6 +57,30 @@ async function settledCaptions(page: Page): Promise<Box[]> {
   return JSON.parse(last) as Box[];
 }
 
+/** Paused, the controls show: each cue in turn lies above the bar and below the picture's texts. */
+async function expectEveryCueClear(page: Page, player: Locator, video: Locator): Promise<void> {
+  const bar = await player.locator('.video-bottom-bar').boundingBox();
+  const picture = await video.boundingBox();
+  if (!bar || !picture) throw new Error('the player is not drawn');
+  const freeFrom = picture.y + picture.height * (1 - FREE_FOOT);
+  const times = await cueTimes(video);
+  expect(times.length).toBeGreaterThan(5);
+  for (const [start, end] of times) {
+    await video.evaluate(
+      (element: HTMLVideoElement, at) => {
+        element.currentTime = at;
+      },
+      (start + end) / 2,
+    );
+    for (const cue of await settledCaptions(page)) {
+      expect.soft(cue.bottom, `cue at ${start} s above the bar`).toBeLessThanOrEqual(bar.y + 0.5);
+      expect
+        .soft(cue.top, `cue at ${start} s below the picture's texts`)
+        .toBeGreaterThanOrEqual(freeFrom - 0.5);
+    }
+  }
+}
+
 for (const [width, height] of WINDOWS) {
   test(`at ${width} x ${height}, no caption lies on the controls or on the picture's texts`, async ({
     page,
@@ -64,28 +88,12 @@ for (const [width, height] of WINDOWS) {
     await page.setViewportSize({ width, height });
     // French: among the longest captions of the eleven languages.
     const { player, video } = await openVideo(page, 'fr');
+    await expectEveryCueClear(page, player, video);
+
+    // Playing, the controls hide after 3 seconds and the captions go down to the picture's foot.
     const bar = await player.locator('.video-bottom-bar').boundingBox();
     const picture = await video.boundingBox();
     if (!bar || !picture) throw new Error('the player is not drawn');
-    const freeFrom = picture.y + picture.height * (1 - FREE_FOOT);
-
-    // Paused, the controls show: each cue in turn lies above the bar.
-    for (const [start, end] of await cueTimes(video)) {
-      await video.evaluate(
-        (element: HTMLVideoElement, at) => {
-          element.currentTime = at;
-        },
-        (start + end) / 2,
-      );
-      for (const cue of await settledCaptions(page)) {
-        expect.soft(cue.bottom, `cue at ${start} s above the bar`).toBeLessThanOrEqual(bar.y + 0.5);
-        expect
-          .soft(cue.top, `cue at ${start} s below the picture's texts`)
-          .toBeGreaterThanOrEqual(freeFrom - 0.5);
-      }
-    }
-
-    // Playing, the controls hide after 3 seconds and the captions go down to the picture's foot.
     await video.evaluate((element: HTMLVideoElement) => {
       element.currentTime = 1;
       return element.play();
@@ -94,6 +102,17 @@ for (const [width, height] of WINDOWS) {
     await expect.poll(() => player.evaluate((element) => element.hasAttribute('userinactive'))).toBe(true);
     const [low] = await settledCaptions(page);
     expect(low?.bottom).toBeGreaterThan(bar.y + 0.5);
-    expect(low?.top).toBeGreaterThanOrEqual(freeFrom - 0.5);
+    expect(low?.top).toBeGreaterThanOrEqual(picture.y + picture.height * (1 - FREE_FOOT) - 0.5);
+  });
+}
+
+// In the smallest window, where the bar takes most of the picture, every language's captions.
+for (const language of languages) {
+  test(`in ${language} at 480 x 320, every cue sits above the controls and below the picture's texts`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 480, height: 320 });
+    const { player, video } = await openVideo(page, language);
+    await expectEveryCueClear(page, player, video);
   });
 }

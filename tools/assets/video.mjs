@@ -45,11 +45,12 @@ const FPS = 25;
 /**
  * The player lays its captions over the bottom of the picture, and lifts them above its control
  * bar while the controls show. The bar is 44 px high, 120 units of the frame in the smallest
- * window (480 x 320, where the video is 264 px high), and a caption of two lines (the most a cue
- * has, see captionCues.mjs) is 2 x 42 units high (the browser's captions are 5 % of the video's height,
- * 36 units, in lines of about 42): the frames draw no text in the lowest 210 units.
+ * window (480 x 320, where the video is 264 px high). A caption of two lines (the most a cue has,
+ * see captionCues.mjs) is 5 % of the video's height a line, 36 units, in lines of about 42 units,
+ * and 52 in Chinese, Japanese and Korean, whose fonts have taller lines: 104 units at most. The
+ * frames draw no text in the lowest 232 units.
  */
-const CAPTIONS_BAND = 210;
+const CAPTIONS_BAND = 232;
 // The English frames' smallest text is 20 units (the app's name in the bar), their texts keep 40
 // units from the sides and 26 from the top (the bar's title).
 const FRAME_RULES = {
@@ -94,7 +95,7 @@ function handPath(t, { from, to, enter, arrive, leave, gone }) {
 
 // The phone of the stage, and where a point of its screen lies on the frame.
 // Its bottom edge stays above the captions' band.
-const phoneAt = { x: 420, y: 100, s: 0.93 };
+const phoneAt = { x: 466, y: 100, s: 0.88 };
 const onScreen = ([sx, sy]) => [phoneAt.x + (40 + sx) * phoneAt.s, phoneAt.y + (40 + sy) * phoneAt.s];
 const phoneStage = (screen) => group(phone(screen), phoneAt);
 const offFrame = [1320, 820];
