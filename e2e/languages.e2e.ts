@@ -146,12 +146,24 @@ test.describe('the Bluetooth-off screen in a 800 x 360 window', () => {
   // The states whose sentence a language may write whole; "off" is looked at with every page above.
   const states = ['unknown', 'unavailable', 'unauthorized', 'turningOn', 'turningOff'] as const;
   for (const language of languages) {
-    test(`${language}: the sentence of every state of the adapter shows whole`, async ({ page }) => {
+    test(`${language}: the sentence of every state of the adapter shows whole, and the browsers that reach a micro:bit`, async ({
+      page,
+    }) => {
       for (const adapter of states) {
         await page.goto(inLanguage(language, appAddress({ adapter })));
         await expect(page.locator('.bluetooth-off-screen__state')).toBeVisible();
         await expectWhole(page, `Bluetooth-off screen, ${adapter}`, bluetoothOff, ownTexts.bluetoothOff);
       }
+      // Chromium without its experimental features has no Web Bluetooth, as Firefox and Safari have none.
+      await page.goto(inLanguage(language, '/?ble=web'));
+      const browsers = page.locator('.bluetooth-off-screen__browser');
+      await expect(browsers).toHaveText(say(language, 'offScreen.noWebBluetooth'));
+      await expectWhole(
+        page,
+        'Bluetooth-off screen without Web Bluetooth',
+        { ...bluetoothOff, drawn: [...bluetoothOff.drawn, '.bluetooth-off-screen__browser'] },
+        [...ownTexts.bluetoothOff, '.bluetooth-off-screen__browser'],
+      );
     });
   }
 });
