@@ -21,12 +21,7 @@ describe('line breaking by the rules of each language', () => {
       ['スイッチを', 'オンにして', '接続します。', 'ありますか？'],
     ],
     // Nor inside さがす, which BudouX's model would part before す.
-    [
-      'ja',
-      '断った場合は、さがすボタンで開きます。',
-      90,
-      ['断った場合は、', 'さがすボタンで', '開きます。'],
-    ],
+    ['ja', '断った場合は、さがすボタンで開きます。', 90, ['断った場合は、', 'さがすボタンで', '開きます。']],
     // Traditional Chinese keeps 連線 and its quotation marks together.
     ['zh-TW', '點「連線」按鈕，車子就會停下。', 50, ['點「連線」', '按鈕，車子', '就會停下。']],
     // Korean breaks only at its spaces.
