@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
+import { BUILD_TARGET } from './tools/floor/floor.mjs';
 import { catalogues } from './tools/i18n/catalogues.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
 
@@ -61,7 +62,8 @@ export default defineConfig({
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
   build: {
-    target: 'es2022',
+    // The oldest browsers the app runs on (tools/floor/floor.mjs); `npm run check:floor` checks the result.
+    target: [...BUILD_TARGET],
     assetsDir: '_app',
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects, so the

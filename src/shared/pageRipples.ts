@@ -56,7 +56,7 @@ export function paintOnPage(disc: HTMLElement): RipplePainter {
         const fade = disc.animate([{ opacity: 1 }, { opacity: 0 }], FADE);
         running.push(fade);
         fade.onfinish = () => {
-          if (running.at(-1) === fade) cancelAll();
+          if (running[running.length - 1] === fade) cancelAll();
         };
       });
     },
