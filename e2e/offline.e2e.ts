@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { type Answer, test as withOwnServer } from './support/builtApp';
 import { HelpApp } from './support/helpPages';
 import { inLanguage, say } from './support/languages';
 import { OfflineSupport } from './support/offline';
@@ -128,4 +129,63 @@ test.describe('the web build offline', () => {
     expect(video.every((answer) => answer.fromServiceWorker && answer.status === 206)).toBe(true);
     expect(offline.failedRequests).toEqual([]);
   });
+});
+
+/** A school's web filter that answers the German help video once with a page of its own. */
+const FILTERED = '/assets/de/help.mp4';
+const filterOnce: Answer = (request, response, next, before) => {
+  if (new URL(request.url ?? '/', 'http://server').pathname !== FILTERED || before > 0) return next();
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  response.end('<!doctype html><title>Blocked</title><p>This page is blocked by the school.</p>');
+};
+
+/**
+ * Opens the help video in German and answers which file the player shows once it is ready: a
+ * language's video that cannot be loaded gives way to the English one.
+ */
+async function germanHelpVideo(page: Page): Promise<string> {
+  await page.goto(inLanguage('de'));
+  await page.waitForFunction(() => window.microbitSimulator !== undefined);
+  await page.clock.fastForward(PAST_SPLASH_MS);
+  const scan = page.locator('[data-page="ScanDevices"]');
+  await scan.getByRole('button', { name: say('de', 'scan.helpVideo'), exact: true }).click();
+  const player = page.locator('[data-page="MyApp99"] media-controller');
+  await expect(player).toHaveAttribute('data-load-state', 'ready');
+  return player.locator('video').evaluate((video: HTMLVideoElement) => new URL(video.currentSrc).pathname);
+}
+
+withOwnServer.describe('the web build behind a web filter', () => {
+  withOwnServer.use({ builtAppOptions: { answer: filterOnce } });
+
+  withOwnServer(
+    "a filter's page in place of a language's video is not kept: the next visit asks again and plays the video, offline too",
+    async ({ page, context, builtApp }) => {
+      const offline = new OfflineSupport(page, context);
+      await offline.firstVisit();
+      await page.clock.install();
+      const askedForVideo = () => builtApp.requests.filter((path) => path === FILTERED).length;
+
+      expect(await germanHelpVideo(page)).toBe('/assets/help.mp4');
+      expect(askedForVideo()).toBe(1);
+
+      expect(await germanHelpVideo(page)).toBe(FILTERED);
+      expect(askedForVideo()).toBe(2);
+      const kept = await page.evaluate(async (path) => {
+        for (const name of await caches.keys()) {
+          const reply = await (await caches.open(name)).match(path);
+          if (reply) return reply.headers.get('Content-Type');
+        }
+        return null;
+      }, FILTERED);
+      expect(kept).toBe('video/mp4');
+
+      expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+      expect(await germanHelpVideo(page)).toBe(FILTERED);
+      const video = page.locator('[data-page="MyApp99"] video');
+      await video.evaluate((element: HTMLVideoElement) => element.play());
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+      expect(offline.answersFor(FILTERED).every((answer) => answer.fromServiceWorker)).toBe(true);
+      expect(askedForVideo()).toBe(2);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isOtherLanguageAsset } from '../../i18n/assets';
 import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds, languageCacheOf } from './buildCache';
+import { fileReplyOf, isTheFileAskedFor } from './fileReply';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -22,7 +23,9 @@ setCacheNameDetails({ prefix: CACHE_PREFIX, precache: buildVersion(build), suffi
 // A language's own pictures, video and captions (`assets/de/…`) are not stored on install: the
 // first use stores each whole, and from then on the cache answers it, byte ranges of the video
 // included, so the app works offline in the language its class uses. Whole files, as the cache
-// takes no partial answers: a range asked for meanwhile waits for the one download.
+// takes no partial answers: a range asked for meanwhile waits for the one download. Only the file
+// itself is kept (`isTheFileAskedFor`): any other answer, a web filter's page say, goes to the page
+// this once and the next use asks the network again.
 const languageFiles = new Map<string, Promise<Response>>();
 const scopePath = new URL(self.registration.scope).pathname;
 
@@ -32,8 +35,10 @@ async function languageFile(url: URL): Promise<Response> {
   if (cached) return cached;
   let download = languageFiles.get(url.pathname);
   if (!download) {
-    download = fetch(url.pathname).then(async (response) => {
-      if (response.ok) await cache.put(url.pathname, response.clone());
+    // Past the browser's own cache, which may still hold an answer refused before.
+    download = fetch(url.pathname, { cache: 'no-cache' }).then(async (response) => {
+      if (isTheFileAskedFor(url.pathname, fileReplyOf(response)))
+        await cache.put(url.pathname, response.clone());
       return response;
     });
     languageFiles.set(url.pathname, download);
@@ -49,7 +54,10 @@ registerRoute(
     isOtherLanguageAsset(url.pathname.slice(scopePath.length)),
   async ({ request, url }) => {
     const whole = await languageFile(url);
-    return request.headers.has('Range') && whole.ok ? createPartialResponse(request, whole) : whole;
+    // Ranges are cut from the file only: anything else goes to the page whole, as it came.
+    return request.headers.has('Range') && isTheFileAskedFor(url.pathname, fileReplyOf(whole))
+      ? createPartialResponse(request, whole)
+      : whole;
   },
 );
 
