@@ -7,6 +7,7 @@ import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
 import { BUILD_TARGET } from './tools/floor/floor.mjs';
 import { catalogues } from './tools/i18n/catalogues.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
+import { contentSecurityPolicy } from './tools/security/contentSecurityPolicy.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -52,6 +53,7 @@ export default defineConfig({
     react(),
     catalogues(),
     packedAssets(),
+    contentSecurityPolicy(),
     // Each language's own pictures and video are fetched when that language is used, not at install.
     offlineSupport({
       notPrecached: languages
