@@ -8,7 +8,10 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { PAST_SPLASH_MS } from '../src/testing/fixtures';
-import { CONTENT_SECURITY_POLICY_META } from '../tools/security/contentSecurityPolicy';
+import {
+  CONTENT_SECURITY_POLICY_HEADER,
+  CONTENT_SECURITY_POLICY_META,
+} from '../tools/security/contentSecurityPolicy';
 import { type Answer, test } from './support/builtApp';
 import { ControlPage } from './support/controlPage';
 import { HelpApp } from './support/helpPages';
@@ -134,6 +137,7 @@ test.describe('the build under its Content-Security-Policy', () => {
     await page.goto('/');
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toBe(CONTENT_SECURITY_POLICY_META);
+    expect(documentedPolicy()).toBe(CONTENT_SECURITY_POLICY_HEADER);
     expect(documentedPolicy()).toBe(`${meta}; frame-ancestors 'none'`);
   });
 

@@ -33,7 +33,7 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-export async function serveBuild({
+async function serveBuild({
   headers = {},
   answer = (_request, _response, next) => next(),
 }: BuiltAppOptions = {}): Promise<BuiltApp> {
