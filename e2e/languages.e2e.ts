@@ -162,10 +162,10 @@ test.describe('choosing the language', () => {
     test.use({ locale: 'sv-SE' });
     test('a Swedish browser reads English, as does an unknown ?lang=', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
       await expect(page.getByText(say('en', 'splash.greeting'))).toBeVisible();
       await page.goto('/?lang=xx');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     });
   });
 });
