@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
+import { NOTICES_FILE } from './src/Licenses/noticesFile.ts';
 import { BUILD_TARGET } from './tools/floor/floor.mjs';
 import { catalogues } from './tools/i18n/catalogues.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
@@ -67,6 +68,9 @@ export default defineConfig({
     // The oldest browsers the app runs on (tools/floor/floor.mjs); `npm run check:floor` checks the result.
     target: [...BUILD_TARGET],
     assetsDir: '_app',
+    // The notices of every package the build bundles, with their licence texts: shipped beside the
+    // app (and so in the phone apps) and shown from the datasheet's last page.
+    license: { fileName: NOTICES_FILE },
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects, so the
       // bundle kept every one of its components (a date picker, a text area, …) and the first

@@ -71,7 +71,8 @@ async function watchViolations(page: Page): Promise<string[]> {
 
 /**
  * Every page of the app: the scan screen, the help video (played, with its captions), the control
- * page (a round button's ripple drawn by the worker), the datasheet, the Bluetooth-off screen, and
+ * page (a round button's ripple drawn by the worker), the datasheet and its licences page, the
+ * Bluetooth-off screen, and
  * in German the scan screen and the help video with its captions.
  */
 async function walkEveryPage(page: Page): Promise<void> {
@@ -94,6 +95,8 @@ async function walkEveryPage(page: Page): Promise<void> {
   const datasheet = await app.openDatasheet();
   await datasheet.tap(6);
   expect(await datasheet.shownPicture()).toBe('/assets/datasheet/6.jpg');
+  const licenses = await datasheet.openLicenses();
+  await expect(licenses.locator('.licenses-text')).toContainText('## react - ');
 
   await page.goto(appAddress({ adapter: 'off' }));
   await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();

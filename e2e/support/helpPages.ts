@@ -360,6 +360,20 @@ class DatasheetPage {
     return this.root.getByText(`Picture ${pageNumber} is missing`);
   }
 
+  /** The way to the third-party notices, on the last picture only. */
+  get licensesLink(): Locator {
+    return this.root.getByRole('button', { name: 'Licenses', exact: true });
+  }
+
+  /** Opens the notices from the last picture; answers their page once it shows. */
+  async openLicenses(): Promise<Locator> {
+    await this.tap(7);
+    await this.licensesLink.click();
+    const licenses = this.page.locator('[data-page="Licenses"]');
+    await expect(licenses.locator('ion-title')).toHaveText('Licenses');
+    return licenses;
+  }
+
   async tap(buttonNumber: number): Promise<void> {
     await this.button(buttonNumber).click();
   }

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useText } from '../i18n/useText';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
@@ -12,11 +13,12 @@ export { _App_DatasheetState } from './App_DatasheetState';
 
 /**
  * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.
- * Every opening is a new page that starts on picture 1.
+ * Every opening is a new page that starts on picture 1. The last picture has the way to the
+ * third-party notices in its corner.
  */
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const text = useText();
 
   return (
@@ -26,6 +28,15 @@ export function App_Datasheet() {
         <div className="datasheet-body">
           <div className="datasheet-picture-area">
             <DatasheetPicture key={state.pageNumber} pageNumber={state.pageNumber} />
+            {state.onLastPage ? (
+              <button
+                type="button"
+                className="datasheet-licenses touch-area-44"
+                onClick={() => navigator.push(RouteName.Licenses)}
+              >
+                {text('licenses.title')}
+              </button>
+            ) : null}
           </div>
           <div className="datasheet-buttons">
             {state.buttonSelection.map((selected, index) => (
