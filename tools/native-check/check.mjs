@@ -21,7 +21,8 @@
  *
  * The downloads are kept in `.cache/native-check/` (NATIVE_CHECK_CACHE to move it); delete it to
  * start cold. Needs a JDK 17 or newer, apt-get and dpkg (Debian or Ubuntu), git and the npm
- * registry (for Cordova's sources and the Node 22 that the Capacitor CLI needs).
+ * registry (for Cordova's sources). Like the rest of the project, it runs on Node 22 or later, which
+ * the Capacitor CLI needs.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -279,10 +280,7 @@ function main() {
     step('web build for cap sync', () => void run('npm', ['run', 'build']));
   const before = trackedChanges();
   for (const platform of ['android', 'ios']) {
-    step(
-      `cap sync ${platform}`,
-      () => void run('npx', ['-y', '-p', 'node@22', '--', 'npx', 'cap', 'sync', platform]),
-    );
+    step(`cap sync ${platform}`, () => void run('npx', ['cap', 'sync', platform]));
   }
   const after = trackedChanges();
   if (after !== before) {
