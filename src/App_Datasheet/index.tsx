@@ -13,8 +13,8 @@ export { _App_DatasheetState } from './App_DatasheetState';
 
 /**
  * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.
- * Every opening is a new page that starts on picture 1. The last picture has the way to the
- * third-party notices in its corner.
+ * Every opening is a new page that starts on picture 1. Under the last picture, a line leads to
+ * the third-party notices.
  */
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
@@ -28,16 +28,18 @@ export function App_Datasheet() {
         <div className="datasheet-body">
           <div className="datasheet-picture-area">
             <DatasheetPicture key={state.pageNumber} pageNumber={state.pageNumber} />
-            {state.onLastPage ? (
+          </div>
+          {state.onLastPage ? (
+            <div className="datasheet-licenses-line">
               <button
                 type="button"
-                className="datasheet-licenses touch-area-44"
+                className="datasheet-licenses"
                 onClick={() => navigator.push(RouteName.Licenses)}
               >
                 {text('licenses.title')}
               </button>
-            ) : null}
-          </div>
+            </div>
+          ) : null}
           <div className="datasheet-buttons">
             {state.buttonSelection.map((selected, index) => (
               <DatasheetButton
