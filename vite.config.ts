@@ -7,6 +7,7 @@ import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
 import { NOTICES_FILE } from './src/Licenses/noticesFile.ts';
 import { BUILD_TARGET } from './tools/floor/floor.mjs';
 import { catalogues } from './tools/i18n/catalogues.ts';
+import { playerTimePhrases } from './tools/i18n/playerTimePhrases.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
 import { contentSecurityPolicy } from './tools/security/contentSecurityPolicy.ts';
 
@@ -53,6 +54,7 @@ export default defineConfig({
   plugins: [
     react(),
     catalogues(),
+    playerTimePhrases(),
     packedAssets(),
     contentSecurityPolicy(),
     // Each language's own pictures and video are fetched when that language is used, not at install.
@@ -80,6 +82,8 @@ export default defineConfig({
     },
   },
   resolve: { conditions: ['browser'] },
+  // The development server bundles media-chrome once, ahead: its time phrases are replaced there too.
+  optimizeDeps: { rolldownOptions: { plugins: [playerTimePhrases()] } },
   test: {
     globals: true,
     environment: 'node',

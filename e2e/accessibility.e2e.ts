@@ -82,7 +82,7 @@ test.describe('keyboard and screen reader', () => {
     const app = await HelpApp.open(page);
     await app.connectCar();
     await expect(app.controlPage).toMatchAriaSnapshot(`
-      - status "Visibility"
+      - status "Light level"
       - button "Temperature"
       - status "Temperature reading"
       - img "Logo"

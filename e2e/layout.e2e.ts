@@ -104,7 +104,7 @@ for (const size of windows) {
         .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
         .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
       await expectNoFaults(page, 'control page', controlPage);
       await expectNoFaults(page, 'switch box', switchBox);
       const room = await control.evaluate((element, units) => {
@@ -267,7 +267,7 @@ for (const cutout of cutouts) {
         return;
       }
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
       await check('control page', controlPage);
       await check('switch box', switchBox);
       // The scale is measured on the safe area: a round button is 60 of its shorter side's 350 units.
