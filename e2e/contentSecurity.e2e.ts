@@ -7,15 +7,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { PAST_SPLASH_MS } from '../src/testing/fixtures';
 import {
   CONTENT_SECURITY_POLICY_HEADER,
   CONTENT_SECURITY_POLICY_META,
 } from '../tools/security/contentSecurityPolicy';
 import { type Answer, test } from './support/builtApp';
 import { ControlPage } from './support/controlPage';
-import { HelpApp } from './support/helpPages';
-import { inLanguage, say } from './support/languages';
+import { captionCues, HelpApp, openHelpVideoIn } from './support/helpPages';
 import { OfflineSupport } from './support/offline';
 import { colourOnScreen } from './support/ripples';
 import { appAddress } from './support/simulator';
@@ -101,18 +99,8 @@ async function walkEveryPage(page: Page): Promise<void> {
   await page.goto(appAddress({ adapter: 'off' }));
   await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();
 
-  await page.goto(inLanguage('de'));
-  await page.waitForFunction(() => window.microbitSimulator !== undefined);
-  await page.clock.fastForward(PAST_SPLASH_MS);
-  const scan = page.locator('[data-page="ScanDevices"]');
-  await expect(scan.locator('ion-title')).toHaveText(say('de', 'scan.title'));
-  await scan.getByRole('button', { name: say('de', 'scan.helpVideo'), exact: true }).click();
-  const player = page.locator('[data-page="MyApp99"] media-controller');
-  await expect(player).toHaveAttribute('data-load-state', 'ready');
-  const captions = player.locator('video track[kind="captions"]');
-  await expect
-    .poll(() => captions.evaluate((track: HTMLTrackElement) => track.track.cues?.length ?? 0))
-    .toBeGreaterThan(0);
+  const player = await openHelpVideoIn(page, 'de');
+  await expect.poll(() => captionCues(player)).toBeGreaterThan(0);
 }
 
 /** Plants a violation and waits until it is seen. */

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { type Answer, test as withOwnServer } from './support/builtApp';
-import { HelpApp } from './support/helpPages';
+import { captionCues, HelpApp, openHelpVideoIn } from './support/helpPages';
 import { inLanguage, say } from './support/languages';
 import { OfflineSupport } from './support/offline';
 import { appAddress } from './support/simulator';
@@ -93,14 +93,8 @@ test.describe('the web build offline', () => {
       const picture = page.getByRole('img', { name: say('de', 'datasheet.picture', { number: 1 }) });
       await expect(picture).toHaveJSProperty('complete', true);
       expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-      await openInGerman();
-      await scan.getByRole('button', { name: say('de', 'scan.helpVideo'), exact: true }).click();
-      const player = page.locator('[data-page="MyApp99"] media-controller');
-      await expect(player).toHaveAttribute('data-load-state', 'ready');
-      const captions = player.locator('video track[kind="captions"]');
-      await expect
-        .poll(() => captions.evaluate((track: HTMLTrackElement) => track.track.cues?.length ?? 0))
-        .toBeGreaterThan(0);
+      const player = await openHelpVideoIn(page, 'de');
+      await expect.poll(() => captionCues(player)).toBeGreaterThan(0);
       await player.locator('video').evaluate((video: HTMLVideoElement) => {
         video.currentTime = video.duration * 0.8;
       });
@@ -139,18 +133,9 @@ const filterOnce: Answer = (request, response, next, before) => {
   response.end('<!doctype html><title>Blocked</title><p>This page is blocked by the school.</p>');
 };
 
-/**
- * Opens the help video in German and answers which file the player shows once it is ready: a
- * language's video that cannot be loaded gives way to the English one.
- */
+/** Opens the help video in German; answers the file the player shows (the English one stands in for a German one that cannot be loaded). */
 async function germanHelpVideo(page: Page): Promise<string> {
-  await page.goto(inLanguage('de'));
-  await page.waitForFunction(() => window.microbitSimulator !== undefined);
-  await page.clock.fastForward(PAST_SPLASH_MS);
-  const scan = page.locator('[data-page="ScanDevices"]');
-  await scan.getByRole('button', { name: say('de', 'scan.helpVideo'), exact: true }).click();
-  const player = page.locator('[data-page="MyApp99"] media-controller');
-  await expect(player).toHaveAttribute('data-load-state', 'ready');
+  const player = await openHelpVideoIn(page, 'de');
   return player.locator('video').evaluate((video: HTMLVideoElement) => new URL(video.currentSrc).pathname);
 }
 
