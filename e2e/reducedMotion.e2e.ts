@@ -17,17 +17,27 @@ const discLook = (disc: Locator) =>
     transform: getComputedStyle(element).transform,
   }));
 
-/** The toolkit's ripple of a pressed control: the ripple's own elements and the still highlight's opacity. */
+/**
+ * The toolkit's ripple of a pressed control: how many ripples it draws, and the still highlight's
+ * opacity (our own controls draw it before their content; the toolkit's buttons over theirs).
+ */
 const toolkitLook = (control: Locator) =>
-  control.evaluate((element) => ({
-    ripples:
-      element.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
-    highlight: getComputedStyle(element, '::before').opacity,
-  }));
+  control.evaluate((element) => {
+    const inside = element.shadowRoot ?? element;
+    const button = element.shadowRoot?.querySelector('.button-native');
+    return {
+      ripples:
+        inside.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+      highlight: button
+        ? getComputedStyle(button, '::after').opacity
+        : getComputedStyle(element, '::before').opacity,
+    };
+  });
 
-async function pressRow(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
+/** A mouse press on the control's middle, held past the toolkit's wait before it shows a press. */
+async function press(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.clock.runFor(200);
@@ -79,25 +89,34 @@ test.describe('with less motion asked for', () => {
     await control.expectFrames(['A#', 'Z#']);
   });
 
-  test("a scan row's ripple from the toolkit gives way to a still highlight while pressed", async ({
+  test("the toolkit's ripples, on a scan row and on a button, give way to a still highlight while pressed", async ({
     page,
   }) => {
     const scan = await ScanScreen.open(page);
-    const row = scan.rowToggle(DEFAULT_MICROBIT.name);
-    await pressRow(page, row);
-    expect(await toolkitLook(row)).toEqual({ ripples: 0, highlight: '0.16' });
-    await page.mouse.up();
-    await page.clock.runFor(200);
-    expect((await toolkitLook(row)).highlight).toBe('1');
+    for (const control of [
+      scan.rowToggle(DEFAULT_MICROBIT.name),
+      scan.root.locator('ion-button.scan-help-icon'),
+    ]) {
+      await press(page, control);
+      expect(await toolkitLook(control)).toEqual({ ripples: 0, highlight: '0.16' });
+      await page.mouse.up();
+      await page.clock.runFor(200);
+      expect((await toolkitLook(control)).highlight).not.toBe('0.16');
+    }
   });
 });
 
 test.describe('with motion', () => {
-  test("a scan row keeps the toolkit's ripple, and no still highlight", async ({ page }) => {
+  test("the toolkit's ripples stay, with no still highlight", async ({ page }) => {
     const scan = await ScanScreen.open(page);
-    const row = scan.rowToggle(DEFAULT_MICROBIT.name);
-    await pressRow(page, row);
-    expect(await toolkitLook(row)).toEqual({ ripples: 1, highlight: '1' });
-    await page.mouse.up();
+    for (const [control, noHighlight] of [
+      [scan.rowToggle(DEFAULT_MICROBIT.name), '1'],
+      [scan.root.locator('ion-button.scan-help-icon'), '0'],
+    ] as const) {
+      await press(page, control);
+      expect(await toolkitLook(control)).toEqual({ ripples: 1, highlight: noHighlight });
+      await page.mouse.up();
+      await page.clock.runFor(400);
+    }
   });
 });

@@ -3,7 +3,6 @@
  * which draws every ripple in its own animation frames. Where the browser cannot hand a canvas to a
  * worker (Safari before 16.4, a test's document), the page draws its ripples itself.
  */
-
 import { motionIsReduced } from './reducedMotion';
 import { type RippleMessage, RippleMessageKind } from './rippleMessages';
 import { pressedDisc, type RipplePainter } from './rippleMotion';
