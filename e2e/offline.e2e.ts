@@ -125,13 +125,16 @@ test.describe('the web build offline', () => {
   });
 });
 
-/** A school's web filter that answers the German help video once with a page of its own. */
+/** A school's web filter that answers one file once with a page of its own. */
+const filterOnce =
+  (filtered: string): Answer =>
+  (request, response, next, before) => {
+    if (new URL(request.url ?? '/', 'http://server').pathname !== filtered || before > 0) return next();
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><title>Blocked</title><p>This page is blocked by the school.</p>');
+  };
 const FILTERED = '/assets/de/help.mp4';
-const filterOnce: Answer = (request, response, next, before) => {
-  if (new URL(request.url ?? '/', 'http://server').pathname !== FILTERED || before > 0) return next();
-  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-  response.end('<!doctype html><title>Blocked</title><p>This page is blocked by the school.</p>');
-};
+const FILTERED_ON_INSTALL = '/assets/datasheet/1.jpg';
 
 /** Opens the help video in German; answers the file the player shows (the English one stands in for a German one that cannot be loaded). */
 async function germanHelpVideo(page: Page): Promise<string> {
@@ -140,7 +143,7 @@ async function germanHelpVideo(page: Page): Promise<string> {
 }
 
 withOwnServer.describe('the web build behind a web filter', () => {
-  withOwnServer.use({ builtAppOptions: { answer: filterOnce } });
+  withOwnServer.use({ builtAppOptions: { answer: filterOnce(FILTERED) } });
 
   withOwnServer(
     "a filter's page in place of a language's video is not kept: the next visit asks again and plays the video, offline too",
@@ -171,6 +174,37 @@ withOwnServer.describe('the web build behind a web filter', () => {
       await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
       expect(offline.answersFor(FILTERED).every((answer) => answer.fromServiceWorker)).toBe(true);
       expect(askedForVideo()).toBe(2);
+    },
+  );
+});
+
+withOwnServer.describe('the web build installed behind a web filter', () => {
+  withOwnServer.use({ builtAppOptions: { answer: filterOnce(FILTERED_ON_INSTALL) } });
+
+  withOwnServer(
+    "a filter's page in place of a file of the build fails the install: the next visit installs the real file, which shows offline",
+    async ({ page, context, builtApp }) => {
+      const askedForPicture = () => builtApp.requests.filter((path) => path === FILTERED_ON_INSTALL).length;
+      await page.goto('/');
+      await expect.poll(askedForPicture).toBeGreaterThan(0);
+      // The failed install leaves no worker behind.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+        )
+        .toBe(true);
+
+      const offline = new OfflineSupport(page, context);
+      await offline.firstVisit();
+      expect(askedForPicture()).toBe(2);
+      expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+      const app = await HelpApp.open(page);
+      await app.connectCar();
+      const datasheet = await app.openDatasheet();
+      expect(await datasheet.shownPicture()).toBe(FILTERED_ON_INSTALL);
+      expect(offline.answersFor(FILTERED_ON_INSTALL)).toEqual([
+        { path: FILTERED_ON_INSTALL, status: 200, fromServiceWorker: true },
+      ]);
     },
   );
 });

@@ -48,3 +48,17 @@ export function isTheFileAskedFor(path: string, reply: FileReply): boolean {
     (fitting.endsWith('/') ? mediaType.startsWith(fitting) : mediaType === fitting)
   );
 }
+
+/**
+ * Whether the install may keep a reply for a file of the build's own list: a whole answer (200) of
+ * the app's own origin, and a page (`text/html`) only for a page's address. A web filter or a
+ * server that answers a missing file with its start page would otherwise leave that page in place
+ * of the code, a picture or the video for the life of the build. The types of honest servers vary
+ * (a manifest as `application/octet-stream`, captions as `text/plain`), so nothing else is asked
+ * of them; a redirect within the origin is followed, as Workbox does.
+ */
+export function isKeptOnInstall(path: string, reply: FileReply): boolean {
+  const mediaType = reply.contentType?.split(';')[0]?.trim().toLowerCase();
+  const isPage = path.endsWith('/') || path.toLowerCase().endsWith('.html');
+  return reply.status === 200 && reply.type === 'basic' && (isPage || mediaType !== 'text/html');
+}

@@ -4,13 +4,13 @@
  * (tsconfig.sw.json), not the page's.
  */
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isOtherLanguageAsset } from '../../i18n/assets';
 import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds, languageCacheOf } from './buildCache';
-import { fileReplyOf, isTheFileAskedFor } from './fileReply';
+import { fileReplyOf, isKeptOnInstall, isTheFileAskedFor } from './fileReply';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -76,6 +76,15 @@ registerRoute(
 // Every file of the build, stored on install (a new build waits until no window of the old one is
 // open: an open window keeps loading the old build's files, which only the old cache holds) and
 // then answered from the cache. An address with settings (`/?os=android`) opens the same page.
+// A reply that is not the file (`isKeptOnInstall`) fails the install, which the next visit tries
+// again: better no offline copy yet than a wrong one for the life of the build. This takes the
+// place of Workbox's own check, which refuses failed answers only.
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      isKeptOnInstall(new URL(request.url).pathname, fileReplyOf(response)) ? response : null,
+  },
+]);
 precacheAndRoute(build, { ignoreURLParametersMatching: [/.*/] });
 
 self.addEventListener('activate', (event) => {
