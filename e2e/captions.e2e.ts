@@ -5,9 +5,8 @@
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Language, languages } from '../src/i18n/languages';
-import { PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { type Box, captionBoxes } from './support/captions';
-import { inLanguage } from './support/languages';
+import { openHelpVideoIn } from './support/helpPages';
 
 const WINDOWS = [
   [480, 320],
@@ -23,12 +22,7 @@ const FREE_FOOT = 232 / 720;
 
 async function openVideo(page: Page, language: Language): Promise<{ player: Locator; video: Locator }> {
   await page.clock.install();
-  await page.goto(inLanguage(language));
-  await page.waitForFunction(() => window.microbitSimulator !== undefined);
-  await page.clock.fastForward(PAST_SPLASH_MS);
-  await page.locator('.scan-help-link').click();
-  const player = page.locator('[data-page="MyApp99"] media-controller');
-  await expect(player).toHaveAttribute('data-load-state', 'ready');
+  const player = await openHelpVideoIn(page, language);
   return { player, video: player.locator('video') };
 }
 
