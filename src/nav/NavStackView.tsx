@@ -67,7 +67,7 @@ export function NavStackView<P extends RouteParamList>({
 }) {
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
   const routes = useSyncExternalStore(subscribe, () => stack.routes);
-  const topId = routes.at(-1)?.id;
+  const topId = routes[routes.length - 1]?.id;
   return (
     <>
       {routes.map((route) => {
