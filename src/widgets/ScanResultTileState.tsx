@@ -7,7 +7,7 @@ import type { ReportUncaught } from '../shared/reportUncaught';
 import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 
-export const READY_TOAST_MS = 2_000;
+const READY_TOAST_MS = 2_000;
 
 export interface ScanResultTileDependencies {
   readonly ble: Pick<BleClient, 'stopScan'>;

@@ -14,9 +14,9 @@ import { log } from '../../platform/console';
 import { delay } from '../../shared/delay';
 
 /** Pause between the first and the second disconnect of the sequence. */
-export const DISCONNECT_PAUSE_MS = 3_000;
+const DISCONNECT_PAUSE_MS = 3_000;
 /** Wait of the disconnect icon's handler before its own disconnect. */
-export const ICON_DISCONNECT_WAIT_MS = 2_000;
+const ICON_DISCONNECT_WAIT_MS = 2_000;
 
 /** What the supervision may see and change of the control page. */
 export interface SupervisedPage {
