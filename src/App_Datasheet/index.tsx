@@ -14,6 +14,7 @@ import './App_Datasheet.css';
  * Every opening is a new page that starts on picture 1. Under the last picture, a line leads to
  * the third-party notices.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
   const navigator = usePageNavigator<RouteParams>();
