@@ -150,10 +150,8 @@ for (const size of windows) {
         expect(await captions.evaluate((track: HTMLTrackElement) => track.track.mode)).toBe(
           language === 'en' ? 'disabled' : 'showing',
         );
-        const withCaptionsButton =
-          language === 'en'
-            ? videoPage
-            : { ...videoPage, drawn: [...videoPage.drawn, 'media-captions-button'] };
+        // Every language has its captions button, English too (whose captions start hidden).
+        const withCaptionsButton = { ...videoPage, drawn: [...videoPage.drawn, 'media-captions-button'] };
         await expectWhole(page, 'help page', withCaptionsButton, ownTexts.helpPage);
         await shoot('help');
       });
