@@ -15,8 +15,8 @@ function lane() {
   const endLink = vi.fn<(carStopped: boolean) => void>();
   const prepared: string[] = [];
   const subject = new CommandLane({
-    prepare: (command) => {
-      prepared.push(command);
+    prepare: (command, again) => {
+      prepared.push(again ? `${command} again` : command);
       return {
         go: (onOutcome, onIssued) => void sends.push({ command, answer: onOutcome, issue: onIssued }),
       };
@@ -76,6 +76,8 @@ describe('the command lane', () => {
     await vi.advanceTimersByTimeAsync(30);
     t.answer(SendOutcome.failed);
     expect(t.sent()).toEqual(['e', 'e', 'e']);
+    // A try again says so, and writes no console lines of its own but the acknowledgement.
+    expect(t.prepared).toEqual(['e', 'e again', 'e again']);
     t.answer(SendOutcome.delivered);
     await vi.advanceTimersByTimeAsync(STOP_GIVE_UP_MS);
     expect(t.endLink).not.toHaveBeenCalled();

@@ -225,7 +225,7 @@ export class CommandLane {
     if (this.#closed || this.#sending) return;
     const entry = this.#waiting.shift();
     if (!entry) return;
-    this.#try(entry, entry.prepared);
+    this.#try(entry, entry.prepared ?? this.#link.prepare(entry.command, false));
     this.#prepareNext();
   }
 
