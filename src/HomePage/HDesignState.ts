@@ -40,6 +40,8 @@ export interface HDesignDeps {
   readonly toastPresenter: ToastPresenter;
   /** The toast that says the car was stopped because it did not answer. */
   stoppedToast(): ReactNode;
+  /** The toast that says the page left although the platform never let go of the micro:bit. */
+  stillConnectedToast(): ReactNode;
 }
 
 /**
@@ -129,7 +131,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     if (this.ended) return;
     if (carStopped && !this.#leaving)
       this.#deps.toastPresenter.showAtOnce(this.#deps.stoppedToast(), STOPPED_TOAST_MS);
-    void this.#supervision.endLinkForStop();
+    this.#supervision.endLinkForStop();
   }
 
   /** Turns the telemetry on and listens to it; a failure is not caught here. */
@@ -186,6 +188,10 @@ export class _HDesignState extends StateObject implements SupervisedPage {
 
   leaveForScanScreen(): void {
     this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
+  }
+
+  disconnectUnanswered(): void {
+    this.#deps.toastPresenter.show(this.#deps.stillConnectedToast(), STOPPED_TOAST_MS);
   }
 
   /** The press's command, on its way. */

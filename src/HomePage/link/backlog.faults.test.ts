@@ -292,3 +292,24 @@ it('a release tried again and again writes the service walk and the failure once
     'done------',
   ]);
 });
+
+describe('the stop’s deadline ends the link, and the platform does not answer that disconnect', () => {
+  it.each([15, 100])(
+    'at a %i ms interval: the sequence asks again at once, and the car stops within a few connection events of the deadline',
+    async (intervalMs) => {
+      const page = await controlPage(intervalMs);
+      page.state.onPress(HoldControl.up);
+      await vi.advanceTimersByTimeAsync(4 * intervalMs);
+      page.simulator.fail('write', 'silent');
+      page.simulator.fail('disconnect', 'silent');
+      page.state.onRelease(HoldControl.up);
+      await vi.advanceTimersByTimeAsync(STOP_DEADLINE_MS);
+      expect(page.toast()).toBe(STOPPED_TOAST);
+      // The sequence turns the telemetry off (two events) and disconnects again (two more).
+      await vi.advanceTimersByTimeAsync(4 * intervalMs);
+      expect(page.simulator.car()).toEqual(STOPPED_CAR);
+      await vi.advanceTimersByTimeAsync(WAY_BACK_MS);
+      expect(page.pages()).toEqual(['ScanDevices']);
+    },
+  );
+});
