@@ -22,7 +22,7 @@ export const ICON_DISCONNECT_WAIT_MS = 2_000;
  * long as its pause. A step that fails or gets no answer in that time does not hold the pupil
  * under the overlay; the client's own time-out (35 s for a disconnect) still ends it later.
  */
-export const SEQUENCE_STEP_WAIT_MS = DISCONNECT_PAUSE_MS;
+const SEQUENCE_STEP_WAIT_MS = 3_000;
 
 /** What the supervision may see and change of the control page. */
 export interface SupervisedPage {
