@@ -120,10 +120,15 @@ for (const interval of [15, 50]) {
         const car = await app.simulator.car();
         expect(car).toEqual({ ...STOPPED_CAR, switchC: car.switchC, switchD: car.switchD });
 
-        // Every press that reached the car came within the deadline of the lift of a tap of its
-        // control pressed before its write (the taps of one control cannot be told apart at the car,
-        // so this is the latest such tap; the unit table checks each tap itself).
+        // Nothing drains after the lift: whatever reached the car, even seconds later, came within the
+        // deadline. Every press that reached the car came within the deadline of the lift of a tap of
+        // its control pressed before its write (the taps of one control cannot be told apart at the
+        // car, so this is the latest such tap; the unit table checks each tap itself).
+        await app.advance(5 * STOP_DEADLINE_MS);
         const log = await app.simulator.frameLog();
+        expect(Math.max(...log.map((frame) => frame.receivedAt))).toBeLessThanOrEqual(
+          liftedAt + STOP_DEADLINE_MS,
+        );
         for (const frame of log) {
           const lifts = taps.filter((tap) => tap.press === frame.text && tap.pressedAt <= frame.issuedAt);
           if (lifts.length === 0) continue;
@@ -131,11 +136,6 @@ for (const interval of [15, 50]) {
             (lifts.at(-1)?.liftedAt ?? 0) + STOP_DEADLINE_MS,
           );
         }
-        expect(Math.max(...log.map((frame) => frame.receivedAt))).toBeLessThanOrEqual(
-          liftedAt + STOP_DEADLINE_MS,
-        );
-
-        await app.advance(STOP_DEADLINE_MS);
         expect(await app.simulator.car()).toEqual({ ...STOPPED_CAR, switchC: true, switchD: true });
         await expect(app.switchControl('C')).toBeChecked();
         await expect(app.switchControl('D')).toBeChecked();
