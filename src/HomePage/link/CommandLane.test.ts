@@ -178,6 +178,24 @@ describe('the command lane', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('drops them for a switch command as for a release', async () => {
+      const t = laneAnsweringAfter(FIRST_TRY_MS / 4);
+      const held = t.lane.press('A');
+      await vi.advanceTimersByTimeAsync(FIRST_TRY_MS / 4);
+      for (const [press, release] of [
+        ['AU1', 'e'],
+        ['AC1', 'e'],
+        ['AR1', 'e'],
+        ['B', 'Z'],
+      ] as const)
+        t.lane.press(press).release(release);
+      t.lane.ask('C');
+      held.release('Z');
+      await vi.advanceTimersByTimeAsync(STOP_GIVE_UP_MS);
+      expect(t.sent).toEqual(['A', 'AU1', 'e', 'C', 'Z']);
+      expect(t.endLink).not.toHaveBeenCalled();
+    });
+
     it('never drops a switch command, nor a tap whose press has gone out, nor a drive stop', async () => {
       const t = laneAnsweringAfter(FIRST_TRY_MS / 4);
       const held = t.lane.press('A');

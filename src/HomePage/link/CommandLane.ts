@@ -139,7 +139,6 @@ export class CommandLane {
         if (released) return released;
         this.#held.delete(tap);
         released = this.#queue(releaseCommand, tap.press ? tap : undefined);
-        this.#fit();
         return released;
       },
     };
@@ -194,6 +193,7 @@ export class CommandLane {
       }
     }
     this.#waiting.push(entry);
+    this.#fit();
     this.#next();
     this.#prepareNext();
     return progress;
