@@ -368,18 +368,17 @@ describe('the link check', () => {
     expect(page.device.requests.slice(requests)).toHaveLength(5);
   });
 
-  it('ignores a failed disconnect of its handling and tries again at the next one', async () => {
+  it('starts the way back even when the disconnect of its handling fails: the sequence asks again', async () => {
     const page = openControlPage();
     await vi.advanceTimersByTimeAsync(3_000);
     page.device.disconnectPlan.push(Failure.fails);
     page.device.reportLink(LinkState.disconnected);
     await settle();
-    expect(page.state.connectedDevice).toBeUndefined();
-    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3_000);
+    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(2);
     expect(page.state.connectedDevice).toBe(page.device);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(page.pages()).toEqual(['ScanDevices']);
+    expect(page.toast()).toBeNull();
   });
 
   it('follows again after its following of the link state failed', async () => {

@@ -115,11 +115,8 @@ export class Supervision {
     log('Device is disconnected');
     // No rebuild: the overlay shows with the page's next rebuild.
     if (!this.#page.ended) this.#page.isDisconnecting = true;
-    try {
-      await this.#page.device.disconnect();
-    } catch {
-      return;
-    }
+    // Its answer, a failure or none in time, changes nothing: the sequence asks again, and leaves.
+    await answeredInTime(this.#page.device.disconnect());
     void this.disconnectSequence();
   }
 
