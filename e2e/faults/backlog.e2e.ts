@@ -9,9 +9,10 @@ import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
 import {
   controlPageAfterFirstCheck,
-  type FaultApp,
+  FaultApp,
   type HoldControlName,
   holdControls,
+  LINK_CHECK_MS,
   type SwitchName,
 } from '../support/faults';
 
@@ -146,3 +147,56 @@ for (const interval of [15, 50]) {
     }
   }
 }
+
+test.describe('the other rows', () => {
+  test('at a 100 ms connection interval, a release whose write never answers: the car is stopped within the deadline, the toast says so', async ({
+    page,
+  }) => {
+    const { app } = await controlPageAfterFirstCheck(page, { interval: 100 });
+    await app.press('Up');
+    await app.advance(400);
+    expect(await app.simulator.car()).toMatchObject({ drive: 'f' });
+    await app.simulator.fail('write', 'silent');
+    await app.release();
+    await app.advance(STOP_DEADLINE_MS);
+    expect(await app.simulator.car()).toEqual(STOPPED_CAR);
+    await expect(app.stoppedToast).toBeVisible();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a switch command whose write fails once is sent again: the car has the state the switch shows, and the page stays', async ({
+    page,
+  }) => {
+    const { app } = await controlPageAfterFirstCheck(page);
+    await app.simulator.fail('write', 'error');
+    const { x, y } = await app.centreOf(app.switchControl('D'));
+    await page.mouse.click(x, y);
+    await app.advance(STOP_DEADLINE_MS);
+    expect((await app.simulator.car()).switchD).toBe(true);
+    await expect(app.switchControl('D')).toBeChecked();
+    await expect(app.stoppedToast).toHaveCount(0);
+    expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
+  });
+
+  test('a micro:bit without the car program: a tap is sent once, with one service walk per command, and the page stays', async ({
+    page,
+  }) => {
+    const name = 'BBC micro:bit [tovet]';
+    const app = await FaultApp.open(page);
+    await app.simulator.addDevice({ name, microbit: false });
+    await app.finishFirstScan();
+    await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await app.connect(name);
+    await app.advance(LINK_CHECK_MS);
+    const from = app.lines.length;
+    await app.tap('Up');
+    await app.advance(STOP_DEADLINE_MS + LINK_CHECK_MS);
+    // Generic access, generic attribute and the battery service, once for the press and once for
+    // the release: neither is tried again.
+    expect(app.linesFrom(from).filter((line) => line.startsWith('s : '))).toHaveLength(6);
+    await expect(app.stoppedToast).toHaveCount(0);
+    await expect(app.overlay).toHaveCount(0);
+    expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
+    expect(app.errors).toEqual([]);
+  });
+});
