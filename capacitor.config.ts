@@ -8,7 +8,11 @@ const config: CapacitorConfig = {
     // The app runs full screen: MainActivity hides the status and navigation bars (immersive
     // sticky); SystemBars must not show them again when it loads. On iOS this also hides the home
     // indicator, which the web side shows again after start (see RemoteViewController).
-    SystemBars: { hidden: true },
+    //
+    // `initialViewportFitValueHint` tells SystemBars what index.html's viewport says
+    // (`viewport-fit=cover`) before the page has loaded: without it, SystemBars pads the web view for
+    // a camera cutout until it has read the page, and the page jumps once at start.
+    SystemBars: { hidden: true, initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
 import { catalogues } from './tools/i18n/catalogues.ts';
+import { playerTimePhrases } from './tools/i18n/playerTimePhrases.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
@@ -50,6 +51,7 @@ export default defineConfig({
   plugins: [
     react(),
     catalogues(),
+    playerTimePhrases(),
     packedAssets(),
     // Each language's own pictures and video are fetched when that language is used, not at install.
     offlineSupport({
@@ -72,6 +74,8 @@ export default defineConfig({
     },
   },
   resolve: { conditions: ['browser'] },
+  // The development server bundles media-chrome once, ahead: its time phrases are replaced there too.
+  optimizeDeps: { rolldownOptions: { plugins: [playerTimePhrases()] } },
   test: {
     globals: true,
     environment: 'node',

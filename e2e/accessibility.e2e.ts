@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { languages } from '../src/i18n/languages';
+import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { AccessibilityProbe, type Control } from './support/accessibility';
 import { HelpApp } from './support/helpPages';
+import { inLanguage, say } from './support/languages';
 import { appAddress, SimulatedMicrobit } from './support/simulator';
 
 const button = (name: string): Control => ({ role: 'button', name });
@@ -58,6 +60,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(app.scanScreen.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
     await expect(app.scanScreen).toMatchAriaSnapshot(`
       - banner:
+        - heading "Find micro:bit" [level=1]
         - button "Can't Find micro:bit"
         - button "Help video"
       - main:
@@ -81,15 +84,20 @@ test.describe('keyboard and screen reader', () => {
   }) => {
     const app = await HelpApp.open(page);
     await app.connectCar();
+    // A main landmark and a heading that only screen readers meet: the page looks as it did.
     await expect(app.controlPage).toMatchAriaSnapshot(`
-      - status "Visibility"
-      - button "Temperature"
-      - status "Temperature reading"
-      - img "Logo"
-      - button "Datasheet"
-      - button "Website"
-      - button "Disconnect"
+      - main:
+        - heading "Remote control" [level=1]
+        - status "Light level"
+        - button "Temperature"
+        - status "Temperature reading"
+        - img "Logo"
+        - button "Datasheet"
+        - button "Website"
+        - button "Disconnect"
     `);
+    const heading = await app.controlPage.getByRole('heading', { name: 'Remote control' }).boundingBox();
+    expect((heading?.width ?? 0) * (heading?.height ?? 0)).toBeLessThanOrEqual(1);
     await expectKeyboardRound(new AccessibilityProbe(page), [
       button('Temperature'),
       button('Datasheet'),
@@ -116,6 +124,7 @@ test.describe('keyboard and screen reader', () => {
     await expect(datasheet.root).toMatchAriaSnapshot(`
       - banner:
         - button "Back"
+        - heading "App Datasheet" [level=1]
       - main:
         - img "Datasheet page 1"
         - button "1" [pressed]
@@ -134,14 +143,91 @@ test.describe('keyboard and screen reader', () => {
     await expectKeyboardRound(new AccessibilityProbe(page), [
       button('Back'),
       { role: 'region', name: 'video player' },
-      button('settings'),
       button('play'),
       button('playback time'),
       { role: 'slider', name: 'seek' },
       button('mute'),
+      button('Options'),
       button('enter fullscreen mode'),
     ]);
   });
+
+  test('the disconnect overlay: its message is read out once, from a polite live region that is not busy', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    // The live regions there before the tap: a region made with its message may never be read out.
+    await app.controlPage.evaluate((root) => {
+      for (const region of root.querySelectorAll('[role="status"], [aria-live]'))
+        region.setAttribute('data-before-tap', '');
+    });
+    await app.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    const message = app.controlPage.getByText('Bluetooth is disconnecting :(');
+    await expect(message).toBeVisible();
+    expect(
+      await message.evaluate((text) => {
+        const regions: Element[] = [];
+        for (let element: Element | null = text; element; element = element.parentElement) {
+          if (element.matches('[role="status"], [role="alert"], [role="log"], [aria-live]'))
+            regions.push(element);
+        }
+        const busy = (element: Element | null): boolean =>
+          element !== null && (element.getAttribute('aria-busy') === 'true' || busy(element.parentElement));
+        return regions.map((region) => ({
+          polite:
+            region.getAttribute('aria-live') ??
+            (region.getAttribute('role') === 'status' ? 'polite' : 'other'),
+          thereBefore: region.hasAttribute('data-before-tap'),
+          busy: busy(region),
+        }));
+      }),
+    ).toEqual([{ polite: 'polite', thereBefore: true, busy: false }]);
+  });
+
+  test('the datasheet takes the focus to its first control, and gives it back to its icon on closing', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    const icon = app.controlPage.getByRole('button', { name: 'Datasheet', exact: true });
+    await icon.focus();
+    await page.keyboard.press('Enter');
+    const datasheet = page.locator('[data-page="App_Datasheet"]');
+    await expect(datasheet).toBeVisible();
+    await expect(datasheet.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(datasheet).toHaveCount(0);
+    await expect(icon).toBeFocused();
+  });
+});
+
+test('the help video: the options button has its name from the catalogue in every language', async ({
+  page,
+}) => {
+  await page.clock.install();
+  for (const language of languages) {
+    await page.goto(inLanguage(language));
+    await page.clock.fastForward(PAST_SPLASH_MS);
+    await page.locator('[data-page="ScanDevices"] .scan-help-icon').click();
+    await expect(
+      page.locator('[data-page="MyApp99"] media-settings-menu-button'),
+      language,
+    ).toHaveAccessibleName(say(language, 'video.options'));
+  }
+});
+
+test('a browser without Web Bluetooth: the off screen names the browsers that reach a micro:bit', async ({
+  page,
+}) => {
+  await page.goto('/?ble=web');
+  await expect(page.locator('.bluetooth-off-screen')).toMatchAriaSnapshot(`
+    - main:
+      - img "Bluetooth disabled"
+      - status: Bluetooth Adapter is unavailable.
+      - paragraph: This browser cannot reach a micro:bit. Open this page in Chrome or Edge.
+      - button "Request to turn on Bluetooth"
+  `);
 });
 
 test('the app address opens on the splash without controls to reach', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { HelpApp, readMedia, systemUiEnd } from './support/helpPages';
 
 const landscape = ['landscapeLeft', 'landscapeRight'];
@@ -238,6 +238,58 @@ test.describe('the help video on a touch screen', () => {
   });
 });
 
+test.describe('the help video on a touch screen, its tooltips', () => {
+  test.use({ hasTouch: true });
+
+  /** The tooltips the player draws now, by their button (a shown one has its width). */
+  const shownTooltips = (player: Locator) =>
+    player.evaluate((element) =>
+      [...element.querySelectorAll('*')].flatMap((control) => {
+        const tooltip = control.shadowRoot?.querySelector('media-tooltip');
+        if (!tooltip) return [];
+        const style = getComputedStyle(tooltip);
+        return style.display !== 'none' && style.maxWidth !== '0px' ? [control.tagName.toLowerCase()] : [];
+      }),
+    );
+
+  test('none stays after a tap, though the phone keeps the tapped button hovered; a mouse brings them back', async ({
+    page,
+  }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    // A phone's browser keeps the last tapped element hovered after the finger has gone.
+    const session = await page.context().newCDPSession(page);
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument', { depth: -1, pierce: true });
+    const keepHovered = async (tag: string) => {
+      const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: tag });
+      await session.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses: ['hover'] });
+    };
+
+    await video.tapAt(await video.centreOf(video.playButton));
+    await expect(video.pauseButton).toBeVisible();
+    await keepHovered('media-play-button');
+    expect(await shownTooltips(video.player)).toEqual([]);
+    await video.tapAt(await video.centreOf(video.muteButton));
+    await expect.poll(async () => (await video.media()).muted).toBe(true);
+    await keepHovered('media-mute-button');
+    expect(await shownTooltips(video.player)).toEqual([]);
+    await video.tapAt(await video.centreOf(video.fullScreenButton));
+    await expect(video.leaveFullScreenButton).toBeVisible();
+    await keepHovered('media-fullscreen-button');
+    expect(await shownTooltips(video.player)).toEqual([]);
+
+    // A mouse over the player: its tooltips show again where it hovers.
+    const leave = await video.centreOf(video.leaveFullScreenButton);
+    await page.mouse.move(leave.x - 3, leave.y);
+    await page.mouse.move(leave.x, leave.y);
+    await expect.poll(() => shownTooltips(video.player)).toContain('media-fullscreen-button');
+    await session.detach();
+  });
+});
+
 test('muting is not kept: not from an older visit, not across a reload', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('media-chrome-pref-muted', 'true'));
   const app = await HelpApp.open(page);
@@ -277,17 +329,20 @@ test.describe('the speed menu on short windows', () => {
       // The list lies inside the player; a finger's swipe up brings its last speed into it.
       expect(list.y + list.height).toBeLessThanOrEqual(player.y + player.height);
       const last = video.player.getByRole('menuitemradio', { name: '2x', exact: true });
-      await video.swipe(
-        { x: list.x + list.width / 2, y: list.y + list.height - 20 },
-        { x: list.x + list.width / 2, y: list.y + 40 },
-      );
-      // The list may still be gliding after the finger has lifted.
-      await expect
-        .poll(async () => {
-          const box = await last.boundingBox();
-          return box ? box.y + box.height : Number.POSITIVE_INFINITY;
-        })
-        .toBeLessThanOrEqual(list.y + list.height + 0.5);
+      const lastInside = async () => {
+        const box = await last.boundingBox();
+        return (box ? box.y + box.height : Number.POSITIVE_INFINITY) <= list.y + list.height + 0.5;
+      };
+      // Swipes up, as a finger would, until the last speed has come inside (a short list takes more).
+      for (let swipes = 0; swipes < 4 && !(await lastInside()); swipes++) {
+        await video.swipe(
+          { x: list.x + list.width / 2, y: list.y + list.height - 10 },
+          { x: list.x + list.width / 2, y: list.y + 30 },
+        );
+        // The list may still be gliding after the finger has lifted.
+        await video.settledBox(last);
+      }
+      expect(await lastInside()).toBe(true);
       expect((await last.boundingBox())?.y).toBeGreaterThan(list.y);
       await video.tapAt(await video.centreOf(last));
       await expect.poll(async () => (await video.media()).playbackRate).toBe(2);
@@ -322,9 +377,15 @@ test('the player loads in the background while the scan screen is idle, so the p
   await page.evaluate(() => {
     const seen: string[] = [];
     Object.assign(window, { helpPageBodies: seen });
-    new MutationObserver(() => {
+    new MutationObserver((records) => {
       const page = document.querySelector('[data-page="MyApp99"]');
       if (page) seen.push(page.querySelector('media-controller') ? 'controls' : 'placeholder');
+      // A body drawn first without the player and then replaced leaves its removal in the records.
+      for (const record of records) {
+        const inBody =
+          record.target instanceof Element && record.target.closest('.video-player-screen') !== null;
+        if (inBody && record.removedNodes.length > 0) seen.push('replaced');
+      }
     }).observe(document.body, { childList: true, subtree: true });
   });
   const video = await app.openVideoFromHelpIcon();
@@ -333,7 +394,7 @@ test('the player loads in the background while the scan screen is idle, so the p
     () => (window as unknown as { helpPageBodies: string[] }).helpPageBodies,
   );
   expect(bodies.length).toBeGreaterThan(0);
-  expect(bodies).not.toContain('placeholder');
+  expect(bodies.filter((body) => body !== 'controls')).toEqual([]);
 });
 
 test.describe('the datasheet viewer', () => {

@@ -143,6 +143,33 @@ for (const size of windows) {
   });
 }
 
+test.describe('the Bluetooth-off screen in a 800 x 360 window', () => {
+  test.use({ viewport: windows[0] });
+  // The states whose sentence a language may write whole; "off" is looked at with every page above.
+  const states = ['unknown', 'unavailable', 'unauthorized', 'turningOn', 'turningOff'] as const;
+  for (const language of languages) {
+    test(`${language}: the sentence of every state of the adapter shows whole, and the browsers that reach a micro:bit`, async ({
+      page,
+    }) => {
+      for (const adapter of states) {
+        await page.goto(inLanguage(language, appAddress({ adapter })));
+        await expect(page.locator('.bluetooth-off-screen__state')).toBeVisible();
+        await expectWhole(page, `Bluetooth-off screen, ${adapter}`, bluetoothOff, ownTexts.bluetoothOff);
+      }
+      // Chromium without its experimental features has no Web Bluetooth, as Firefox and Safari have none.
+      await page.goto(inLanguage(language, '/?ble=web'));
+      const browsers = page.locator('.bluetooth-off-screen__browser');
+      await expect(browsers).toHaveText(say(language, 'offScreen.noWebBluetooth'));
+      await expectWhole(
+        page,
+        'Bluetooth-off screen without Web Bluetooth',
+        { ...bluetoothOff, drawn: [...bluetoothOff.drawn, '.bluetooth-off-screen__browser'] },
+        [...ownTexts.bluetoothOff, '.bluetooth-off-screen__browser'],
+      );
+    });
+  }
+});
+
 test.describe('choosing the language', () => {
   test.describe('from the device', () => {
     test.use({ locale: 'de-AT' });
@@ -168,4 +195,41 @@ test.describe('choosing the language', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     });
   });
+});
+
+test.describe('the time the player reads out', () => {
+  // The help video lasts 35 seconds. Polish: 1 sekunda, 2 to 4 (but 12 to 14) sekundy, else sekund.
+  // The player reads out whole seconds: the quarter second keeps the seek bar's share of the length
+  // from rounding down to the second before.
+  const cases = [
+    ['en', 1, '1 second of 35 seconds'],
+    ['en', 22, '22 seconds of 35 seconds'],
+    ['pl', 1, '1 sekunda, łącznie 35 sekund'],
+    ['pl', 5, '5 sekund, łącznie 35 sekund'],
+    ['pl', 12, '12 sekund, łącznie 35 sekund'],
+    ['pl', 22, '22 sekundy, łącznie 35 sekund'],
+  ] as const;
+  for (const [language, second, phrase] of cases) {
+    test(`${language}: at ${second} s, the time display and the seek bar say "${phrase}"`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto(inLanguage(language));
+      await page.clock.fastForward(PAST_SPLASH_MS);
+      await page.locator('.scan-help-link').click();
+      const help = page.locator('[data-page="MyApp99"]');
+      await expect(help.locator('media-controller')).toHaveAttribute('data-load-state', 'ready');
+      await help.locator('video').evaluate((video: HTMLVideoElement, at) => {
+        video.currentTime = at;
+      }, second + 0.25);
+      await expect(help.getByRole('button', { name: say(language, 'player.playbackTime') })).toHaveAttribute(
+        'aria-description',
+        phrase,
+      );
+      await expect(help.getByRole('slider', { name: say(language, 'player.seek') })).toHaveAttribute(
+        'aria-valuetext',
+        phrase,
+      );
+    });
+  }
 });

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { AccessibilityProbe } from './support/accessibility';
+import { HelpApp } from './support/helpPages';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import {
   bluetoothOff,
@@ -28,16 +30,23 @@ const windows = [
   { width: 768, height: 1024 },
 ] as const;
 
-/** Inside the switch box: the labels and the switches' tracks side by side, off the box's border. */
+/**
+ * Inside the switch box: the labels and the switches' tracks side by side, off the box's border; a
+ * tap on a label works no switch.
+ */
 const switchBox: PageParts = {
   drawn: ['.switch-box__label', '.control-switch__track'],
-  controls: [],
+  controls: ['.control-switch'],
+  passive: ['.switch-box__label'],
 };
 
+/** Upright: the prompt, and above it the status bar's Disconnect, still in reach. */
 const turnPrompt: PageParts = {
-  drawn: ['.turn-device__picture', '.turn-device__sentence', '.turn-device__hint'],
-  controls: [],
+  drawn: ['.turn-device__picture', '.turn-device__sentence', '.status-bar__icon--disconnect > *'],
+  controls: ['.status-bar__icon--disconnect'],
 };
+const WIDEN_WINDOW = 'On a computer, make the window wider than it is tall.';
+const NO_WEB_BLUETOOTH = 'This browser cannot reach a micro:bit. Open this page in Chrome or Edge.';
 
 /**
  * The room the labels keep from the switch box's inner border, in scale units, on windows squarer
@@ -59,6 +68,64 @@ const disconnectOverlay: PageParts = {
 const videoFillingTheWindow: PageParts = { drawn: playerControls, controls: [] };
 const playButton: PageParts = { drawn: ['.video-centre-button'], controls: [] };
 
+/** The video's drawn header: its top 78 of 720 rows (tools/assets/video.mjs). */
+const VIDEO_HEADER_SHARE = 78 / 720;
+
+/**
+ * What the player does wrong over its picture: a control over the video's drawn header, and a time
+ * display with neither a backing nor a shadow (white on the video's light grey).
+ */
+function playerFaults(player: Locator): Promise<string[]> {
+  return player.evaluate((element, headerShare) => {
+    const faults: string[] = [];
+    const frame = element.getBoundingClientRect();
+    const headerBottom = frame.top + frame.height * headerShare;
+    for (const control of element.querySelectorAll(
+      'media-control-bar, [role="button"], button, media-time-range',
+    )) {
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+      if (shown && !control.closest('[slot="centered-chrome"]') && box.top < headerBottom - 0.5)
+        faults.push(
+          `${control.tagName.toLowerCase()} covers the header: ${Math.round(box.top)} < ${Math.round(headerBottom)}`,
+        );
+    }
+    const time = element.querySelector('media-time-display');
+    if (time) {
+      const style = getComputedStyle(time);
+      const backed = style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent';
+      if (!backed && style.textShadow === 'none')
+        faults.push('the time display has neither a backing nor a shadow');
+    }
+    return faults;
+  }, VIDEO_HEADER_SHARE);
+}
+
+/**
+ * The open speed list: it lies in the player and either shows all eight speeds or marks, with a fade
+ * at its edge, that it scrolls to the rest.
+ */
+async function speedListFaults(
+  video: Awaited<ReturnType<HelpApp['openVideoFromHelpIcon']>>,
+): Promise<string[]> {
+  const player = await video.settledBox(video.player);
+  const list = await video.settledBox(video.speedList);
+  const faults: string[] = [];
+  if (list.y < player.y - 0.5 || list.y + list.height > player.y + player.height + 0.5)
+    faults.push(`the list (${Math.round(list.y)} to ${Math.round(list.y + list.height)}) leaves the player`);
+  const speeds = video.player.getByRole('menuitemradio');
+  const outside: string[] = [];
+  for (const speed of await speeds.all()) {
+    const box = await speed.boundingBox();
+    if (!box || box.y < list.y - 0.5 || box.y + box.height > list.y + list.height + 0.5)
+      outside.push((await speed.textContent()) ?? '');
+  }
+  const fade = await video.speedList.evaluate((element) => getComputedStyle(element).maskImage);
+  if (outside.length > 0 && fade === 'none')
+    faults.push(`${outside.join(', ')} out of sight, with no sign that the list scrolls`);
+  return faults;
+}
+
 async function expectNoFaults(page: Page, what: string, parts: PageParts, insets?: Insets) {
   expect(await layoutFaults(page, parts, insets), what).toEqual([]);
 }
@@ -73,6 +140,30 @@ for (const size of windows) {
       await page.goto(appAddress({ adapter: 'off' }));
       await expect(page.getByText(/^Bluetooth Adapter is /)).toBeVisible();
       await expectNoFaults(page, 'Bluetooth-off screen', bluetoothOff);
+    });
+
+    test('the Bluetooth-off screen of a browser without Web Bluetooth fits, its browsers named', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      // Chromium without its experimental features has no Web Bluetooth here, as Firefox has none.
+      await page.goto('/?ble=web');
+      await expect(page.getByText(NO_WEB_BLUETOOTH)).toBeVisible();
+      await expectNoFaults(page, 'Bluetooth-off screen', {
+        ...bluetoothOff,
+        drawn: [...bluetoothOff.drawn, '.bluetooth-off-screen__browser'],
+      });
+    });
+
+    test("the help player keeps off the video's header, its time reads on any frame, and its speed list fits or shows that it scrolls", async ({
+      page,
+    }) => {
+      const app = await HelpApp.open(page);
+      const video = await app.openVideoFromHelpIcon();
+      await video.loaded();
+      expect(await playerFaults(video.player)).toEqual([]);
+      await video.openSpeeds();
+      expect(await speedListFaults(video)).toEqual([]);
     });
 
     test('every page fits, and every control takes touches in 44 x 44 pixels', async ({ page }) => {
@@ -92,9 +183,18 @@ for (const size of windows) {
       const prompt = control.getByRole('status').filter({ hasText: 'Turn your device on its side' });
       if (upright) {
         await expect(prompt).toBeVisible();
+        // In a computer's browser the window can be made wider instead.
+        await expect(prompt.getByText(WIDEN_WINDOW)).toBeVisible();
         await expectNoFaults(page, 'turn prompt', turnPrompt);
-        // The page beneath takes nothing while the prompt covers it.
-        await expect(control.locator('.hdesign__column')).toHaveAttribute('inert');
+        // The page beneath takes nothing while the prompt covers it, but for Disconnect above it.
+        expect(await new AccessibilityProbe(page).controls()).toEqual([
+          { role: 'button', name: 'Disconnect' },
+        ]);
+        await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+        // The overlay wins: the prompt waits, and the two are never drawn one on the other.
+        await expect(control.locator('.disconnect-overlay')).toBeVisible();
+        await expect(prompt).toHaveCount(0);
+        await expectNoFaults(page, 'disconnect overlay', disconnectOverlay);
         return;
       }
       await expect(prompt).toHaveCount(0);
@@ -104,7 +204,7 @@ for (const size of windows) {
         .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
         .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
       await expectNoFaults(page, 'control page', controlPage);
       await expectNoFaults(page, 'switch box', switchBox);
       const room = await control.evaluate((element, units) => {
@@ -114,9 +214,17 @@ for (const size of windows) {
         );
         if (!box || !c || !d) throw new Error('no switch box');
         const unit = Math.min(window.innerWidth, window.innerHeight) / 350;
-        return { c: c.left - box.left - 2, d: box.right - 2 - d.right, wanted: unit * units };
+        // The switch's 44 pixels of touch come first: where its half has no room for them beside
+        // the label, the label moves nearer the border.
+        const half = (box.width - 4) / 2;
+        return {
+          c: c.left - box.left - 2,
+          d: box.right - 2 - d.right,
+          wanted: Math.max(0, Math.min(unit * units, half - c.width - 44)),
+        };
       }, LABEL_ROOM_UNITS);
-      if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 0.5);
+      // Within a pixel: the style sheet can only estimate the letter's width.
+      if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 1);
       else expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(0);
 
       await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
@@ -163,6 +271,83 @@ test.describe('turning the window upright', () => {
     expect(await frames()).toEqual(['C#', 'f#', 's#']);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(frames).toEqual(['C#', 'f#', 's#', 'l#', 's#']);
+  });
+});
+
+test.describe('on an upright phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+  for (const os of ['web', 'android'] as const) {
+    test(`${os === 'web' ? "in the phone's browser" : 'in the app'} the prompt asks only to turn the device`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto(appAddress({ os }));
+      await page.waitForFunction(() => window.microbitSimulator !== undefined);
+      await page.clock.fastForward(PAST_SPLASH_MS);
+      await page
+        .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
+        .getByRole('button', { name: 'CONNECT', exact: true })
+        .tap();
+      const prompt = page.locator('[data-page="HDesign"]').getByRole('status').filter({
+        hasText: 'Turn your device on its side',
+      });
+      await expect(prompt).toBeVisible();
+      await expect(page.getByText(WIDEN_WINDOW)).toHaveCount(0);
+    });
+  }
+});
+
+for (const viewport of [
+  { width: 800, height: 360 },
+  { width: 360, height: 800 },
+]) {
+  test(`at ${viewport.width} x ${viewport.height} "Ready" shows over the disconnect overlay`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    await page.goto(appAddress());
+    await page.waitForFunction(() => window.microbitSimulator !== undefined);
+    await page.clock.fastForward(PAST_SPLASH_MS);
+    const connect = page
+      .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
+      .getByRole('button', { name: 'CONNECT', exact: true });
+    await connect.click();
+    const control = page.locator('[data-page="HDesign"]');
+    await expect(control).toBeVisible();
+    // From here on the page's time stands still: the toast stays as long as the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    await expect(control.locator('.disconnect-overlay')).toBeVisible();
+    await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
+    // What the browser finds at the toast's middle, as if the toast took touches: it is drawn on top.
+    const onTop = await page.evaluate(() => {
+      const toast = document.querySelector<HTMLElement>('.app-toast > *');
+      const layer = toast?.closest<HTMLElement>('.app-toast-layer');
+      if (!toast || !layer) throw new Error('no toast');
+      const box = toast.getBoundingClientRect();
+      layer.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      layer.style.pointerEvents = '';
+      return hit !== null && toast.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  });
+}
+
+test.describe('the help player filling an upright phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+
+  test('keeps off the header, and its speed list fits or shows that it scrolls', async ({ page }) => {
+    const app = await HelpApp.open(page, { os: 'android' });
+    const video = await app.openVideoFromHelpIcon();
+    await video.loaded();
+    await video.tapAt(await video.centreOf(video.fullScreenButton));
+    await expect(video.leaveFullScreenButton).toBeVisible();
+    expect(await playerFaults(video.player)).toEqual([]);
+    await video.openSpeeds();
+    expect(await speedListFaults(video)).toEqual([]);
   });
 });
 
@@ -267,7 +452,7 @@ for (const cutout of cutouts) {
         return;
       }
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Visibility', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
       await check('control page', controlPage);
       await check('switch box', switchBox);
       // The scale is measured on the safe area: a round button is 60 of its shorter side's 350 units.

@@ -60,7 +60,7 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
   await expect(screen.toast).toBeEmpty();
 });
 
-test('"Ready" lies under the disconnect overlay, and goes with the pages when Bluetooth goes off', async ({
+test('"Ready" stays over the disconnect overlay, and goes with the pages when Bluetooth goes off', async ({
   page,
 }) => {
   const screen = await ScanScreen.open(page);
@@ -68,7 +68,7 @@ test('"Ready" lies under the disconnect overlay, and goes with the pages when Bl
   await expect(screen.toast.getByText('Ready')).toBeVisible();
   await screen.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await expect(screen.controlPage.locator('.disconnect-overlay')).toBeVisible();
-  await expect(screen.toast.getByText('Ready')).toBeHidden();
+  await expect(screen.toast.getByText('Ready')).toBeVisible();
 
   await screen.advance(5_000);
   await expect(screen.root).toBeVisible();

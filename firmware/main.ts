@@ -47,11 +47,16 @@ enum Kit {
 }
 const KIT: Kit = Kit.TwoPwm
 
-// Set to true when a motor turns the wrong way.
+// Repairs, in this order (README.md, "When the car does not drive as it should"). Left and right
+// are the car's own wheels as seen from behind it.
+// Set to true when the car turns right on "l" and left on "r" (its left wheel turns the same way
+// on "f" as on "l"): the kit's left motor drives the right wheel.
+const SIDES_SWAPPED = false
+// Set to true when a wheel turns backward on "f".
 const LEFT_REVERSED = false
 const RIGHT_REVERSED = false
-// Percent of its speed that each motor gets: when the car pulls to one side, lower the faster
-// side's trim (for example 95 for a car that pulls right: LEFT_TRIM).
+// Percent of its speed that each wheel gets, 0 to 100: when the car pulls to one side, lower the
+// faster side's trim (for example 95 for a car that pulls right: LEFT_TRIM).
 const LEFT_TRIM = 100
 const RIGHT_TRIM = 100
 // Speeds from 0 to 1023. Switch D ("slow mode") halves them.
@@ -90,6 +95,11 @@ const HORN_HIGH = 523
 
 // How often the telemetry goes out while the app is connected, in milliseconds.
 const TELEMETRY_INTERVAL = 1000
+// How often the UART's receive buffer is emptied when no "#" came, in milliseconds: sooner than
+// three writes of the phone, which fill it, can come in.
+const RECEIVE_INTERVAL = 20
+// The "#" that ends each command.
+const FRAME_END = 35
 
 // ---------------------------------------------------------------------------------------------
 // The display. Each picture is 25 digits, row by row: 0 is off, 9 full brightness.
@@ -115,8 +125,8 @@ const LETTER_B = "9990090090999009009099900"
 // How the motors are driven.
 const PIN_PAIR = 0 // pin A pulses; backward is pin B high with pin A at the complement
 const PIN_SPEED_DIRECTION = 1 // pin A pulses the speed; pin B is the direction
-const SERVO_ANGLE = 2 // continuous-rotation servos, stopped by no pulses at all
-const SERVO_PULSE = 3 // continuous-rotation servos, stopped by 1500 µs pulses
+const SERVO_ANGLE = 2 // continuous-rotation servos driven by angle, stopped by no pulses at all
+const SERVO_PULSE = 3 // continuous-rotation servos driven by pulse width, stopped by no pulses at all
 const I2C_MAQUEEN = 4
 const I2C_CUTEBOT = 5
 const I2C_TINYBIT = 6
@@ -129,11 +139,12 @@ const ON_PIN = 1 // a lamp on a pin (dimmed on a V2), a servo on a pin, a buzzer
 const TWO_LEDS = 2 // the Maqueen's LEDs on P8 and P12
 const ON_I2C = 3 // the kit's own headlights or servo port over I2C
 const SPEAKER_ONLY = 4 // the horn on a V2's speaker alone: the kit uses P0
+const ON_PCA9685 = 5 // an RGB LED on three channels of the kit's PCA9685
 
 let motorKind = PIN_PAIR
-// Per motor, [left, right]: the pins, the level of the direction pin that means forward, and on
-// the PCA9685 boards the channels for the speed and the direction (-1: none; as set here, the
-// Keyestudio car's: speed on 1 and 3, direction on 0 and 2, high for backward).
+// Per motor, [left, right] as the kit names them: the pins, the level of the direction pin that
+// means forward, and on the PCA9685 boards the channels for the speed and the direction (-1: none;
+// as set here, the Keyestudio car's: speed on 1 and 3, direction on 0 and 2, high for backward).
 let pinA = [LEFT_PIN_A, RIGHT_PIN_A]
 let pinB = [LEFT_PIN_B, RIGHT_PIN_B]
 let forwardLevel = [0, 0]
@@ -170,20 +181,28 @@ function setUpKit() {
         switchCPin = -1
     } else if (KIT == Kit.KeyestudioMiniCar || KIT == Kit.AlphaBot2) {
         motorKind = I2C_PCA9685
-        lightsKind = NONE
         armKind = NONE
         switchCPin = -1
         if (KIT == Kit.KeyestudioMiniCar) {
             address = 0x43
+            // Its RGB LED on channels 4 to 6.
+            lightsKind = ON_PCA9685
         } else {
             address = 0x40
+            lightsKind = NONE
+            // Motor 1 forward is channel 2 on, 3 off; motor 2 forward is channel 5 on, 4 off.
             speedChannel = [1, 6]
-            forwardChannel = [2, 4]
-            backwardChannel = [3, 5]
+            forwardChannel = [2, 5]
+            backwardChannel = [3, 4]
         }
     } else if (KIT == Kit.MotoBit) {
         motorKind = I2C_MOTOBIT
         address = 0x59
+        // P0, P1 and P2 are the board's sensor inputs: the arm on its first servo header, the horn
+        // on a V2's speaker, and no pin for switch C.
+        armPin = AnalogPin.P15
+        hornKind = SPEAKER_ONLY
+        switchCPin = -1
     } else if (KIT == Kit.KitronikMotorDriver) {
         pinA = [AnalogPin.P8, AnalogPin.P0]
         pinB = [AnalogPin.P12, AnalogPin.P16]
@@ -206,7 +225,8 @@ function setUpKit() {
         switchCPin = DigitalPin.P16
     } else if (KIT == Kit.MoveMini || KIT == Kit.RingBit) {
         motorKind = KIT == Kit.MoveMini ? SERVO_ANGLE : SERVO_PULSE
-        pinA = [AnalogPin.P1, AnalogPin.P2]
+        // The :MOVE mini's left wheel is on P2, the Ring:bit car's on P1.
+        pinA = KIT == Kit.MoveMini ? [AnalogPin.P2, AnalogPin.P1] : [AnalogPin.P1, AnalogPin.P2]
         lightsKind = NONE
         armKind = NONE
         hornKind = SPEAKER_ONLY
@@ -228,6 +248,14 @@ function setUpKit() {
 const isV1 = control.hardwareVersion().charAt(0) == "1"
 // Set at start-up, once the kit is known.
 let hornWorks = false
+
+// The settings brought inside what the runtime takes: it ignores an analog value above 1023 (the
+// pin keeps its old value) and wraps an I2C byte above 255, so a trim above 100 or a speed above
+// 1023 would do harm without a word; below 0 a wheel would turn the other way.
+const leftTrim = Math.constrain(LEFT_TRIM, 0, 100)
+const rightTrim = Math.constrain(RIGHT_TRIM, 0, 100)
+const driveSpeed = Math.constrain(DRIVE_SPEED, 0, 1023)
+const turnSpeed = Math.constrain(TURN_SPEED, 0, 1023)
 
 // One write of `count` bytes (up to five) to the kit's I2C address.
 function i2c(count: number, b0: number, b1: number, b2 = 0, b3 = 0, b4 = 0) {
@@ -264,19 +292,20 @@ function backwardByte(speed: number): number {
 function setMotor(side: number, speed: number) {
     const size = Math.abs(speed)
     const backward = speed < 0
-    // The right servo of a servo car is mounted the other way round.
-    const mirror = side == 0 ? -1 : 1
+    // The servos of a servo car face each other: the left one goes forward above the centre
+    // (180° or 2400 µs), the right one below it (0° or 600 µs).
+    const mirror = side == 0 ? 1 : -1
     if (motorKind == PIN_PAIR) {
         pins.digitalWritePin(pinB[side], backward ? 1 : 0)
         pins.analogWritePin(pinA[side], backward ? 1023 - size : size)
     } else if (motorKind == PIN_SPEED_DIRECTION) {
         pins.digitalWritePin(pinB[side], backward ? 1 - forwardLevel[side] : forwardLevel[side])
         pins.analogWritePin(pinA[side], size)
-    } else if (motorKind == SERVO_ANGLE) {
+    } else if (motorKind == SERVO_ANGLE || motorKind == SERVO_PULSE) {
+        // Stopped by no pulses at all, as the makers stop them: a servo out of trim creeps at its centre.
         if (speed == 0) pins.analogWritePin(pinA[side], 0)
-        else pins.servoWritePin(pinA[side], 90 + mirror * scaled(speed, 90))
-    } else if (motorKind == SERVO_PULSE) {
-        pins.servoSetPulse(pinA[side], 1500 + mirror * scaled(speed, 900))
+        else if (motorKind == SERVO_ANGLE) pins.servoWritePin(pinA[side], 90 + mirror * scaled(speed, 90))
+        else pins.servoSetPulse(pinA[side], 1500 + mirror * scaled(speed, 900))
     } else if (motorKind == I2C_MAQUEEN) {
         i2c(3, side * 2, backward ? 1 : 0, scaled(size, 255))
     } else if (motorKind == I2C_CUTEBOT) {
@@ -290,15 +319,25 @@ function setMotor(side: number, speed: number) {
     }
 }
 
+// The car's wheels, left and right as seen from behind, at signed speeds.
 function setMotors(left: number, right: number) {
     const scale = slowMode ? 2 : 1
-    left = Math.idiv(Math.idiv(left, scale) * LEFT_TRIM, 100)
-    right = Math.idiv(Math.idiv(right, scale) * RIGHT_TRIM, 100)
+    left = Math.idiv(Math.idiv(left, scale) * leftTrim, 100)
+    right = Math.idiv(Math.idiv(right, scale) * rightTrim, 100)
     if (LEFT_REVERSED) left = -left
     if (RIGHT_REVERSED) right = -right
-    if (motorKind == I2C_TINYBIT || motorKind == I2C_PCA9632) {
-        // Both motors in one write: the right motor's two registers, then the left's.
-        i2c(5, motorKind == I2C_TINYBIT ? 0x02 : 0xa2, forwardByte(right), backwardByte(right), forwardByte(left), backwardByte(left))
+    if (SIDES_SWAPPED) {
+        // The kit's left motor drives the right wheel: the trims and reversals above stay on theirs.
+        const wheel = left
+        left = right
+        right = wheel
+    }
+    if (motorKind == I2C_TINYBIT) {
+        // Both motors in one write: the left motor forward and backward, then the right.
+        i2c(5, 0x02, forwardByte(left), backwardByte(left), forwardByte(right), backwardByte(right))
+    } else if (motorKind == I2C_PCA9632) {
+        // PWM0 to PWM3 in one write: the right motor goes forward on PWM1, the left on PWM2.
+        i2c(5, 0xa2, backwardByte(right), forwardByte(right), forwardByte(left), backwardByte(left))
     } else {
         setMotor(0, left)
         setMotor(1, right)
@@ -324,6 +363,9 @@ function setLights(level: number) {
     } else if (lightsKind == TWO_LEDS) {
         pins.digitalWritePin(DigitalPin.P8, on)
         pins.digitalWritePin(DigitalPin.P12, on)
+    } else if (lightsKind == ON_PCA9685) {
+        // White: red, green and blue (channels 4, 5 and 6) at the same level.
+        for (let channel = 4; channel < 7; channel++) setChannel(channel, level)
     } else if (lightsKind == ON_I2C) {
         if (KIT == Kit.MaqueenPlusV2) {
             i2c(2, 0x0b, on)
@@ -431,16 +473,16 @@ function showName() {
 function drive(command: string) {
     driving = command
     if (command == "f") {
-        setMotors(DRIVE_SPEED, DRIVE_SPEED)
+        setMotors(driveSpeed, driveSpeed)
         show(ARROW_FORWARD)
     } else if (command == "b") {
-        setMotors(-DRIVE_SPEED, -DRIVE_SPEED)
+        setMotors(-driveSpeed, -driveSpeed)
         show(ARROW_BACKWARD)
     } else if (command == "l") {
-        setMotors(-TURN_SPEED, TURN_SPEED)
+        setMotors(-turnSpeed, turnSpeed)
         show(ARROW_LEFT)
     } else if (command == "r") {
-        setMotors(TURN_SPEED, -TURN_SPEED)
+        setMotors(turnSpeed, -turnSpeed)
         show(ARROW_RIGHT)
     } else {
         driving = ""
@@ -468,7 +510,8 @@ function setSwitchC(on: boolean) {
     redraw()
 }
 
-function handle(command: string) {
+// Acts on a command; false for a text that is none.
+function handle(command: string): boolean {
     if (command == "f" || command == "b" || command == "l" || command == "r" || command == "s") {
         drive(command)
     } else if (command == "AC-1") {
@@ -506,8 +549,39 @@ function handle(command: string) {
         setSlowMode(true)
     } else if (command == "W") {
         setSlowMode(false)
+    } else {
+        return false
     }
-    // Anything else is ignored.
+    return true
+}
+
+// A frame is read as the command it ends with, so that bytes before a command (another Bluetooth
+// UART app's, or what one left in the receive buffer) never hide it: "xxs" stops the car. No
+// command ends another, and none is longer than four characters. Anything else is ignored.
+function handleFrame(frame: string) {
+    for (let size = 4; size > 0; size--) {
+        if (size <= frame.length && handle(frame.substr(frame.length - size, size))) return
+    }
+}
+
+// What came after the last "#", up to the four characters that can end a command.
+let unframed = ""
+
+// Takes every byte the UART service holds and acts on each frame, up to its "#". Reading the
+// buffer whole, and not up to a "#", keeps it from filling up: once its 61 bytes are full the
+// runtime drops every further byte, "#" included, and a car that waits for a "#" would ignore
+// every command until a reset.
+function readCommands() {
+    const bytes = bluetooth.uartReadBuffer()
+    for (let i = 0; i < bytes.length; i++) {
+        if (bytes[i] == FRAME_END) {
+            handleFrame(unframed)
+            unframed = ""
+        } else {
+            unframed = unframed + String.fromCharCode(bytes[i])
+            if (unframed.length > 4) unframed = unframed.substr(unframed.length - 4, 4)
+        }
+    }
 }
 
 // Everything back as at power-on: the app starts each connection with both switches off.
@@ -549,6 +623,10 @@ show(WAITING)
 bluetooth.startUartService()
 
 bluetooth.onBluetoothConnected(function () {
+    // What the last phone, or another app, left in the receive buffer: the runtime keeps it across
+    // a drop. A new phone starts on an empty buffer.
+    bluetooth.uartReadBuffer()
+    unframed = ""
     connected = true
     show(CONNECTED)
 })
@@ -563,8 +641,13 @@ bluetooth.onBluetoothDisconnected(function () {
     show(WAITING)
 })
 
-bluetooth.onUartDataReceived(serial.delimiters(Delimiters.Hash), function () {
-    handle(bluetooth.uartReadUntil(serial.delimiters(Delimiters.Hash)))
+// A command acts as soon as its "#" comes in; bytes without one are taken a moment later.
+bluetooth.onUartDataReceived(serial.delimiters(Delimiters.Hash), readCommands)
+control.inBackground(function () {
+    while (true) {
+        readCommands()
+        basic.pause(RECEIVE_INTERVAL)
+    }
 })
 
 // A held drive has no time-out: the app sends the drive command once on touch-down and "s" on

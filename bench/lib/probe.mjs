@@ -86,7 +86,7 @@ export function installProbe() {
 
   /** Arms the probe for `count` values "t:seq", seq 1..count; call before measuring the heap. */
   function prepareTelemetry(count) {
-    const visibility = readingOf('Visibility');
+    const visibility = readingOf('Light level');
     const temperature = readingOf('Temperature reading');
     if (!visibility || !temperature) throw new Error('The status bar is not on screen');
     const slots = () => new Float64Array(count + 1).fill(Number.NaN);

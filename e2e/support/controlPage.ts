@@ -77,7 +77,7 @@ export class ControlPage {
   }
 
   get visibility(): Locator {
-    return this.root.getByLabel('Visibility', { exact: true });
+    return this.root.getByLabel('Light level', { exact: true });
   }
 
   get temperature(): Locator {

@@ -266,7 +266,7 @@ export class FaultApp {
   async readings(): Promise<{ temperature: string; visibility: string }> {
     const [temperature, visibility] = await Promise.all([
       this.controlPage.getByLabel('Temperature reading', { exact: true }).textContent(),
-      this.controlPage.getByLabel('Visibility', { exact: true }).textContent(),
+      this.controlPage.getByLabel('Light level', { exact: true }).textContent(),
     ]);
     return { temperature: temperature ?? '', visibility: visibility ?? '' };
   }

@@ -152,7 +152,7 @@ class VideoPage {
   }
 
   get optionsButton(): Locator {
-    return this.player.getByRole('button', { name: 'settings', exact: true });
+    return this.player.getByRole('button', { name: 'Options', exact: true });
   }
 
   get fullScreenButton(): Locator {

@@ -8,6 +8,8 @@ export interface PageParts {
   readonly texts?: readonly string[];
   /** Controls: each takes touches in at least 44 x 44 pixels and keeps its own. */
   readonly controls: readonly string[];
+  /** Parts beside a control that are no part of it (a switch's label): a tap on one works no control. */
+  readonly passive?: readonly string[];
   /** Where the parts are: the page on top unless this says otherwise (toasts lie above the pages). */
   readonly within?: string;
 }
@@ -40,8 +42,8 @@ const MIN_TOUCH = 44;
 /**
  * Every fault of the page on top as the user sees it: parts and controls cut off by the window's
  * edge or lying in one of the safe area's `insets` (under a camera cutout), parts drawn over each other, texts cut short, touch areas smaller than 44 x 44 pixels (measured with
- * the browser's own hit test through the control's centre) and controls whose touches a neighbour
- * takes. An empty list is a page without faults.
+ * the browser's own hit test through the control's centre), controls whose touches a neighbour
+ * takes, and passive parts whose taps a control takes. An empty list is a page without faults.
  */
 export async function layoutFaults(
   page: Page,
@@ -49,7 +51,7 @@ export async function layoutFaults(
   insets: Insets = noInsets,
 ): Promise<string[]> {
   return page.evaluate(
-    ({ drawn, texts = [], controls, within, insets, minTouch }) => {
+    ({ drawn, texts = [], controls, passive = [], within, insets, minTouch }) => {
       const faults: string[] = [];
       const pages = [...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden])')];
       const root = (within === undefined ? pages.at(-1) : document.querySelector(within)) ?? document.body;
@@ -116,6 +118,14 @@ export async function layoutFaults(
       }
       for (const text of all(texts)) {
         if (text.scrollWidth > text.clientWidth + 1) faults.push(`${name(text)} is cut short`);
+      }
+      for (const part of all(passive)) {
+        const box = part.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const taken = controlItems.find(
+          (control) => hit !== null && (control === hit || control.contains(hit)),
+        );
+        if (taken) faults.push(`a tap on ${name(part)} works ${name(taken)}`);
       }
       for (const control of controlItems) {
         const box = control.getBoundingClientRect();

@@ -9,6 +9,7 @@ import {
   TelemetryReadingKind,
 } from '../../src/protocol';
 import type { KitName } from './carBuilds';
+import { UART_RECEIVE_BUFFER } from './harness/bluetoothBridge';
 import { BOARD_NAME } from './harness/makecodeSimulator';
 import { Hardware } from './harness/pwmChannels';
 import { type MotorSpeeds, SimulatedCar } from './harness/simulatedCar';
@@ -230,7 +231,8 @@ describe.each(GENERIC_BOARDS)('a car (Kit.%s) taking the app commands', (kit) =>
     expect(car.motors()).toEqual({ left: -turn, right: turn });
   });
 
-  it.each(['x', 'F', 'S', '', 'ff', 'AC', 'AC-2', 'ac1', 'f ', ' s', 'AB'])(
+  // Texts that end with no command; one that ends with a command is that command (below).
+  it.each(['x', 'F', 'S', '', 'AC-2', 'ac1', 'f ', 'sx', 'AC-', 'AR-0', '1'])(
     'ignores %j, which the app never sends',
     async (unknown) => {
       await car.send(HOLD_COMMANDS.up.press);
@@ -241,6 +243,62 @@ describe.each(GENERIC_BOARDS)('a car (Kit.%s) taking the app commands', (kit) =>
       expect({ outputs: outputs(), display: car.display() }).toEqual(before);
     },
   );
+});
+
+/** Bytes that are no command: another Bluetooth UART app's, or a pupil's leftovers. */
+const STRAY = new TextEncoder().encode('xx');
+/** More bytes without a "#" than the UART service's receive buffer holds: writes that came in a burst. */
+const FLOOD = new TextEncoder().encode('x'.repeat(UART_RECEIVE_BUFFER + 20));
+const frame = (command: string) => new TextEncoder().encode(`${command}${FRAME_END}`);
+/** The link drops and a phone connects again. */
+const DROP = 'drop';
+/** A tenth of a second without a byte. */
+const PAUSE = 'pause';
+
+/**
+ * Bytes the app never sends, and the frame that must still be heard after them. Each starts on a
+ * connected car driving forward.
+ */
+const UNEXPECTED_BYTES = [
+  { case: 'stray bytes, then "s#"', writes: [STRAY, frame('s')], driving: false },
+  {
+    case: 'stray bytes in the same write as "s#"',
+    writes: [new TextEncoder().encode('xxs#')],
+    driving: false,
+  },
+  {
+    case: 'a frame with a command at its end: "ffs#"',
+    writes: [new TextEncoder().encode('ffs#')],
+    driving: false,
+  },
+  { case: 'stray bytes, a drop, then "f#"', writes: [STRAY, DROP, frame('f')], driving: true },
+  { case: 'more bytes than the buffer holds, then "s#"', writes: [FLOOD, PAUSE, frame('s')], driving: false },
+  {
+    case: 'more bytes than the buffer holds, a drop, then "f#"',
+    writes: [FLOOD, DROP, frame('f')],
+    driving: true,
+  },
+] as const;
+
+describe('a car that receives bytes the app never sends', () => {
+  beforeEach(async () => {
+    await car.connect();
+    await car.send(HOLD_COMMANDS.up.press);
+  });
+
+  it.each(UNEXPECTED_BYTES)('hears the command after $case', async ({ writes, driving }) => {
+    for (const write of writes) {
+      if (write === DROP) {
+        await car.disconnect();
+        await car.connect();
+      } else if (write === PAUSE) {
+        await car.advance(100);
+      } else {
+        await car.write(write);
+      }
+    }
+    expect(car.motors()).toEqual(driving ? { left: drive, right: drive } : { left: 0, right: 0 });
+  });
 });
 
 describe('a car whose link drops', () => {
@@ -264,6 +322,31 @@ describe('a car whose link drops', () => {
     await car.connect();
     await car.send(HOLD_COMMANDS.up.press);
     expect(car.motors()).toEqual({ left: drive, right: drive });
+  });
+});
+
+describe('a car whose settings are beyond what the runtime accepts', () => {
+  // LEFT_TRIM -50 and DRIVE_SPEED -500 (BELOW_THE_LIMITS): each counts as 0, the least a trim or a
+  // speed can be, so no wheel turns the other way.
+  const { turnSpeed } = loadCar('TwoPwm-below-the-limits').wiring;
+  beforeAll(() => {
+    build = loadCar('TwoPwm-below-the-limits');
+  });
+  afterAll(() => {
+    build = committed;
+  });
+  beforeEach(async () => {
+    await car.connect();
+  });
+
+  it.each([
+    { command: HOLD_COMMANDS.up.press, motors: { left: 0, right: 0 } },
+    { command: HOLD_COMMANDS.down.press, motors: { left: 0, right: 0 } },
+    { command: HOLD_COMMANDS.left.press, motors: { left: 0, right: turnSpeed } },
+    { command: HOLD_COMMANDS.right.press, motors: { left: 0, right: -turnSpeed } },
+  ])('takes them at their limits: $command', async ({ command, motors }) => {
+    await car.send(command);
+    expect(car.motors()).toEqual(motors);
   });
 });
 

@@ -1,16 +1,18 @@
 /**
  * Each kit, set by `KIT`, driven through every command the app sends and a link drop: exactly the
- * I2C writes and the pin signals that the kit's own interface asks for, nothing on the pins it
- * uses for its sensors, and both motors stopped by "s" and by the drop.
+ * I2C writes and the pin signals that the kit's own extension asks for, each wheel turning the way
+ * the maker's code turns it, nothing on the pins it uses for its sensors, and both motors stopped by
+ * "s" and by the drop. Then each kit as a teacher repaired it: its sides swapped, a trim, and values
+ * beyond what the runtime accepts.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HOLD_COMMANDS, SWITCH_COMMANDS, VEHICLE_COMMANDS } from '../../src/protocol';
-import { KITS, type KitName, kitsInProgram } from './carBuilds';
+import { KITS, type KitName, kitsInProgram, REPAIRED, repairedBuild } from './carBuilds';
 import type { Signal } from './harness/carOutputs';
 import { Hardware } from './harness/pwmChannels';
 import { SimulatedCar } from './harness/simulatedCar';
-import { type Effect, Horn, KIT_FACTS, type KitFacts } from './kitFacts';
+import { type Effect, Horn, KIT_FACTS, type KitFacts, turningOf } from './kitFacts';
 import { loadCar } from './loadCar';
 import { FIRMWARE_DIR } from './toolchain';
 
@@ -41,6 +43,11 @@ const TO_REST: Change = { motors: [0, 0], lights: 0, horn: 0, arm: armCentre, sw
 /** The link drop, the one step that is not a command. */
 const DROP = 'link drop';
 type Step = { readonly send: string; readonly change: Change };
+
+/** A step on a connected car: the link drops, or the command goes out. */
+function take(car: SimulatedCar, send: string): Promise<void> {
+  return send === DROP ? car.disconnect() : car.send(send);
+}
 
 /**
  * Every command once, in the order of the app's table (each right after the ones before it, as a
@@ -168,8 +175,7 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
       const expected: unknown[] = [];
       for (const { send, change } of STEPS) {
         const before = car.outputs.i2cWrites.length;
-        if (send === DROP) await car.disconnect();
-        else await car.send(send);
+        await take(car, send);
         const effects = expectedWrites(facts, hardware, state, change);
         Object.assign(pins, pinsOf(effects));
         rows.push({
@@ -177,8 +183,15 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
           i2c: car.outputs.i2cWrites.slice(before),
           pins: Object.fromEntries(car.outputs.signals),
           tone: car.outputs.tone,
+          wheels: facts.wheels(car.outputs),
         });
-        expected.push({ send, i2c: i2cOf(effects), pins: { ...pins }, tone: state.horn });
+        expected.push({
+          send,
+          i2c: i2cOf(effects),
+          pins: { ...pins },
+          tone: state.horn,
+          wheels: turningOf(state.motors),
+        });
       }
       expect(rows).toEqual(expected);
     });
@@ -194,6 +207,7 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
           stopped.i2c ?? [],
         );
         expect(Object.fromEntries(car.outputs.signals)).toMatchObject(stopped.pins ?? {});
+        expect(facts.wheels(car.outputs)).toEqual(turningOf([0, 0]));
       };
       await stop(() => car.send(HOLD_COMMANDS.left.release));
       await stop(() => car.disconnect());
@@ -205,3 +219,71 @@ describe.each(KITS.flatMap((kit) => Object.values(Hardware).map((hardware) => ({
     });
   },
 );
+
+/** The most the runtime accepts: an analog value of 1023, a trim of 100 %. */
+const FULL = 1023;
+const MOST_TRIM = 100;
+
+/**
+ * The car's own wheels (left and right as seen from behind) under the settings of `REPAIRED`: the
+ * speeds and the left trim brought down to the limits, the right trim halving its wheel. The kit's
+ * motors then get them the other way round, as the sides are swapped.
+ */
+const REPAIRED_STEPS = (() => {
+  const clamp = (value: number, most: number) => Math.min(Math.max(value, 0), most);
+  const drive = clamp(Number(REPAIRED.DRIVE_SPEED), FULL);
+  const turn = clamp(Number(REPAIRED.TURN_SPEED), FULL);
+  const left = (speed: number) => Math.trunc((speed * clamp(Number(REPAIRED.LEFT_TRIM), MOST_TRIM)) / 100);
+  const right = (speed: number) => Math.trunc((speed * clamp(Number(REPAIRED.RIGHT_TRIM), MOST_TRIM)) / 100);
+  const wheels = (l: number, r: number): readonly [number, number] => [left(l), right(r)];
+  return [
+    { send: HOLD_COMMANDS.up.press, wheels: wheels(drive, drive) },
+    { send: HOLD_COMMANDS.up.release, wheels: wheels(0, 0) },
+    { send: HOLD_COMMANDS.down.press, wheels: wheels(-drive, -drive) },
+    { send: HOLD_COMMANDS.left.press, wheels: wheels(-turn, turn) },
+    { send: HOLD_COMMANDS.right.press, wheels: wheels(turn, -turn) },
+    { send: DROP, wheels: wheels(0, 0) },
+  ] as const;
+})();
+
+describe.each(KITS)('Kit.%s repaired by its settings', (kit: KitName) => {
+  const facts: KitFacts = KIT_FACTS[kit];
+
+  // The settings act on the speeds alone, before any kit or micro:bit version plays a part: a V2 serves.
+  it("drives the kit's left motor with the car's right wheel and the reverse, each trim on its wheel, and nothing beyond the limits", async () => {
+    const { program, wiring: carWiring } = loadCar(repairedBuild(kit));
+    const car = await SimulatedCar.start(program, carWiring);
+    await car.connect();
+    const rows: unknown[] = [];
+    const expected: unknown[] = [];
+    for (const { send, wheels } of REPAIRED_STEPS) {
+      const before = car.outputs.i2cWrites.length;
+      await take(car, send);
+      const [carLeft, carRight] = wheels;
+      const motors = facts.motors(carRight, carLeft);
+      rows.push({
+        send,
+        i2c: car.outputs.i2cWrites.slice(before, before + (motors.i2c?.length ?? 0)),
+        pins: pick(car.outputs.signals, Object.keys(motors.pins ?? {}).map(Number)),
+        wheels: facts.wheels(car.outputs),
+      });
+      expected.push({
+        send,
+        i2c: motors.i2c ?? [],
+        pins: motors.pins ?? {},
+        wheels: turningOf([carRight, carLeft]),
+      });
+    }
+    const crashes = car.crashes();
+    car.stop();
+    expect(crashes).toEqual([]);
+    expect(rows).toEqual(expected);
+  });
+});
+
+function pick(
+  signals: ReadonlyMap<number, Signal>,
+  pins: readonly number[],
+): Record<number, Signal | undefined> {
+  return Object.fromEntries(pins.map((pin) => [pin, signals.get(pin)]));
+}

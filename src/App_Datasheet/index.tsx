@@ -21,7 +21,7 @@ export function App_Datasheet() {
 
   return (
     <IonPage className="datasheet-page">
-      <HelpPageHeader title={text('datasheet.title')} onBack={() => navigator.pop()} />
+      <HelpPageHeader title={text('datasheet.title')} onBack={() => navigator.pop()} focusBack />
       <IonContent className="datasheet-content" scrollY={false}>
         <div className="datasheet-body">
           <div className="datasheet-picture-area">

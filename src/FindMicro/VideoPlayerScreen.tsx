@@ -37,20 +37,16 @@ export function VideoPlayerScreen({
   );
   const texts = useVideoTexts();
   // In full screen the first back only leaves full screen.
-  useBackGuard(useCallback(() => !state.hasControllers || state._controlsController.handleBack(), [state]));
+  useBackGuard(useCallback(() => state._controlsController.handleBack(), [state]));
 
   return (
     <div className="video-player-screen">
-      {state.hasControllers ? (
-        <VideoControlsView
-          controls={state._controlsController}
-          fullScreenMode={fullScreenModeFor(platform.os)}
-          texts={texts}
-          captions={captions}
-        />
-      ) : (
-        <VideoPlaceholder />
-      )}
+      <VideoControlsView
+        controls={state._controlsController}
+        fullScreenMode={fullScreenModeFor(platform.os)}
+        texts={texts}
+        captions={captions}
+      />
     </div>
   );
 }
@@ -68,9 +64,4 @@ function useVideoTexts(): VideoControlsTexts {
       playerDictionary: playerDictionary(own),
     };
   }, [locale, messages]);
-}
-
-/** The black 16:9 area shown until the player exists. */
-export function VideoPlaceholder() {
-  return <div className="video-placeholder" />;
 }

@@ -32,13 +32,16 @@ describe('the help video page', () => {
     expect(systemUi.calls).toEqual([]);
   });
 
-  it('reading a controller before the start is a programming error', () => {
+  it('has both controllers for its first build, and loads nothing before its start', () => {
+    const media = new FakeMedia();
     const body = new _VideoPlayerScreenState('assets/help.mp4', {
       systemUi: recordingSystemUi(),
-      createPlayer: (asset) => new VideoPlayerController(asset, () => new FakeMedia()),
+      createPlayer: (asset) => new VideoPlayerController(asset, () => media),
     });
-    expect(() => body._videoPlayerController).toThrow();
-    expect(() => body._controlsController).toThrow();
+    expect(body._controlsController.player).toBe(body._videoPlayerController);
+    expect(media.calls).toEqual([]);
+    body.start();
+    expect(media.calls).toEqual(['loop=false', 'src=assets/help.mp4']);
   });
 
   it('closing while playing stops the sound at once and restores landscape and immersive mode', () => {

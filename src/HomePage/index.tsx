@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { memo, type ReactElement } from 'react';
+import { useText } from '../i18n/useText';
 import type { RouteParams } from '../main/routeNames';
 import { useBackGuard, useIsTopPage, usePageNavigator } from '../nav/NavStackView';
 import type { ScanEntry } from '../platform/ble/types';
@@ -80,19 +81,23 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   );
   useBackGuard(refuseBack);
   const isTop = useIsTopPage();
+  const text = useText();
   // The controls' room: the window's safe area, out of the camera cutout's way.
   const room = useSafeAreaMetrics();
   const query = new ScalingQuery(room);
   // Upright, the controls have no room side by side: the page asks to be turned and, covered,
-  // lets go of every control as a hidden page does.
+  // lets go of every control as a hidden page does. Only Disconnect stays in reach above the
+  // prompt, so a pupil can leave the car without turning the device first.
   const upright = isPortrait(room);
   return (
     <IonPage className="hdesign">
-      <div className="hdesign__column" inert={state.isDisconnecting || upright}>
+      <main className="hdesign__column" inert={state.isDisconnecting}>
+        {/* For screen readers: the page's name, as the other pages have theirs in their app bar. */}
+        <h1 className="visually-hidden">{text('control.heading')}</h1>
         <div className="hdesign__status-bar">
-          <Top_widegt state={state} query={query} />
+          <Top_widegt state={state} query={query} onlyDisconnect={upright} />
         </div>
-        <div className="hdesign__control-area">
+        <div className="hdesign__control-area" inert={upright}>
           <ControlArea
             state={state}
             query={query}
@@ -101,9 +106,16 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
             switchD={state.switchD}
           />
         </div>
+      </main>
+      {/* The overlay wins: the prompt waits until it has gone, so the two never lie one on the other. */}
+      {upright && !state.isDisconnecting ? <TurnDevicePrompt /> : null}
+      {/*
+        A polite live region from the page's start, never busy: the overlay's message put into it
+        is read out once, as it comes.
+      */}
+      <div className="hdesign__disconnect-status" role="status">
+        {state.isDisconnecting ? disconnectLoad() : null}
       </div>
-      {upright ? <TurnDevicePrompt /> : null}
-      {state.isDisconnecting ? disconnectLoad() : null}
     </IonPage>
   );
 }

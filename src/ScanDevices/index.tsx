@@ -56,7 +56,9 @@ export function ScanDevices({ preloadHelpVideo }: { preloadHelpVideo: () => Prom
     <IonPage className="scan-screen">
       <IonHeader>
         <IonToolbar className="scan-app-bar">
-          <IonTitle>{text('scan.title')}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {text('scan.title')}
+          </IonTitle>
           <IonButtons slot="end" className="scan-app-bar-actions">
             <button
               type="button"

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
+import { IntlMessageFormat } from 'intl-messageformat';
 import type { CatalogueFile } from './catalogue';
 import { languages, SOURCE_LANGUAGE } from './languages';
 
@@ -40,6 +41,26 @@ function argumentsOf(elements: readonly MessageFormatElement[], found = new Set<
   return found;
 }
 
+/**
+ * The drawn texts that quote a text of the app, with the texts they quote: a picture must name a
+ * screen, a button or a message as the app shows it, also after one of them is mended.
+ */
+const quotes = [
+  ['drawn.p1.step3.note', ['scan.title', 'scan.connect']],
+  ['drawn.p6.shot3', ['scan.connect']],
+  ['drawn.p6.shot4', ['status.ready']],
+  ['drawn.p6.shot5', ['disconnect.message']],
+  ['drawn.p6.shot6', ['scan.title']],
+  ['drawn.p5.legend6', ['disconnect.message', 'scan.title']],
+  ['drawn.p7.noMicrobit5', ['scan.helpLink']],
+  ['drawn.p7.linkDrops1', ['scan.title']],
+  ['drawn.p7.blueScreenHelp', ['offScreen.request']],
+  ['drawn.video.step3.caption', ['scan.title']],
+  ['drawn.video.step4.caption', ['scan.connect', 'status.ready']],
+] as const;
+/** A text as a quote compares it: a no-break space is the space it keeps from breaking. */
+const asQuoted = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ').trim();
+
 const placeholders = (message: string) => [...argumentsOf(parse(message))].sort();
 const outerSpace = (message: string) => [/^\s*/.exec(message)?.[0], /\s*$/.exec(message)?.[0]];
 
@@ -69,6 +90,20 @@ describe('the catalogues', () => {
     });
   });
 
+  it.each(languages)('%s quotes the app’s own texts in its pictures as the app shows them', (language) => {
+    const catalogue = read(language);
+    for (const [drawn, quoted] of quotes) {
+      for (const key of quoted)
+        expect
+          .soft(asQuoted(catalogue[drawn]?.message ?? ''), `${drawn} quotes ${key}`)
+          .toContain(asQuoted(catalogue[key]?.message ?? '-'));
+    }
+    const off = new IntlMessageFormat(catalogue['offScreen.sentence']?.message ?? '', language).format({
+      state: 'off',
+    });
+    expect(asQuoted(catalogue['drawn.p7.blueScreen']?.message ?? '')).toContain(asQuoted(String(off)));
+  });
+
   it('English messages all parse, and every entry has a message', () => {
     for (const [key, entry] of Object.entries(source)) {
       expect(typeof entry.message, key).toBe('string');
@@ -76,11 +111,21 @@ describe('the catalogues', () => {
     }
   });
 
-  it('the video player messages use plain placeholders only, as the player fills them itself', () => {
+  it('the video player messages use plain placeholders only, as the player fills them itself; its units are plurals of their count', () => {
+    const units = new Set(['player.hours', 'player.minutes', 'player.seconds']);
     for (const language of languages) {
       for (const [key, { message }] of Object.entries(read(language))) {
         if (!key.startsWith('player.')) continue;
-        const kinds = parse(message).map((element) => element.type);
+        const elements = parse(message);
+        const [only] = elements;
+        if (units.has(key)) {
+          expect(
+            elements.length === 1 && only?.type === TYPE.plural && only.value,
+            `${language} ${key}`,
+          ).toBe('count');
+          continue;
+        }
+        const kinds = elements.map((element) => element.type);
         expect(
           kinds.every((kind) => kind === TYPE.literal || kind === TYPE.argument),
           `${language} ${key}`,

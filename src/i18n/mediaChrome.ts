@@ -1,8 +1,16 @@
 import type { MessageKey, Messages } from './loadMessages';
 
 /**
+ * The player's time units, hours to seconds, as its time phrase asks for them: media-chrome's own
+ * plural words, which in this dictionary are ICU plural messages of `count` that say the whole unit
+ * ("{count, plural, one {# hour} other {# hours}}"), for src/platform/video/timePhrase.ts.
+ */
+export const TIME_UNIT_PHRASES = ['hours', 'minutes', 'seconds'] as const;
+
+/**
  * The video player's own texts (media-chrome's English phrases, which are its keys) and the
- * catalogue keys that translate them. Its placeholders (`{time}`) are filled in by the player.
+ * catalogue keys that translate them. Its placeholders (`{time}`) are filled in by the player; the
+ * time units are plural messages, which the player's time phrase formats.
  */
 const PLAYER_PHRASES = {
   play: 'player.play',
@@ -22,11 +30,8 @@ const PLAYER_PHRASES = {
   '{currentTime} of {totalTime}': 'player.timeOf',
   'video not loaded, unknown time.': 'player.timeUnknown',
   '{time} remaining': 'player.remaining',
-  hour: 'player.hour',
   hours: 'player.hours',
-  minute: 'player.minute',
   minutes: 'player.minutes',
-  second: 'player.second',
   seconds: 'player.seconds',
   'media loading': 'player.loading',
   'video player': 'player.videoPlayer',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AdapterState } from '../platform/ble/types';
-import type { BluetoothEnabler } from '../platform/types';
+import { type BluetoothEnabler, BluetoothReach } from '../platform/types';
 import { renderWithPlatform } from '../testing/dom';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { collectUnhandledRejections } from '../testing/unhandled';
@@ -88,6 +88,7 @@ describe('the Bluetooth-off screen', () => {
   it('survives a request that fails before it returns an answer', async () => {
     const failure = new Error('no Bluetooth adapter here');
     const throwsAtOnce: BluetoothEnabler = {
+      reach: BluetoothReach.radio,
       requestEnable: () => {
         throw failure;
       },
@@ -99,5 +100,24 @@ describe('the Bluetooth-off screen', () => {
     });
     expect(unhandled).toEqual([failure, failure]);
     expect(screen.getByText('Bluetooth Adapter is unavailable.')).toBeTruthy();
+  });
+
+  it.each([
+    [BluetoothReach.radio, null],
+    [
+      BluetoothReach.noWebBluetooth,
+      'This browser cannot reach a micro:bit. Open this page in Chrome or Edge.',
+    ],
+  ])('where the reach is %s, names the browsers that can reach a micro:bit: %s', async (reach, line) => {
+    const platform = createFakePlatform('web');
+    platform.fakeEnabler.reach = reach;
+    renderWithPlatform(platform, <BluetoothOffScreen reportedState={AdapterState.unavailable} />);
+    expect(screen.queryByText(/Chrome or Edge/)?.textContent ?? null).toBe(line);
+    // The button still only asks, as everywhere: one request at the start, one for the tap.
+    const button = screen.getByText(requestButtonLabel).closest('ion-button');
+    if (!button) throw new Error('No request button');
+    fireEvent.click(button);
+    await settleEvents();
+    expect(platform.fakeEnabler.requests).toHaveLength(2);
   });
 });

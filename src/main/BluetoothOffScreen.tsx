@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useText } from '../i18n/useText';
 import { usePlatform } from '../platform/context';
+import { BluetoothReach } from '../platform/types';
 import { useStateObject } from '../state/useStateObject';
 import type { OffScreenState } from './BlueAppState';
 import { BluetoothDisabledIcon } from './BluetoothDisabledIcon';
@@ -27,6 +28,10 @@ export function BluetoothOffScreen({ reportedState }: { reportedState: OffScreen
             <p className="bluetooth-off-screen__state" role="status">
               {text('offScreen.sentence', adapterSentenceValues(reportedState))}
             </p>
+            {/* No Bluetooth switched on will help here: the teacher learns which browser will. */}
+            {bluetoothEnabler.reach === BluetoothReach.noWebBluetooth ? (
+              <p className="bluetooth-off-screen__browser">{text('offScreen.noWebBluetooth')}</p>
+            ) : null}
             <IonButton
               className="bluetooth-off-screen__request touch-area-44"
               onClick={() => state.enableBT()}

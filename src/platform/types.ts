@@ -48,7 +48,18 @@ export interface Permissions {
 }
 
 /** The system's request to switch Bluetooth on; answers with the system's text. */
+/**
+ * Whether switching Bluetooth on can bring a micro:bit within reach: not in a browser without Web
+ * Bluetooth (Firefox, Safari), which has no way to a micro:bit at all.
+ */
+export const BluetoothReach = {
+  radio: 'radio',
+  noWebBluetooth: 'noWebBluetooth',
+} as const;
+export type BluetoothReach = (typeof BluetoothReach)[keyof typeof BluetoothReach];
+
 export interface BluetoothEnabler {
+  readonly reach: BluetoothReach;
   requestEnable(): Promise<string>;
 }
 

@@ -33,12 +33,12 @@ export function BusyPanel({ message }: { message: string }) {
  * The control page's overlay while it takes the link down: a white veil (90 % white under 40 %
  * white, 94 % together) filling the space it is given, with the busy panel and the disconnect
  * message. It lies over everything it covers and so takes every touch: nothing beneath can be
- * touched while it shows.
+ * touched while it shows. The page puts it into a live region of its own, which reads it out.
  */
 export function DisconnectOverlay() {
   const text = useText();
   return (
-    <div className="disconnect-overlay" role="status" aria-busy="true">
+    <div className="disconnect-overlay">
       <div className="disconnect-overlay__layer">
         <BusyPanel message={text('disconnect.message')} />
       </div>

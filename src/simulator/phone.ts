@@ -6,6 +6,7 @@ import { AdapterState } from '../platform/ble/types';
 import {
   type BackButton,
   type BluetoothEnabler,
+  BluetoothReach,
   type OperatingSystem,
   type Orientation,
   PermissionStatus,
@@ -72,6 +73,7 @@ export class SimulatedPhone {
   };
 
   readonly bluetoothEnabler: BluetoothEnabler = {
+    reach: BluetoothReach.radio,
     requestEnable: () => {
       this.enableRequests += 1;
       switch (this.enableAnswer) {

@@ -10,14 +10,15 @@ import {
   type Stream,
   type Subscription,
 } from '../platform/ble/types';
-import type {
-  BackButton,
-  BluetoothEnabler,
-  OperatingSystem,
-  Orientation,
-  PermissionStatus,
-  Platform,
-  StartupPermission,
+import {
+  type BackButton,
+  type BluetoothEnabler,
+  BluetoothReach,
+  type OperatingSystem,
+  type Orientation,
+  type PermissionStatus,
+  type Platform,
+  type StartupPermission,
 } from '../platform/types';
 
 /** A stream the test feeds by hand; it delivers only what the test emits. */
@@ -87,6 +88,7 @@ function pending<T>(): Pending<T> {
 /** Every request to switch Bluetooth on waits until the test answers it. */
 export class FakeBluetoothEnabler implements BluetoothEnabler {
   readonly requests: Pending<string>[] = [];
+  reach: BluetoothReach = BluetoothReach.radio;
 
   requestEnable(): Promise<string> {
     const request = pending<string>();

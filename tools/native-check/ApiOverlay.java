@@ -8,8 +8,10 @@ import java.util.Arrays;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.Enumeration;
 import java.util.zip.ZipEntry;
 import java.util.zip.ZipFile;
+import java.util.zip.ZipOutputStream;
 import org.objectweb.asm.ClassReader;
 import org.objectweb.asm.ClassWriter;
 import org.objectweb.asm.Opcodes;
@@ -24,12 +26,13 @@ import org.objectweb.asm.tree.MethodNode;
 import org.objectweb.asm.tree.TypeInsnNode;
 
 /**
- * Writes class files that add the later Android API members of a list (api-delta.tsv) to the
- * classes of an older android.jar: each class named in the list is read from the jar (or made
- * anew), given the listed members and written to the output folder, which goes before the jar on
- * the class path. Methods get a body that throws, as the SDK's own stubs do.
+ * Writes a copy of an older android.jar with the later Android API members of a list
+ * (api-delta.tsv) added: each class named in the list is read from the jar (or made anew) and
+ * given the listed members; every other entry is copied as it is. One jar rather than an overlay
+ * folder before it, because kotlinc looks for a nested class only beside its outer class. Methods
+ * get a body that throws, as the SDK's own stubs do.
  *
- * Usage: java -cp asm.jar:asm-tree.jar ApiOverlay.java android.jar api-delta.tsv out-folder
+ * Usage: java -cp asm.jar:asm-tree.jar ApiOverlay.java android.jar api-delta.tsv merged.jar
  */
 public final class ApiOverlay {
 
@@ -51,7 +54,7 @@ public final class ApiOverlay {
     }
 
     public static void main(String[] args) throws IOException {
-        if (args.length != 3) throw new IllegalArgumentException("usage: ApiOverlay android.jar api-delta.tsv out-folder");
+        if (args.length != 3) throw new IllegalArgumentException("usage: ApiOverlay android.jar api-delta.tsv merged.jar");
         try (ZipFile jar = new ZipFile(args[0])) {
             ApiOverlay overlay = new ApiOverlay(jar);
             List<String> lines = Files.readAllLines(Path.of(args[1]), StandardCharsets.UTF_8);
@@ -196,12 +199,24 @@ public final class ApiOverlay {
     }
 
     private void write(Path out) throws IOException {
-        for (ClassNode node : classes.values()) {
-            ClassWriter writer = new ClassWriter(ClassWriter.COMPUTE_MAXS);
-            node.accept(writer);
-            Path file = out.resolve(node.name + ".class");
-            Files.createDirectories(file.getParent());
-            Files.write(file, writer.toByteArray());
+        Files.createDirectories(out.toAbsolutePath().getParent());
+        try (ZipOutputStream zip = new ZipOutputStream(Files.newOutputStream(out))) {
+            for (Enumeration<? extends ZipEntry> entries = jar.entries(); entries.hasMoreElements(); ) {
+                ZipEntry entry = entries.nextElement();
+                if (entry.isDirectory() || classes.containsKey(entry.getName().replaceFirst("\\.class$", ""))) continue;
+                zip.putNextEntry(new ZipEntry(entry.getName()));
+                try (InputStream in = jar.getInputStream(entry)) {
+                    in.transferTo(zip);
+                }
+                zip.closeEntry();
+            }
+            for (ClassNode node : classes.values()) {
+                ClassWriter writer = new ClassWriter(ClassWriter.COMPUTE_MAXS);
+                node.accept(writer);
+                zip.putNextEntry(new ZipEntry(node.name + ".class"));
+                zip.write(writer.toByteArray());
+                zip.closeEntry();
+            }
         }
         System.out.println("api overlay: " + classes.size() + " classes");
     }

@@ -3,18 +3,26 @@
  * and pxt-microbit 9.1.1 (the toolchain refuses any other version).
  *
  * In the simulator, `bluetooth.onBluetoothConnected` and `onBluetoothDisconnected` register
- * nothing, the compiled `bluetooth.uartReadUntil` always returns "", and the compiled
- * `bluetooth.uartWriteString` prints to the serial console. On a micro:bit the connection events
- * are message-bus events of the Bluetooth stack, and the UART service holds the bytes a phone wrote
- * until the program reads them. This file gives the simulator exactly those: the two events on the
- * bus, a receive buffer read up to a delimiter, and a record of each text written.
+ * nothing, the compiled `bluetooth.uartReadUntil` always returns "", `bluetooth.uartReadBuffer`
+ * an empty buffer, and the compiled `bluetooth.uartWriteString` prints to the serial console. On a
+ * micro:bit the connection events are message-bus events of the Bluetooth stack, and the UART
+ * service holds the bytes a phone wrote until the program reads them. This file gives the simulator
+ * exactly those: the two events on the bus, the receive buffer, read up to a delimiter or whole,
+ * and a record of each text written.
+ *
+ * The receive buffer is the runtime's: 61 bytes (pxt-microbit 9.1.1, `built/target.json`, its
+ * bundled `bluetooth/bluetooth.cpp` 92-95: `new MicroBitUARTService(*uBit.ble, 61, 60)`). Once it is
+ * full every further byte is dropped, a delimiter included, which then raises no event; nothing
+ * empties it when the link drops (microbit-dal `MicroBitUARTService.cpp` 109-137, CODAL 160-162,
+ * which the toolchain does not carry). `uartReadBuffer` takes every byte it holds
+ * (`bluetooth.cpp` 124-140).
  *
  * A UART write of a micro:bit sleeps until the phone confirms the indication. The bridge's phone
  * confirms each write a moment later while it listens. When the link drops, a V2's runtime wakes
  * a write still waiting; a V1's does not (it waits for the UART's "sent" event, which only the
  * program can then raise), so on a V1 a drop during a write stops that fiber for good.
  */
-import { requiredFunction, withReplacements } from './compiledProgram';
+import { compiledFunction, requiredFunction, withReplacements } from './compiledProgram';
 import { Hardware, type Hardware as HardwareVersion } from './pwmChannels';
 
 /** Message-bus ids and events of the micro:bit runtime. */
@@ -25,6 +33,9 @@ const MICROBIT_ID_BLE_UART = 1200;
 const MICROBIT_UART_S_EVT_DELIM_MATCH = 1;
 const MICROBIT_ID_NOTIFY = 1023;
 const MICROBIT_UART_S_EVT_TX_EMPTY = 3;
+
+/** The receive buffer of the UART service, in bytes (see above). */
+export const UART_RECEIVE_BUFFER = 61;
 
 /** How long the phone takes to confirm an indication, in milliseconds: a connection event or two. */
 const CONFIRM_MS = 15;
@@ -41,13 +52,16 @@ export interface UartWrite {
 export interface UartBridge {
   /** A phone connects: the connected event goes out on the bus. */
   connect(): void;
-  /** The link drops: the disconnected event goes out on the bus; unread bytes are lost. */
+  /** The link drops: the disconnected event goes out on the bus; unread bytes stay in the buffer. */
   disconnect(): void;
   /** The phone stops answering (it went out of range): from now on it confirms nothing. */
   fallSilent(): void;
   /** UART writes that wait for the phone's confirmation. */
   readonly waitingWrites: number;
-  /** Bytes a phone wrote to the UART service; each delimiter the program listens for raises its event. */
+  /**
+   * Bytes a phone wrote to the UART service: each is kept while the buffer has room, and each kept
+   * delimiter that the program listens for raises its event.
+   */
   receive(bytes: Uint8Array): void;
   readonly writes: readonly UartWrite[];
   readonly isConnected: boolean;
@@ -63,7 +77,12 @@ interface Bus {
   queue(id: number, event: number): void;
 }
 
+interface SimBuffer {
+  readonly data: Uint8Array;
+}
+
 interface BluetoothShims {
+  uartReadBuffer(): SimBuffer;
   onBluetoothConnected(handler: unknown): void;
   onBluetoothDisconnected(handler: unknown): void;
   onUartDataReceived(delimiters: string, handler: unknown): void;
@@ -73,6 +92,7 @@ interface BluetoothShims {
 interface Pxsim {
   board(): { bus: Bus };
   bluetooth: BluetoothShims;
+  BufferMethods: { createBuffer(size: number): SimBuffer };
   control: { raiseEvent(id: number, event: number, mode: unknown): void };
   getResume(): () => void;
 }
@@ -86,6 +106,7 @@ export function bridgeBluetooth(
   const pxsim = simulator as Pxsim;
   const clock = (contextGlobal as { Date: DateConstructor }).Date;
   const startedAt = clock.now();
+  /** The receive buffer: one character per byte, as the runtime's strings hold them. */
   let received = '';
   let delimiters = '';
   let connected = false;
@@ -121,10 +142,19 @@ export function bridgeBluetooth(
     listenForData(wanted, handler);
   };
 
+  // Every byte the buffer holds, and the buffer empty.
+  pxsim.bluetooth.uartReadBuffer = () => {
+    const buffer = pxsim.BufferMethods.createBuffer(received.length);
+    buffer.data.set([...received].map((char) => char.charCodeAt(0)));
+    received = '';
+    return buffer;
+  };
+
   // The compiled routines call these two through the program's own scope (see below).
   const bridge = {
     readUntil(wanted: string): string {
       const end = [...received].findIndex((char) => wanted.includes(char));
+      // The runtime would wait for a delimiter; a program that reads only on its event never asks.
       if (end < 0) return '';
       const text = received.slice(0, end);
       received = received.slice(end + 1);
@@ -145,11 +175,18 @@ export function bridgeBluetooth(
 
   const bluetooth = (routine: string) =>
     requiredFunction(compiledProgram, { packageName: 'bluetooth', namespace: 'bluetooth', routine });
-  const readUntil = bluetooth('uartReadUntil');
+  // A program may read the buffer whole instead, and then has no read up to a delimiter to replace.
+  const readUntil = compiledFunction(compiledProgram, {
+    packageName: 'bluetooth',
+    namespace: 'bluetooth',
+    routine: 'uartReadUntil',
+  });
   const writeString = bluetooth('uartWriteString');
   const code = withReplacements(compiledProgram, [
     "// BRIDGE: the UART read and write of the micro:bit, in place of the simulator's stand-ins.",
-    `${readUntil} = function (s) { return leave(s, __uartBridge.readUntil(s.arg0)); };`,
+    ...(readUntil
+      ? [`${readUntil} = function (s) { return leave(s, __uartBridge.readUntil(s.arg0)); };`]
+      : []),
     // The write sleeps as an asynchronous call of the simulator does, and goes on when resumed.
     `${writeString} = function (s) { if (s.pc === 1) return leave(s, undefined); setupResume(s, 1); __uartBridge.write(s.arg0, __resume()); checkResumeConsumed(); };`,
   ]);
@@ -163,7 +200,6 @@ export function bridgeBluetooth(
     disconnect() {
       connected = false;
       listening = false;
-      received = '';
       if (hardware === Hardware.v2) wakeWaitingWrites();
       bus().queue(MICROBIT_ID_BLE, MICROBIT_BLE_EVT_DISCONNECTED);
     },
@@ -176,6 +212,7 @@ export function bridgeBluetooth(
     receive(bytes) {
       // The UART service keeps bytes, not text: one character per byte, as the runtime's strings do.
       for (const byte of bytes) {
+        if (received.length >= UART_RECEIVE_BUFFER) continue;
         const char = String.fromCharCode(byte);
         received += char;
         if (delimiters.includes(char)) bus().queue(MICROBIT_ID_BLE_UART, MICROBIT_UART_S_EVT_DELIM_MATCH);

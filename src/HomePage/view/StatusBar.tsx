@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useText } from '../../i18n/useText';
+import { useIsTopPage } from '../../nav/NavStackView';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useInkWave } from '../../shared/InkWave';
 import { useTap } from '../../shared/useTap';
@@ -19,9 +20,15 @@ import './StatusBar.css';
 export function Top_widegt({
   state,
   query,
+  onlyDisconnect = false,
 }: {
   readonly state: _HDesignState;
   readonly query: ScalingQuery;
+  /**
+   * While the prompt to turn the device covers the page: every part but Disconnect takes no touch
+   * or key and is not read out, and Disconnect is drawn above the prompt.
+   */
+  readonly onlyDisconnect?: boolean;
 }) {
   const sizes = {
     '--status-unit-25': `${query.scaleUnits(25)}px`,
@@ -31,11 +38,12 @@ export function Top_widegt({
   } satisfies CSSProperties;
   const iconSize = query.scaleUnits(25);
   const text = useText();
+  const datasheetIcon = useReturnedFocus();
   // The readings' room changes with the window: measured again when it does.
   const room = query.longSide;
   return (
     <div className="status-bar" style={sizes}>
-      <div className="status-bar__third status-bar__readings">
+      <div className="status-bar__third status-bar__readings" inert={onlyDisconnect}>
         <div className="status-bar__half">
           <div className="status-bar__spacer" />
           <div className="status-bar__group">
@@ -58,7 +66,7 @@ export function Top_widegt({
           </div>
         </div>
       </div>
-      <div className="status-bar__third status-bar__centre">
+      <div className="status-bar__third status-bar__centre" inert={onlyDisconnect}>
         <div className="status-bar__gap-8" />
         <div className="status-bar__logo">
           <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
@@ -66,23 +74,57 @@ export function Top_widegt({
         <p className="status-bar__ready">{text('status.ready')}</p>
       </div>
       <div className="status-bar__third status-bar__icons">
-        <StatusIcon label={text('status.datasheet')} onTap={() => state.openDatasheet()}>
+        <StatusIcon
+          label={text('status.datasheet')}
+          onTap={() => {
+            datasheetIcon.leaving();
+            state.openDatasheet();
+          }}
+          inert={onlyDisconnect}
+          buttonRef={datasheetIcon.ref}
+        >
           <TintedPicture src="assets/about.png" />
         </StatusIcon>
         {/* Not caught: a website that cannot be opened goes to the general error report. */}
-        <StatusIcon label={text('status.website')} onTap={() => void state.openWebsite()}>
+        <StatusIcon
+          label={text('status.website')}
+          onTap={() => void state.openWebsite()}
+          inert={onlyDisconnect}
+        >
           <TintedPicture src="assets/web.png" />
         </StatusIcon>
         <StatusIcon
           label={text('status.disconnect')}
           onTap={() => void state.onDisconnectIcon()}
           modifier="disconnect"
+          abovePrompt={onlyDisconnect}
         >
           <BluetoothOffGlyph size={iconSize} />
         </StatusIcon>
       </div>
     </div>
   );
+}
+
+/**
+ * The focus back on the icon that opened a page over this one, once that page has closed, so a
+ * keyboard or a screen reader goes on from where the user was (rather than from the document's start).
+ */
+function useReturnedFocus(): { ref: RefObject<HTMLButtonElement | null>; leaving: () => void } {
+  const isTop = useIsTopPage();
+  const ref = useRef<HTMLButtonElement>(null);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!isTop || !left.current) return;
+    left.current = false;
+    ref.current?.focus();
+  }, [isTop]);
+  return {
+    ref,
+    leaving: () => {
+      left.current = true;
+    },
+  };
 }
 
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
@@ -108,19 +150,34 @@ function StatusIcon({
   label,
   onTap,
   modifier,
+  inert = false,
+  abovePrompt = false,
+  buttonRef,
   children,
 }: {
   readonly label: string;
   readonly onTap: () => void;
   readonly modifier?: string;
+  readonly inert?: boolean;
+  readonly abovePrompt?: boolean;
+  readonly buttonRef?: RefObject<HTMLButtonElement | null>;
   readonly children: ReactNode;
 }) {
   const tap = useTap(onTap);
   const className = modifier ? `status-bar__icon status-bar__icon--${modifier}` : 'status-bar__icon';
   return (
-    <div className="status-bar__cell">
+    <div
+      className={abovePrompt ? 'status-bar__cell status-bar__cell--above-prompt' : 'status-bar__cell'}
+      inert={inert}
+    >
       <div className="status-bar__spacer" />
-      <button type="button" className={`${className} touch-area-44`} aria-label={label} {...tap}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={`${className} touch-area-44`}
+        aria-label={label}
+        {...tap}
+      >
         {children}
       </button>
     </div>

@@ -3,7 +3,7 @@
  * with a text saying where the user can switch it on.
  */
 import { BleClient } from '@capacitor-community/bluetooth-le';
-import type { BluetoothEnabler } from '../types';
+import { type BluetoothEnabler, BluetoothReach } from '../types';
 import { toBleError } from './errors';
 
 export const EnableAnswerText = {
@@ -11,6 +11,7 @@ export const EnableAnswerText = {
   declined: 'The request to turn on Bluetooth was declined',
   ios: 'iOS lets no app switch Bluetooth on: switch it on in Settings or Control Center',
   web: 'The browser cannot switch Bluetooth on: switch it on in the settings of this computer or phone',
+  noWebBluetooth: 'This browser has no Web Bluetooth: open the app in Chrome or Edge',
 } as const;
 
 /** The plugin's text when the system's dialog ends any other way than with Bluetooth on. */
@@ -22,6 +23,7 @@ const NOT_SWITCHED_ON = /requestEnable failed/i;
  */
 export function createAndroidEnabler(initialize: () => Promise<void>): BluetoothEnabler {
   return {
+    reach: BluetoothReach.radio,
     async requestEnable() {
       await initialize();
       try {
@@ -36,6 +38,9 @@ export function createAndroidEnabler(initialize: () => Promise<void>): Bluetooth
   };
 }
 
-export function createFixedAnswerEnabler(answer: string): BluetoothEnabler {
-  return { requestEnable: async () => answer };
+export function createFixedAnswerEnabler(
+  answer: string,
+  reach: BluetoothReach = BluetoothReach.radio,
+): BluetoothEnabler {
+  return { reach, requestEnable: async () => answer };
 }

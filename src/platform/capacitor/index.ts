@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createBleClient } from '../ble';
 import { createBrowserBackButton, createBrowserUrlLauncher } from '../browser';
-import { OperatingSystem, type Platform } from '../types';
+import { BluetoothReach, OperatingSystem, type Platform } from '../types';
 import { createNativeBackButton } from './backButton';
 import { createAndroidEnabler, createFixedAnswerEnabler, EnableAnswerText } from './enabler';
 import { AppPermissionsNative, SystemUiNative } from './nativePlugins';
@@ -13,6 +13,7 @@ import { createAndroidPermissions, createIosPermissions, createWebPermissions } 
 import { createAndroidSystemUi, createIosSystemUi, createWebSystemUi } from './systemUi';
 import { BleRuntime, CapacitorBleTransport } from './transport';
 import { createNativeUrlLauncher } from './urlLauncher';
+import { webBluetooth } from './webBluetooth';
 
 function nativeOs(): typeof OperatingSystem.android | typeof OperatingSystem.ios {
   const platform = Capacitor.getPlatform();
@@ -59,7 +60,9 @@ export async function createWebBluetoothPlatform(): Promise<Platform> {
     os: OperatingSystem.web,
     ble: createBleClient(new CapacitorBleTransport(BleRuntime.web)),
     permissions: createWebPermissions(),
-    bluetoothEnabler: createFixedAnswerEnabler(EnableAnswerText.web),
+    bluetoothEnabler: webBluetooth()
+      ? createFixedAnswerEnabler(EnableAnswerText.web)
+      : createFixedAnswerEnabler(EnableAnswerText.noWebBluetooth, BluetoothReach.noWebBluetooth),
     systemUi: createWebSystemUi(),
     urlLauncher: createBrowserUrlLauncher(),
     backButton: createBrowserBackButton(),

@@ -7,16 +7,55 @@ import {
   permissionStatusOf,
 } from './permissions';
 
+// What Capacitor's Android bridge (node_modules/@capacitor/android 8.6.2,
+// capacitor/src/main/java/com/getcapacitor/Bridge.java) reports for a permission, and what the
+// product's states mean: "denied" when the system may still ask (the search button then sends the
+// user to the settings page), "permanently denied" when it will not ask again (the search scans).
+const CAPACITOR_ANDROID_STATES = [
+  // getPermissionStates, line 1242: checkSelfPermission says granted.
+  { platform: 'granted', state: 'granted', status: PermissionStatus.granted },
+  // Line 1244: not granted and no refusal stored: never asked, the system will ask.
+  { platform: 'never asked', state: 'prompt', status: PermissionStatus.denied },
+  // validatePermissions, line 1188: refused while shouldShowRequestPermissionRationale is true:
+  // refused once, the system asks again.
+  { platform: 'refused once', state: 'prompt-with-rationale', status: PermissionStatus.denied },
+  // Line 1191: refused while the rationale is false: "don't ask again" (or a second refusal on
+  // Android 11 and later), the system will not ask again.
+  { platform: 'refused for good', state: 'denied', status: PermissionStatus.permanentlyDenied },
+] as const;
+
 describe('runtime permissions', () => {
-  it.each([
-    { state: 'granted', status: PermissionStatus.granted },
-    { state: 'prompt', status: PermissionStatus.denied },
-    { state: 'prompt-with-rationale', status: PermissionStatus.denied },
-    { state: 'denied', status: PermissionStatus.permanentlyDenied },
-    { state: undefined, status: PermissionStatus.denied },
-  ] as const)('Capacitor’s $state is $status', ({ state, status }) => {
+  it.each(CAPACITOR_ANDROID_STATES)('Capacitor’s $state ($platform) is $status', ({ state, status }) => {
     expect(permissionStatusOf(state)).toBe(status);
   });
+
+  it('reads a state that is missing where one must be as denied', () => {
+    expect(permissionStatusOf(undefined)).toBe(PermissionStatus.denied);
+  });
+
+  // The search button reads the "anyLocation" alias, coarse location alone: "approximate" on
+  // Android 12 and later grants it while fine location stays refused.
+  it.each([
+    ...CAPACITOR_ANDROID_STATES.map(({ platform, state, status }) => ({
+      case: `location ${platform}`,
+      answer: { location: state, anyLocation: state },
+      status,
+    })),
+    {
+      case: 'approximate location only',
+      answer: { location: 'prompt-with-rationale', anyLocation: 'granted' },
+      status: PermissionStatus.granted,
+    },
+  ] as const)(
+    'reads the location status before a manual scan: $case is $status',
+    async ({ answer, status }) => {
+      const plugin = {
+        checkPermissions: vi.fn(async (): Promise<AndroidPermissionStates> => answer),
+        requestPermissions: vi.fn(),
+      } satisfies AppPermissionsPlugin;
+      expect(await createAndroidPermissions(plugin).locationStatus()).toBe(status);
+    },
+  );
 
   // What the AppPermissions plugin answers on each Android version: only the names that version
   // has (the manifest's maxSdkVersion: storage read 32, write 28, the old Bluetooth pair 30; the
@@ -83,19 +122,6 @@ describe('runtime permissions', () => {
     } satisfies AppPermissionsPlugin;
     expect(await createAndroidPermissions(plugin).request(['storage'])).toStrictEqual({ storage: 'granted' });
     expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['storageRead', 'storageWrite'] });
-  });
-
-  it('counts approximate location as location granted', async () => {
-    const plugin = {
-      checkPermissions: vi.fn(
-        async (): Promise<AndroidPermissionStates> => ({
-          location: 'prompt-with-rationale',
-          anyLocation: 'granted',
-        }),
-      ),
-      requestPermissions: vi.fn(),
-    } satisfies AppPermissionsPlugin;
-    expect(await createAndroidPermissions(plugin).locationStatus()).toBe(PermissionStatus.granted);
   });
 
   it('asks nothing of iOS, and grants everything on a web page', async () => {

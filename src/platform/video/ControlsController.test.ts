@@ -8,12 +8,21 @@ function controls(size = { width: 1280, height: 720 }) {
   media.videoHeight = size.height;
   const player = new VideoPlayerController('assets/help.mp4', () => media);
   const systemUi = recordingSystemUi();
-  return { media, player, systemUi, controller: new ControlsController(player, helpVideoControls, systemUi) };
+  const controller = new ControlsController(player, helpVideoControls, systemUi);
+  controller.start();
+  return { media, player, systemUi, controller };
 }
 
 describe('the controls controller', () => {
-  it('switches looping off and then starts loading, as soon as it is made', () => {
-    const { media } = controls();
+  it('does nothing when made; its start switches looping off and then starts loading', () => {
+    const media = new FakeMedia();
+    const controller = new ControlsController(
+      new VideoPlayerController('assets/help.mp4', () => media),
+      helpVideoControls,
+      recordingSystemUi(),
+    );
+    expect(media.calls).toEqual([]);
+    controller.start();
     expect(media.calls).toEqual(['loop=false', 'src=assets/help.mp4']);
   });
 
@@ -21,7 +30,7 @@ describe('the controls controller', () => {
     const media = new FakeMedia();
     const player = new VideoPlayerController('assets/help.mp4', () => media);
     player.initialize();
-    new ControlsController(player, helpVideoControls, recordingSystemUi());
+    new ControlsController(player, helpVideoControls, recordingSystemUi()).start();
     expect(media.calls).toEqual(['src=assets/help.mp4', 'loop=false']);
   });
 

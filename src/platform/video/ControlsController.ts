@@ -35,8 +35,9 @@ export function fullScreenOrientations(width: number, height: number): readonly 
 }
 
 /**
- * The controller of the controls overlay, bound to one player. Creating it switches looping off and
- * starts loading the video. It tracks full screen and sets the system bars and orientations when
+ * The controller of the controls overlay, bound to one player. Its start switches looping off and
+ * starts loading the video (made, it does nothing yet: a page may make it and show its controls in
+ * its first build, before it starts). It tracks full screen and sets the system bars and orientations when
  * the view enters or leaves it; once released it ignores every later report, so nothing undoes what
  * the page restores on closing.
  */
@@ -53,8 +54,12 @@ export class ControlsController {
     this.player = player;
     this.settings = settings;
     this.#systemUi = systemUi;
-    player.setLooping(settings.looping);
-    if (!player.isInitialized) player.initialize();
+  }
+
+  /** Switches looping off, then loads the video unless it already is. */
+  start(): void {
+    this.player.setLooping(this.settings.looping);
+    if (!this.player.isInitialized) this.player.initialize();
   }
 
   get isFullScreen(): boolean {

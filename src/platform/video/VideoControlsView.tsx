@@ -1,7 +1,8 @@
 /**
  * The controls view: the video with media-chrome's controls over it. A centre play/pause button
- * (replay once the video has ended), a bottom bar with position and duration, seek bar, mute and
- * full screen, and an options button at the top right whose only entry is the playback speed.
+ * (replay once the video has ended), a bottom bar with position and duration, seek bar, mute, an
+ * options button whose only entry is the playback speed, and full screen. Nothing lies over the top
+ * of the picture, where the video draws its header.
  * This module pulls in media-chrome: load it only when a video page opens.
  */
 import { IonIcon } from '@ionic/react';
@@ -28,7 +29,13 @@ import {
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ControlsAutoHide } from './ControlsAutoHide';
 import type { ControlsController } from './ControlsController';
-import { bindControlsAutoHide, closeMenuOnSpeedChoice, drawControlsHidden } from './controlsInput';
+import {
+  bindControlsAutoHide,
+  closeMenuOnSpeedChoice,
+  drawControlsHidden,
+  hideTooltipsOnTouch,
+  markMoreToScroll,
+} from './controlsInput';
 import { FullScreenMode } from './fullScreenMode';
 import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
@@ -100,15 +107,27 @@ export function VideoControlsView({
       speeds && optionsMenu && optionsButton
         ? closeMenuOnSpeedChoice(speeds, optionsMenu, optionsButton)
         : () => {};
+    const unbindTooltips = hideTooltipsOnTouch(element);
+    const unbindMore = speeds ? markMoreToScroll(speeds) : () => {};
     return () => {
       element.removeEventListener('mediaisfullscreen', onFullScreen);
       unbindExit();
       unbindAutoHide();
       unbindSpeeds();
+      unbindTooltips();
+      unbindMore();
       autoHide.release();
       track?.remove();
     };
   }, [controls, player, settings, fullScreenMode, captions]);
+
+  // The player names its options button itself ("settings") as the button is put in place: the
+  // app's own word for it goes over that.
+  useEffect(() => {
+    controllerRef.current
+      ?.querySelector('media-settings-menu-button')
+      ?.setAttribute('aria-label', texts.options);
+  }, [texts.options]);
 
   return (
     <MediaController
@@ -129,9 +148,6 @@ export function VideoControlsView({
         </div>
       ) : (
         <>
-          <MediaControlBar slot="top-chrome" className="video-top-bar">
-            <MediaSettingsMenuButton aria-label={texts.options} />
-          </MediaControlBar>
           <MediaSettingsMenu hidden anchor="auto" className="video-options-menu">
             <MediaSettingsMenuItem>
               {texts.playbackSpeed}
@@ -155,6 +171,8 @@ export function VideoControlsView({
             {/* Where the captions show from the start, the pupil can also turn them off. */}
             {captions?.showing && <MediaCaptionsButton />}
             <MediaMuteButton />
+            {/* In the bottom bar: at the top right it would cover the video's drawn header. */}
+            <MediaSettingsMenuButton aria-label={texts.options} />
             <MediaFullscreenButton />
           </MediaControlBar>
         </>

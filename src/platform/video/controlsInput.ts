@@ -105,3 +105,65 @@ export function closeMenuOnSpeedChoice(
     speeds.removeEventListener('keydown', onChoice);
   };
 }
+
+/** The attribute that hides the player's hover tooltips while a finger works it. */
+const TOUCH_ATTRIBUTE = 'data-touch-input';
+
+/**
+ * A touch screen has no hover: the browser keeps a tapped button hovered (and focused) after the
+ * finger has lifted, which would leave its tooltip ("Pause", "Unmute") on the picture. While the
+ * last input was a finger the tooltips stay hidden; a mouse or a key brings them back.
+ */
+export function hideTooltipsOnTouch(controller: HTMLElement): () => void {
+  const onPointer = (event: Event) => {
+    if (event instanceof PointerEvent)
+      controller.toggleAttribute(TOUCH_ATTRIBUTE, event.pointerType === 'touch');
+  };
+  // The mouse events a browser makes up after a tap carry no pointer events: a mouse's own move does.
+  const onMove = (event: Event) => {
+    if (event instanceof PointerEvent && event.pointerType === 'mouse')
+      controller.removeAttribute(TOUCH_ATTRIBUTE);
+  };
+  const onKey = () => controller.removeAttribute(TOUCH_ATTRIBUTE);
+  const bindings = [
+    ['pointerdown', onPointer],
+    ['pointermove', onMove],
+    ['keydown', onKey],
+  ] as const;
+  for (const [type, listener] of bindings) controller.addEventListener(type, listener, { capture: true });
+  return () => {
+    for (const [type, listener] of bindings)
+      controller.removeEventListener(type, listener, { capture: true });
+    controller.removeAttribute(TOUCH_ATTRIBUTE);
+  };
+}
+
+/** Where a scrolling list has more than it shows: below, above, both or neither. */
+const MORE_ATTRIBUTE = 'data-more';
+
+/**
+ * Marks the speed list with where it has speeds out of sight, so its style shows that it scrolls
+ * (a fade at that edge) on a player too short for all eight. The player's menu scrolls its entries
+ * inside its own shadow root, in its default slot.
+ */
+export function markMoreToScroll(list: HTMLElement): () => void {
+  const scroller = list.shadowRoot?.querySelector<HTMLElement>('slot:not([name])');
+  if (!scroller) return () => {};
+  const update = () => {
+    const above = scroller.scrollTop > 1;
+    const below = scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+    const more = above && below ? 'both' : above ? 'above' : below ? 'below' : null;
+    if (more) list.setAttribute(MORE_ATTRIBUTE, more);
+    else list.removeAttribute(MORE_ATTRIBUTE);
+  };
+  const resize = new ResizeObserver(update);
+  resize.observe(scroller);
+  scroller.addEventListener('scroll', update, { passive: true });
+  list.addEventListener('toggle', update);
+  update();
+  return () => {
+    resize.disconnect();
+    scroller.removeEventListener('scroll', update);
+    list.removeEventListener('toggle', update);
+  };
+}

@@ -9,9 +9,15 @@ import androidx.activity.result.contract.ActivityResultContract;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
-public class ComponentActivity extends androidx.core.app.ComponentActivity {
+public class ComponentActivity extends androidx.core.app.ComponentActivity implements OnBackPressedDispatcherOwner {
 
     public ComponentActivity() {
+        throw new RuntimeException("Stub!");
+    }
+
+    @NonNull
+    @Override
+    public final OnBackPressedDispatcher getOnBackPressedDispatcher() {
         throw new RuntimeException("Stub!");
     }
 

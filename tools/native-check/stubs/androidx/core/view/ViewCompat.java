@@ -12,6 +12,11 @@ public class ViewCompat {
         throw new RuntimeException("Stub!");
     }
 
+    @Nullable
+    public static WindowInsetsCompat getRootWindowInsets(@NonNull View view) {
+        throw new RuntimeException("Stub!");
+    }
+
     public static void setOnApplyWindowInsetsListener(@NonNull View view, @Nullable OnApplyWindowInsetsListener listener) {
         throw new RuntimeException("Stub!");
     }

@@ -25,6 +25,10 @@ public final class WindowInsetsControllerCompat {
         throw new RuntimeException("Stub!");
     }
 
+    public boolean isAppearanceLightStatusBars() {
+        throw new RuntimeException("Stub!");
+    }
+
     public void setAppearanceLightStatusBars(boolean isLight) {
         throw new RuntimeException("Stub!");
     }

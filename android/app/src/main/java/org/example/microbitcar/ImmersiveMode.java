@@ -2,6 +2,7 @@ package org.example.microbitcar;
 
 import android.app.Activity;
 import android.os.Build;
+import android.view.View;
 import android.view.Window;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -45,5 +46,20 @@ final class ImmersiveMode {
         WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
         controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
         controller.hide(WindowInsetsCompat.Type.systemBars());
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) clearStableLayout(window.getDecorView());
+    }
+
+    /**
+     * Below Android 11, `setDecorFitsSystemWindows(false)` also sets `SYSTEM_UI_FLAG_LAYOUT_STABLE`
+     * (and `@capacitor/status-bar` ORs it in when it loads). With it, the window's insets come from
+     * the stable frame, which counts the status and navigation bars even while they are hidden, so
+     * the page would keep bands where the hidden bars would be. Without it, the insets are those of
+     * the bars as they are: none while hidden (a swipe in sticky mode shows them over the page, with
+     * no insets), the bars' own while the app shows them. From Android 11 on, the insets API
+     * reports hidden bars as no insets whatever the flag.
+     */
+    @SuppressWarnings("deprecation")
+    private static void clearStableLayout(View decorView) {
+        decorView.setSystemUiVisibility(decorView.getSystemUiVisibility() & ~View.SYSTEM_UI_FLAG_LAYOUT_STABLE);
     }
 }
