@@ -193,9 +193,9 @@ export class CommandLane {
       }
     }
     this.#waiting.push(entry);
-    this.#fit();
+    // The next send goes out first: what waits behind it is fitted after, off the command's path.
     this.#next();
-    this.#prepareNext();
+    this.#fit();
     return progress;
   }
 
@@ -300,8 +300,8 @@ export class CommandLane {
       CommandLane.#takeOver(newer, entry);
       entry.left();
       this.#sending = undefined;
-      this.#fit();
       this.#next();
+      this.#fit();
       return;
     }
     const wait = RETRY_SPACING_MS - (performance.now() - startedAt);
@@ -318,8 +318,8 @@ export class CommandLane {
   #done(): void {
     if (this.#sending) this.#leave(this.#sending.entry);
     this.#sending = undefined;
-    this.#fit();
     this.#next();
+    this.#fit();
   }
 
   /**
