@@ -59,8 +59,9 @@ export class Supervision {
   #ended = false;
   /**
    * A sequence started while another runs is dropped, not queued: the link check starts one at each
-   * handling of the state disconnected, so queueing would pile one up behind a hung 35 s disconnect
-   * every 3 s, and the running one already does all there is to do. The check retries after a failure.
+   * handling of the state disconnected, so queueing would pile one up every 3 s behind a sequence
+   * that waits for a platform which does not answer, and the running one already does all there is
+   * to do: it leaves the page whatever the platform answers.
    */
   #sequenceRunning = false;
 
