@@ -4,6 +4,11 @@ const config: CapacitorConfig = {
   appId: 'org.example.microbitcar',
   appName: 'micro:bit Car Remote',
   webDir: 'dist',
+  android: {
+    // The oldest Android web view the app runs on (tools/floor/floor.mjs): Chromium 90. With an
+    // older one Capacitor writes "System WebView is not supported" to the device's log.
+    minWebViewVersion: 90,
+  },
   plugins: {
     // The app runs full screen: MainActivity hides the status and navigation bars (immersive
     // sticky); SystemBars must not show them again when it loads. On iOS this also hides the home

@@ -4,9 +4,12 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { languages, SOURCE_LANGUAGE } from './src/i18n/languages.ts';
+import { NOTICES_FILE } from './src/Licenses/noticesFile.ts';
+import { BUILD_TARGET } from './tools/floor/floor.mjs';
 import { catalogues } from './tools/i18n/catalogues.ts';
 import { playerTimePhrases } from './tools/i18n/playerTimePhrases.ts';
 import { offlineSupport } from './tools/offline/offlineSupport.ts';
+import { contentSecurityPolicy } from './tools/security/contentSecurityPolicy.ts';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 
@@ -53,6 +56,7 @@ export default defineConfig({
     catalogues(),
     playerTimePhrases(),
     packedAssets(),
+    contentSecurityPolicy(),
     // Each language's own pictures and video are fetched when that language is used, not at install.
     offlineSupport({
       notPrecached: languages
@@ -63,8 +67,12 @@ export default defineConfig({
   publicDir: false,
   // Built code goes to `_app/` so that `assets/` holds only the packed pictures and video.
   build: {
-    target: 'es2022',
+    // The oldest browsers the app runs on (tools/floor/floor.mjs); `npm run check:floor` checks the result.
+    target: [...BUILD_TARGET],
     assetsDir: '_app',
+    // The notices of every package the build bundles, with their licence texts: shipped beside the
+    // app (and so in the phone apps) and shown from the datasheet's last page.
+    license: { fileName: NOTICES_FILE },
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects, so the
       // bundle kept every one of its components (a date picker, a text area, …) and the first

@@ -136,16 +136,21 @@ test.describe('keyboard and screen reader', () => {
     ]);
   });
 
-  test('the help video: the back arrow, then the player and each of its controls', async ({ page }) => {
+  test('the help video: the back arrow, then the player and each of its controls, English captions among them', async ({
+    page,
+  }) => {
     const app = await HelpApp.open(page);
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
+    // The English player's controls are those of every other language: its captions (hidden at
+    // first, the video's own words being English) have their button too, the one control it gained.
     await expectKeyboardRound(new AccessibilityProbe(page), [
       button('Back'),
       { role: 'region', name: 'video player' },
       button('play'),
       button('playback time'),
       { role: 'slider', name: 'seek' },
+      button('closed captions'),
       button('mute'),
       button('Options'),
       button('enter fullscreen mode'),

@@ -433,6 +433,26 @@ test.describe('the datasheet viewer', () => {
     expect(app.failures).toEqual([]);
   });
 
+  test('the last picture leads to the notices of every package the app ships, and back', async ({ page }) => {
+    const app = await HelpApp.open(page);
+    await app.connectCar();
+    const datasheet = await app.openDatasheet();
+    for (const n of [1, 6]) {
+      await datasheet.tap(n);
+      await expect(datasheet.licensesLink).toHaveCount(0);
+    }
+    const licenses = await datasheet.openLicenses();
+    const notices = licenses.locator('.licenses-text');
+    // The app's own packages and the service worker's, by the names package.json gives them.
+    for (const shipped of ['react', '@ionic/core', 'media-chrome', 'workbox-precaching'])
+      await expect(notices).toContainText(`## ${shipped} - `);
+    await expect(notices).toContainText('Permission is hereby granted, free of charge');
+    await app.pressBack();
+    await expect(datasheet.root).toBeVisible();
+    expect(await datasheet.selectedButtons()).toEqual([7]);
+    expect(app.failures).toEqual([]);
+  });
+
   // The service worker would answer from its cache: the test's route must see the request.
   test.describe(() => {
     test.use({ serviceWorkers: 'block' });

@@ -3,7 +3,16 @@ import { type Language, languages } from '../src/i18n/languages';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { inLanguage, say } from './support/languages';
 import { layoutFaults, type PageParts } from './support/layoutCheck';
-import { bluetoothOff, controlPage, datasheet, scanScreen, toast, videoPage } from './support/pageParts';
+import {
+  bluetoothOff,
+  controlPage,
+  datasheet,
+  datasheetLastPage,
+  licensesPage,
+  scanScreen,
+  toast,
+  videoPage,
+} from './support/pageParts';
 import { appAddress } from './support/simulator';
 
 /** The texts a language may make longer: each must show whole, not cut short or run out of its box. */
@@ -67,7 +76,8 @@ for (const size of windows) {
         };
         await page.clock.install();
         await page.goto(inLanguage(language, appAddress({ adapter: 'off' })));
-        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        // The app's English is US English.
+        await expect(page.locator('html')).toHaveAttribute('lang', language === 'en' ? 'en-US' : language);
         await expect(page).toHaveTitle(say(language, 'app.title'));
         await expect(page.getByRole('button', { name: say(language, 'offScreen.request') })).toBeVisible();
         await expectWhole(page, 'Bluetooth-off screen', bluetoothOff, ownTexts.bluetoothOff);
@@ -113,6 +123,14 @@ for (const size of windows) {
         );
         await expectWhole(page, 'datasheet', datasheet, ownTexts.helpPage);
         await shoot('datasheet');
+        await sheet.getByRole('button', { name: '7', exact: true }).click();
+        await expectWhole(page, 'datasheet, last picture', datasheetLastPage, ownTexts.helpPage);
+        await sheet.getByRole('button', { name: say(language, 'licenses.title'), exact: true }).click();
+        const licenses = page.locator('[data-page="Licenses"]');
+        await expect(licenses.locator('ion-title')).toHaveText(say(language, 'licenses.title'));
+        await expect(licenses.locator('.licenses-text')).toContainText('## react - ');
+        await expectWhole(page, 'licenses', licensesPage, ownTexts.helpPage);
+        await licenses.getByRole('button', { name: say(language, 'help.back'), exact: true }).click();
         await sheet.getByRole('button', { name: say(language, 'help.back'), exact: true }).click();
 
         await page.goto(inLanguage(language));
@@ -132,10 +150,8 @@ for (const size of windows) {
         expect(await captions.evaluate((track: HTMLTrackElement) => track.track.mode)).toBe(
           language === 'en' ? 'disabled' : 'showing',
         );
-        const withCaptionsButton =
-          language === 'en'
-            ? videoPage
-            : { ...videoPage, drawn: [...videoPage.drawn, 'media-captions-button'] };
+        // Every language has its captions button, English too (whose captions start hidden).
+        const withCaptionsButton = { ...videoPage, drawn: [...videoPage.drawn, 'media-captions-button'] };
         await expectWhole(page, 'help page', withCaptionsButton, ownTexts.helpPage);
         await shoot('help');
       });
@@ -189,10 +205,10 @@ test.describe('choosing the language', () => {
     test.use({ locale: 'sv-SE' });
     test('a Swedish browser reads English, as does an unknown ?lang=', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
       await expect(page.getByText(say('en', 'splash.greeting'))).toBeVisible();
       await page.goto('/?lang=xx');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     });
   });
 });

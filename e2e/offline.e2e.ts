@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { PAST_SPLASH_MS } from '../src/testing/fixtures';
-import { HelpApp } from './support/helpPages';
+import { type Answer, test as withOwnServer } from './support/builtApp';
+import { captionCues, HelpApp, openHelpVideoIn } from './support/helpPages';
 import { inLanguage, say } from './support/languages';
 import { OfflineSupport } from './support/offline';
 import { appAddress } from './support/simulator';
@@ -92,14 +93,8 @@ test.describe('the web build offline', () => {
       const picture = page.getByRole('img', { name: say('de', 'datasheet.picture', { number: 1 }) });
       await expect(picture).toHaveJSProperty('complete', true);
       expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-      await openInGerman();
-      await scan.getByRole('button', { name: say('de', 'scan.helpVideo'), exact: true }).click();
-      const player = page.locator('[data-page="MyApp99"] media-controller');
-      await expect(player).toHaveAttribute('data-load-state', 'ready');
-      const captions = player.locator('video track[kind="captions"]');
-      await expect
-        .poll(() => captions.evaluate((track: HTMLTrackElement) => track.track.cues?.length ?? 0))
-        .toBeGreaterThan(0);
+      const player = await openHelpVideoIn(page, 'de');
+      await expect.poll(() => captionCues(player)).toBeGreaterThan(0);
       await player.locator('video').evaluate((video: HTMLVideoElement) => {
         video.currentTime = video.duration * 0.8;
       });
@@ -128,4 +123,88 @@ test.describe('the web build offline', () => {
     expect(video.every((answer) => answer.fromServiceWorker && answer.status === 206)).toBe(true);
     expect(offline.failedRequests).toEqual([]);
   });
+});
+
+/** A school's web filter that answers one file once with a page of its own. */
+const filterOnce =
+  (filtered: string): Answer =>
+  (request, response, next, before) => {
+    if (new URL(request.url ?? '/', 'http://server').pathname !== filtered || before > 0) return next();
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><title>Blocked</title><p>This page is blocked by the school.</p>');
+  };
+const FILTERED = '/assets/de/help.mp4';
+const FILTERED_ON_INSTALL = '/assets/datasheet/1.jpg';
+
+/** Opens the help video in German; answers the file the player shows (the English one stands in for a German one that cannot be loaded). */
+async function germanHelpVideo(page: Page): Promise<string> {
+  const player = await openHelpVideoIn(page, 'de');
+  return player.locator('video').evaluate((video: HTMLVideoElement) => new URL(video.currentSrc).pathname);
+}
+
+withOwnServer.describe('the web build behind a web filter', () => {
+  withOwnServer.use({ builtAppOptions: { answer: filterOnce(FILTERED) } });
+
+  withOwnServer(
+    "a filter's page in place of a language's video is not kept: the next visit asks again and plays the video, offline too",
+    async ({ page, context, builtApp }) => {
+      const offline = new OfflineSupport(page, context);
+      await offline.firstVisit();
+      await page.clock.install();
+      const askedForVideo = () => builtApp.requests.filter((path) => path === FILTERED).length;
+
+      expect(await germanHelpVideo(page)).toBe('/assets/help.mp4');
+      expect(askedForVideo()).toBe(1);
+
+      expect(await germanHelpVideo(page)).toBe(FILTERED);
+      expect(askedForVideo()).toBe(2);
+      const kept = await page.evaluate(async (path) => {
+        for (const name of await caches.keys()) {
+          const reply = await (await caches.open(name)).match(path);
+          if (reply) return reply.headers.get('Content-Type');
+        }
+        return null;
+      }, FILTERED);
+      expect(kept).toBe('video/mp4');
+
+      expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+      expect(await germanHelpVideo(page)).toBe(FILTERED);
+      const video = page.locator('[data-page="MyApp99"] video');
+      await video.evaluate((element: HTMLVideoElement) => element.play());
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+      expect(offline.answersFor(FILTERED).every((answer) => answer.fromServiceWorker)).toBe(true);
+      expect(askedForVideo()).toBe(2);
+    },
+  );
+});
+
+withOwnServer.describe('the web build installed behind a web filter', () => {
+  withOwnServer.use({ builtAppOptions: { answer: filterOnce(FILTERED_ON_INSTALL) } });
+
+  withOwnServer(
+    "a filter's page in place of a file of the build fails the install: the next visit installs the real file, which shows offline",
+    async ({ page, context, builtApp }) => {
+      const askedForPicture = () => builtApp.requests.filter((path) => path === FILTERED_ON_INSTALL).length;
+      await page.goto('/');
+      await expect.poll(askedForPicture).toBeGreaterThan(0);
+      // The failed install leaves no worker behind.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+        )
+        .toBe(true);
+
+      const offline = new OfflineSupport(page, context);
+      await offline.firstVisit();
+      expect(askedForPicture()).toBe(2);
+      expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
+      const app = await HelpApp.open(page);
+      await app.connectCar();
+      const datasheet = await app.openDatasheet();
+      expect(await datasheet.shownPicture()).toBe(FILTERED_ON_INSTALL);
+      expect(offline.answersFor(FILTERED_ON_INSTALL)).toEqual([
+        { path: FILTERED_ON_INSTALL, status: 200, fromServiceWorker: true },
+      ]);
+    },
+  );
 });

@@ -3,9 +3,33 @@
  * from the scan screen, and the datasheet viewer, opened from the control page's status bar.
  */
 import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
+import type { Language } from '../../src/i18n/languages';
 import type { SystemUiCall } from '../../src/simulator/phone';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../../src/testing/fixtures';
+import { inLanguage, say } from './languages';
 import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
+
+/**
+ * Opens the app in a language (the page's clock installed by the caller) and its help video from
+ * the scan screen's icon; answers the player once its video is ready.
+ */
+export async function openHelpVideoIn(page: Page, language: Language): Promise<Locator> {
+  await page.goto(inLanguage(language));
+  await page.waitForFunction(() => window.microbitSimulator !== undefined);
+  await page.clock.fastForward(PAST_SPLASH_MS);
+  const scan = page.locator('[data-page="ScanDevices"]');
+  await expect(scan.locator('ion-title')).toHaveText(say(language, 'scan.title'));
+  await scan.getByRole('button', { name: say(language, 'scan.helpVideo'), exact: true }).click();
+  const player = page.locator('[data-page="MyApp99"] media-controller');
+  await expect(player).toHaveAttribute('data-load-state', 'ready');
+  return player;
+}
+
+/** How many cues the player's captions have loaded. */
+export const captionCues = (player: Locator): Promise<number> =>
+  player
+    .locator('video track[kind="captions"]')
+    .evaluate((track: HTMLTrackElement) => track.track.cues?.length ?? 0);
 
 /** What the page's video element is doing, read in the page. */
 export interface MediaState {
@@ -358,6 +382,20 @@ class DatasheetPage {
 
   missing(pageNumber: number): Locator {
     return this.root.getByText(`Picture ${pageNumber} is missing`);
+  }
+
+  /** The way to the third-party notices, on the last picture only. */
+  get licensesLink(): Locator {
+    return this.root.getByRole('button', { name: 'Licenses', exact: true });
+  }
+
+  /** Opens the notices from the last picture; answers their page once it shows. */
+  async openLicenses(): Promise<Locator> {
+    await this.tap(7);
+    await this.licensesLink.click();
+    const licenses = this.page.locator('[data-page="Licenses"]');
+    await expect(licenses.locator('ion-title')).toHaveText('Licenses');
+    return licenses;
   }
 
   async tap(buttonNumber: number): Promise<void> {

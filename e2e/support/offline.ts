@@ -79,9 +79,11 @@ export class OfflineSupport {
     );
   }
 
+  /** The newest service worker: one whose install failed stays in the browser's list. */
   async serviceWorker(): Promise<Worker> {
-    await expect.poll(() => this.context.serviceWorkers().length).toBe(1);
-    const [worker] = this.context.serviceWorkers();
+    await expect.poll(() => this.context.serviceWorkers().length).toBeGreaterThan(0);
+    const workers = this.context.serviceWorkers();
+    const worker = workers[workers.length - 1];
     if (!worker) throw new Error('no service worker');
     return worker;
   }

@@ -23,6 +23,19 @@ export const datasheet: PageParts = {
   controls: ['.help-page-back', '.datasheet-button'],
 };
 
+/** The datasheet on its last picture, with the way to the notices under it. */
+export const datasheetLastPage: PageParts = {
+  drawn: [...datasheet.drawn, '.datasheet-licenses'],
+  texts: ['.datasheet-licenses'],
+  controls: [...datasheet.controls, '.datasheet-licenses'],
+};
+
+/** The notices' page: its text is a long document that scrolls, so only the bar is laid out. */
+export const licensesPage: PageParts = {
+  drawn: ['.help-page-back'],
+  controls: ['.help-page-back'],
+};
+
 export const controlPage: PageParts = {
   drawn: [
     '.status-bar__eye',

@@ -12,6 +12,8 @@ interface HandOver {
   readonly canvas: HTMLCanvasElement;
   readonly kind: string;
   readonly colour?: string;
+  /** A grow's: a still highlight rather than a moving ripple. */
+  readonly still?: boolean;
 }
 
 declare global {
@@ -48,7 +50,13 @@ export class Ripples {
       const post: (this: Worker, ...args: Parameters<Worker['postMessage']>) => void =
         Worker.prototype.postMessage;
       const posted = function posted(this: Worker, ...args: Parameters<Worker['postMessage']>) {
-        const message = args[0] as { kind?: string; id?: number; canvas?: OffscreenCanvas; colour?: string };
+        const message = args[0] as {
+          kind?: string;
+          id?: number;
+          canvas?: OffscreenCanvas;
+          colour?: string;
+          still?: boolean;
+        };
         const placeholder = message.canvas && placeholders.get(message.canvas);
         if (placeholder && message.id !== undefined) canvasIds.set(message.id, placeholder);
         const canvas = message.id === undefined ? undefined : canvasIds.get(message.id);
@@ -57,6 +65,7 @@ export class Ripples {
             canvas,
             kind: message.kind,
             ...(message.colour ? { colour: message.colour } : {}),
+            ...(message.still === undefined ? {} : { still: message.still }),
           });
         post.apply(this, args);
       };
@@ -81,6 +90,17 @@ export class Ripples {
       case RipplePainter.page:
         return control.locator('.ink-wave').evaluate((disc) => disc.getAnimations().length > 0);
     }
+  }
+
+  /** Whether each touch's ripple on the control was asked for as a still highlight, in order. */
+  stillness(control: Locator): Promise<boolean[]> {
+    return control
+      .locator('canvas')
+      .evaluate((canvas) =>
+        (window.rippleHandOvers ?? [])
+          .filter((it) => it.canvas === canvas && it.kind === 'grow')
+          .map((it) => it.still === true),
+      );
   }
 
   /** How many messages of each kind the page has posted the worker, for every control. */
@@ -114,28 +134,39 @@ export class Ripples {
 }
 
 /**
- * The colour on screen at a point of the control, its fraction of the control's box from the top
- * left corner, as "rgb(r, g, b)": read from a screenshot, which shows what the compositor drew,
- * canvases of workers too.
+ * The colours on screen at points of the control, each its fraction of the control's box from the
+ * top left corner, as "rgb(r, g, b)": read from one screenshot, which shows what the compositor
+ * drew, canvases of workers too.
  */
-export async function colourOnScreen(control: Locator, at: { x: number; y: number }): Promise<string> {
+export async function coloursOnScreen(
+  control: Locator,
+  points: readonly { x: number; y: number }[],
+): Promise<string[]> {
   const picture = (await control.screenshot({ animations: 'allow' })).toString('base64');
   return control.page().evaluate(
-    async ({ png, x, y }) => {
+    async ({ png, points }) => {
       const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d');
-      if (!context) return 'no canvas';
+      if (!context) return points.map(() => 'no canvas');
       context.drawImage(bitmap, 0, 0);
-      const [r, g, b] = context.getImageData(
-        Math.floor(x * bitmap.width),
-        Math.floor(y * bitmap.height),
-        1,
-        1,
-      ).data;
-      return `rgb(${r}, ${g}, ${b})`;
+      return points.map(({ x, y }) => {
+        const [r, g, b] = context.getImageData(
+          Math.floor(x * bitmap.width),
+          Math.floor(y * bitmap.height),
+          1,
+          1,
+        ).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
     },
-    { png: picture, ...at },
+    { png: picture, points },
   );
+}
+
+/** The colour on screen at one point of the control (see `coloursOnScreen`). */
+export async function colourOnScreen(control: Locator, at: { x: number; y: number }): Promise<string> {
+  const [colour = 'none'] = await coloursOnScreen(control, [at]);
+  return colour;
 }

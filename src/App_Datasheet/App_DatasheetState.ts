@@ -41,6 +41,11 @@ export class _App_DatasheetState extends StateObject {
     if (this.buttonSelection[index] === 0) this.buttonSelection = selectionOf(index);
   }
 
+  /** The last page shows the way to the third-party notices. */
+  get onLastPage(): boolean {
+    return this.pageNumber === datasheetPageCount;
+  }
+
   /** The tap of button `buttonNumber` (1 to 7): select it, show its picture, rebuild. */
   tapButton(buttonNumber: number): void {
     if (!Number.isInteger(buttonNumber) || buttonNumber < 1 || buttonNumber > datasheetPageCount) return;

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useText } from '../i18n/useText';
+import { RouteName, type RouteParams } from '../main/routeNames';
 import { usePageNavigator } from '../nav/NavStackView';
 import { HelpPageHeader } from '../shared/HelpPageHeader';
 import { useStateObject } from '../state/useStateObject';
@@ -12,11 +13,12 @@ export { _App_DatasheetState } from './App_DatasheetState';
 
 /**
  * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.
- * Every opening is a new page that starts on picture 1.
+ * Every opening is a new page that starts on picture 1. Under the last picture, a line leads to
+ * the third-party notices.
  */
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<RouteParams>();
   const text = useText();
 
   return (
@@ -27,6 +29,17 @@ export function App_Datasheet() {
           <div className="datasheet-picture-area">
             <DatasheetPicture key={state.pageNumber} pageNumber={state.pageNumber} />
           </div>
+          {state.onLastPage ? (
+            <div className="datasheet-licenses-line">
+              <button
+                type="button"
+                className="datasheet-licenses"
+                onClick={() => navigator.push(RouteName.Licenses)}
+              >
+                {text('licenses.title')}
+              </button>
+            </div>
+          ) : null}
           <div className="datasheet-buttons">
             {state.buttonSelection.map((selected, index) => (
               <DatasheetButton

@@ -22,4 +22,7 @@ export const languages = Object.values(Language) satisfies readonly Language[];
 /** The catalogue the others are checked against, and the language when nothing else matches. */
 export const SOURCE_LANGUAGE = Language.en;
 
+/** The page's language (`<html lang>`, what screen readers read it in): the app's English is US English. */
+export const pageLanguageOf = (language: Language): string => (language === Language.en ? 'en-US' : language);
+
 export const isLanguage = (tag: string): tag is Language => (languages as readonly string[]).includes(tag);

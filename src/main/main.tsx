@@ -5,6 +5,7 @@ import { LanguageProvider } from '../i18n/LanguageProvider';
 import { PlatformProvider } from '../platform/context';
 import { createPlatform } from '../platform/index';
 import { startOfflineSupport } from '../platform/offline';
+import { motionIsReduced } from '../shared/reducedMotion';
 import { BlueApp } from './BlueApp';
 import { startLanguage } from './startLanguage';
 import { runStartUpSequence } from './startUpSequence';
@@ -22,7 +23,8 @@ export const startUpFailureText = 'The app could not start.';
  * keeps its stack. The web build also gets its service worker, which keeps it working offline.
  */
 export function main(): void {
-  setupIonicReact({ mode: 'md' });
+  // With less motion asked for, the toolkit's ripples give way to a still highlight (app.css).
+  setupIonicReact({ mode: 'md', rippleEffect: !motionIsReduced() });
   startOfflineSupport();
   let failureText = startUpFailureText;
   void start((text) => {

@@ -13,6 +13,8 @@ export const RouteName = {
   App_Datasheet: 'App_Datasheet',
   /** The help video page. */
   MyApp99: 'MyApp99',
+  /** The third-party notices, from the datasheet's last page. */
+  Licenses: 'Licenses',
 } as const;
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
@@ -24,6 +26,7 @@ export type RouteParams = {
   readonly [RouteName.HDesign]: { readonly scanEntry: ScanEntry };
   readonly [RouteName.App_Datasheet]: undefined;
   readonly [RouteName.MyApp99]: undefined;
+  readonly [RouteName.Licenses]: undefined;
 };
 
 /** What a page may do with the stack that holds it, in the app's route names. */

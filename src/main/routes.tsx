@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { App_Datasheet } from '../App_Datasheet';
 import { MyApp99, preloadHelpVideoPlayer } from '../FindMicro';
 import { HDesign } from '../HomePage';
+import { Licenses } from '../Licenses';
 import type { Route } from '../nav/NavStack';
 import { ScanDevices } from '../ScanDevices';
 import { RouteName, type RouteParams } from './routeNames';
@@ -17,6 +18,7 @@ export const routes: RouteTable = {
   [RouteName.HDesign]: ({ scanEntry }) => <HDesign scanEntry={scanEntry} />,
   [RouteName.App_Datasheet]: () => <App_Datasheet />,
   [RouteName.MyApp99]: () => <MyApp99 />,
+  [RouteName.Licenses]: () => <Licenses />,
 };
 
 /** The page of a route, by the given table (the app's, or a test's). */

@@ -1,5 +1,5 @@
 import { chooseLanguage } from '../i18n/chooseLanguage';
-import { type Language, SOURCE_LANGUAGE } from '../i18n/languages';
+import { type Language, pageLanguageOf, SOURCE_LANGUAGE } from '../i18n/languages';
 import { loadMessages, type Messages } from '../i18n/loadMessages';
 import { log } from '../platform/console';
 
@@ -23,7 +23,7 @@ export async function startLanguage(): Promise<StartLanguage> {
       return { language: SOURCE_LANGUAGE, messages: await loadMessages(SOURCE_LANGUAGE) };
     },
   );
-  document.documentElement.lang = loaded.language;
+  document.documentElement.lang = pageLanguageOf(loaded.language);
   document.title = loaded.messages['app.title'];
   return loaded;
 }

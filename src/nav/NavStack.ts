@@ -55,7 +55,7 @@ export class NavStack<P extends RouteParamList> {
   }
 
   get top(): Route<P> | undefined {
-    return this.#routes.at(-1);
+    return this.#routes[this.#routes.length - 1];
   }
 
   get disposed(): boolean {

@@ -68,7 +68,7 @@ export function NavStackView<P extends RouteParamList>({
     (listener) => stack.subscribe(listener),
     () => stack.routes,
   );
-  const topId = routes.at(-1)?.id;
+  const topId = routes[routes.length - 1]?.id;
   return (
     <>
       {routes.map((route) => {

@@ -4,6 +4,7 @@
  * opacity, so the compositor draws them; the page still spends a frame or two at each start and end.
  */
 
+import { motionIsReduced } from './reducedMotion';
 import {
   pressedDisc,
   RIPPLE_FADE_MS,
@@ -23,8 +24,12 @@ export function paintOnPage(disc: HTMLElement): RipplePainter {
   const running: Animation[] = [];
   const changes: (() => void)[] = [];
   let frame: number | undefined;
+  /** A still highlight is shown (the user asked for less motion). */
+  let still = false;
   const cancelAll = () => {
     for (const animation of running.splice(0)) animation.cancel();
+    still = false;
+    disc.style.removeProperty('transform');
   };
   const inNextFrame = (change: () => void) => {
     changes.push(change);
@@ -47,16 +52,24 @@ export function paintOnPage(disc: HTMLElement): RipplePainter {
           width: `${2 * radius}px`,
           height: `${2 * radius}px`,
         });
-        running.push(disc.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], GROW));
+        // Read at each touch: a change of the setting counts from the next one.
+        if (motionIsReduced()) {
+          still = true;
+          disc.style.transform = 'scale(1)';
+        } else running.push(disc.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], GROW));
       });
     },
     fade() {
       inNextFrame(() => {
+        if (still) {
+          cancelAll();
+          return;
+        }
         if (running.length !== 1) return;
         const fade = disc.animate([{ opacity: 1 }, { opacity: 0 }], FADE);
         running.push(fade);
         fade.onfinish = () => {
-          if (running.at(-1) === fade) cancelAll();
+          if (running[running.length - 1] === fade) cancelAll();
         };
       });
     },

@@ -31,6 +31,8 @@ export type RippleMessage =
       readonly height: number;
       /** Device pixels per CSS pixel. */
       readonly pixelRatio: number;
+      /** A still highlight rather than a moving ripple: the user asked for less motion. */
+      readonly still: boolean;
     }
   | { readonly kind: typeof RippleMessageKind.fade; readonly id: number }
   | { readonly kind: typeof RippleMessageKind.detach; readonly id: number };

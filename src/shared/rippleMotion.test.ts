@@ -35,4 +35,12 @@ describe('the ripple', () => {
     expect(fading?.scale).toBeGreaterThan(rippleLookAt({ grewFrom }, fadedFrom)?.scale ?? 1);
     expect(rippleLookAt({ grewFrom, fadedFrom }, fadedFrom + RIPPLE_FADE_MS)).toBeUndefined();
   });
+
+  it('as a still highlight is whole from its first frame to the lift, and gone at once after it', () => {
+    const grewFrom = 1_000;
+    for (const now of [grewFrom - 3, grewFrom, grewFrom + RIPPLE_GROW_MS / 2, grewFrom + 60_000])
+      expect(rippleLookAt({ grewFrom, still: true }, now)).toEqual({ scale: 1, opacity: 1 });
+    const fadedFrom = grewFrom + 50;
+    expect(rippleLookAt({ grewFrom, fadedFrom, still: true }, fadedFrom)).toBeUndefined();
+  });
 });

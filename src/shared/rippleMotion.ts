@@ -55,10 +55,14 @@ export function pressedDisc(at: PressPointReader | undefined): { box: PressPoint
   return { box, disc: rippleDisc(box, !at) };
 }
 
-/** One ripple's times on a painter's clock: when it began to grow, and to fade (once the touch ended). */
+/**
+ * One ripple's times on a painter's clock: when it began to grow, and to fade (once the touch
+ * ended); `still` for the highlight that does not move.
+ */
 export interface RippleTimes {
   readonly grewFrom: number;
   readonly fadedFrom?: number;
+  readonly still?: boolean;
 }
 
 /** How the ripple looks at a moment: its share of the full radius and its opacity. */
@@ -72,6 +76,7 @@ export interface RippleLook {
  * before the moment the ripple was asked for (the frame began first): it is then not grown yet.
  */
 export function rippleLookAt(times: RippleTimes, now: number): RippleLook | undefined {
+  if (times.still) return times.fadedFrom === undefined ? { scale: 1, opacity: 1 } : undefined;
   const grown = Math.max(now - times.grewFrom, 0) / RIPPLE_GROW_MS;
   const faded = times.fadedFrom === undefined ? 0 : (now - times.fadedFrom) / RIPPLE_FADE_MS;
   if (faded >= 1) return undefined;

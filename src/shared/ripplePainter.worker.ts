@@ -9,7 +9,15 @@ import { type RippleDisc, type RippleTimes, rippleLookAt } from './rippleMotion'
 interface Painted {
   readonly context: OffscreenCanvasRenderingContext2D;
   pixelRatio: number;
-  ripple?: { readonly disc: RippleDisc; readonly colour: string; times: RippleTimes } | undefined;
+  ripple?:
+    | {
+        readonly disc: RippleDisc;
+        readonly colour: string;
+        times: RippleTimes;
+        /** A still highlight that is on the canvas: it needs no frame until its touch ends. */
+        drawn?: boolean;
+      }
+    | undefined;
 }
 
 const painted = new Map<number, Painted>();
@@ -44,12 +52,14 @@ function paint(now: number): void {
       2 * Math.PI,
     );
     context.fill();
+    ripple.drawn = ripple.times.still === true;
   }
   paintWhileRippling();
 }
 
+/** Asks for a frame while a ripple moves or has a change to show. */
 function paintWhileRippling(): void {
-  if (painting || ![...painted.values()].some((control) => control.ripple)) return;
+  if (painting || ![...painted.values()].some(({ ripple }) => ripple && !ripple.drawn)) return;
   painting = true;
   nextFrame(paint);
 }
@@ -77,15 +87,18 @@ self.addEventListener('message', (event: MessageEvent<RippleMessage>) => {
       control.ripple = {
         disc: message.disc,
         colour: message.colour,
-        times: { grewFrom: performance.now() },
+        times: { grewFrom: performance.now(), still: message.still },
       };
       paintWhileRippling();
       return;
     }
     case RippleMessageKind.fade: {
       const ripple = painted.get(message.id)?.ripple;
-      if (ripple && ripple.times.fadedFrom === undefined)
+      if (ripple && ripple.times.fadedFrom === undefined) {
         ripple.times = { ...ripple.times, fadedFrom: performance.now() };
+        ripple.drawn = false;
+        paintWhileRippling();
+      }
       return;
     }
     case RippleMessageKind.detach:

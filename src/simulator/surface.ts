@@ -217,7 +217,11 @@ export function createControlSurface(radio: SimulatedRadio, phone: SimulatedPhon
     setUrlLaunchResult: (ok) => {
       phone.urlLaunchResult = ok;
     },
-    systemUiCalls: () => phone.systemUiCalls.map((call) => structuredClone(call)),
+    // Copies, so that a caller's changes never reach the record.
+    systemUiCalls: () =>
+      phone.systemUiCalls.map((call) =>
+        'orientations' in call ? { ...call, orientations: [...call.orientations] } : { ...call },
+      ),
     pressBack: () => phone.pressBack(),
     sentToBackground: () => phone.sentToBackground,
     resources: () => {

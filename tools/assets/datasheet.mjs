@@ -8,18 +8,16 @@ import { assetPath, t } from './language.mjs';
 import {
   circle,
   colours,
-  fittedText,
+  text as drawnText,
   fonts,
   group,
   image,
   join2,
   line,
-  paragraph,
   polyline,
   rect,
   render,
   scratchFile,
-  text,
   textWidth,
 } from './mvg.mjs';
 import {
@@ -27,6 +25,7 @@ import {
   bluetoothRune,
   carFront,
   chevron,
+  GAMEPAD_BOUNDS,
   gamepad,
   hand,
   ledPatterns,
@@ -35,6 +34,18 @@ import {
   phone,
   toggle,
 } from './parts.mjs';
+import {
+  beginDrawing,
+  finishDrawing,
+  fittedText,
+  minimumSize,
+  misfit,
+  outline,
+  paragraph,
+  tentatively,
+  text,
+  textFrame,
+} from './placedText.mjs';
 import {
   bluetoothOffScreen,
   busyScreen,
@@ -50,6 +61,10 @@ import {
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const W = 1200;
 const H = 675;
+// The English pages' smallest text is 14 px (the footer and page 4's captions), and their texts keep
+// 28 px from the sides (the header, the page number and the rules under the title and above the
+// footer), about 20 px from the top (the header) and 9 px from the bottom (the footer).
+const PAGE_RULES = { width: W, height: H, minSize: 14, margin: { left: 28, right: 28, top: 20, bottom: 9 } };
 const ink = colours.text;
 const grey = '#546E7A';
 
@@ -57,14 +72,20 @@ const grey = '#546E7A';
  * Draws a text block at its size, or smaller when its last line would come below `limit` (the
  * longer languages); `draw(size)` returns the drawing and the baseline of its last line.
  */
-function shrinkToFit(draw, size, limit) {
-  let drawn = draw(size);
+function shrinkToFit(draw, size, limit, s) {
+  const least = Math.max(size * 0.7, Math.min(size, minimumSize()));
+  // Only the size that is drawn in the end leaves its texts on the drawing's record.
+  let drawn = tentatively(() => draw(size));
   for (
     let smaller = size - 0.5;
-    limit !== undefined && drawn.last > limit && smaller >= size * 0.7;
+    limit !== undefined && drawn.last > limit && smaller >= least;
     smaller -= 0.5
-  )
-    drawn = draw(smaller);
+  ) {
+    drawn.discard();
+    drawn = tentatively(() => draw(smaller));
+  }
+  if (limit !== undefined && drawn.last > limit)
+    misfit(s, `its last line comes ${Math.round(drawn.last - limit)} px below its place at ${least} px`);
   return drawn;
 }
 
@@ -76,6 +97,7 @@ const body = (x, y, s, width, opts = {}) =>
     },
     opts.size ?? 18,
     opts.limit,
+    s,
   );
 
 /**
@@ -99,6 +121,7 @@ function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.ora
     },
     size,
     limit,
+    items.at(-1),
   );
 }
 
@@ -118,30 +141,59 @@ function frame(number, title, content) {
     }),
     numberBadge(52, 104, String(number), { r: 22, fill: colours.orange, size: 24 }),
     fittedText(88, 115, title, W - 28 - 88, { size: 32, font: fonts.bold, fill: colours.ink }),
+    outline({ kind: 'line', name: 'the rule under the title', from: [28, 140], to: [W - 28, 140], width: 3 }),
     line(28, 140, W - 28, 140, { stroke: '#FFCC80', sw: 3 }),
     content,
+    outline({
+      kind: 'line',
+      name: 'the rule above the footer',
+      from: [28, H - 36],
+      to: [W - 28, H - 36],
+      width: 2,
+    }),
     line(28, H - 36, W - 28, H - 36, { stroke: '#E0E0E0', sw: 2 }),
     text(28, H - 13, t('drawn.sheet.footer'), { size: 14, fill: '#9E9E9E' }),
     image(W - 28 - 66, H - 33, 66, 22, join(assets, 'logo.png')),
   );
 }
 
+/** The gamepad drawn at x, y, s, with its outline on the drawing's record. */
+function placedGamepad(x, y, s, options) {
+  const b = GAMEPAD_BOUNDS;
+  outline({
+    kind: 'shape',
+    name: 'the gamepad',
+    box: { left: x + b.left * s, right: x + b.right * s, top: y + b.top * s, bottom: y + b.bottom * s },
+  });
+  return group(gamepad(options), { x, y, s });
+}
+
+/** A panel: a rounded box whose texts stay inside it, and others outside. */
+function panel(name, x, y, w, h, style) {
+  outline({ kind: 'panel', name, box: { left: x, right: x + w, top: y, bottom: y + h } });
+  return rect(x, y, w, h, style);
+}
+
 /** A rounded card with a heading. */
 function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) {
   return join2(
-    rect(x, y, w, h, { fill, stroke: edge, sw: 2, r: 14 }),
+    panel(`the card "${heading}"`, x, y, w, h, { fill, stroke: edge, sw: 2, r: 14 }),
     fittedText(x + 18, y + 34, heading, w - 36, { size: 21, font: fonts.bold, fill: colours.ink }),
   );
 }
 
 /** Command text in a little key cap: "f" and so on. */
-function key(x, y, s, { size = 20, fill = colours.ink } = {}) {
-  const w = Math.max(34, s.length * size * 0.68 + 18);
+const keyWidth = (s, size = 20) => Math.max(34, s.length * size * 0.68 + 18);
+
+function key(x, y, s, { size = 20, fill = colours.ink, owner } = {}) {
+  const w = keyWidth(s, size);
+  // The key's letters are drawn unrecorded: the checks see the key's frame, at the letters' size.
+  textFrame(s, { left: x, right: x + w, top: y - size - 4, bottom: y + 10 }, owner, size);
   return {
     w,
     body: join2(
       rect(x, y - size - 4, w, size + 14, { fill, r: 7 }),
-      text(x + w / 2, y + 1, s, { size, font: fonts.mono, fill: colours.white, anchor: 'middle' }),
+      drawnText(x + w / 2, y + 1, s, { size, font: fonts.mono, fill: colours.white, anchor: 'middle' }),
     ),
   };
 }
@@ -152,14 +204,18 @@ const ARROW_TURNS = { up: -90, down: 90, left: 180, right: 0 };
  * A key of the computer's keyboard, drawn as a light key with a lip, on the baseline y: a letter or
  * digit, or an arrow (`up`, `down`, `left`, `right`). Light, so it does not pass for a command.
  */
-function keyCap(x, y, label, { size = 18 } = {}) {
+const keyCapWidth = (label, size = 18) =>
+  ARROW_TURNS[label] === undefined ? Math.max(size + 14, label.length * size * 0.7 + 16) : size + 14;
+
+function keyCap(x, y, label, { size = 18, owner } = {}) {
   const h = size + 14;
   const turn = ARROW_TURNS[label];
-  const w = turn === undefined ? Math.max(h, label.length * size * 0.7 + 16) : h;
+  const w = keyCapWidth(label, size);
   const top = y - size - 4;
+  textFrame(label, { left: x, right: x + w, top, bottom: top + h + 3 }, owner, size);
   const face =
     turn === undefined
-      ? text(x + w / 2, y + 1, label, { size, font: fonts.bold, fill: colours.ink, anchor: 'middle' })
+      ? drawnText(x + w / 2, y + 1, label, { size, font: fonts.bold, fill: colours.ink, anchor: 'middle' })
       : group(
           join2(
             line(-size * 0.38, 0, size * 0.38, 0, { stroke: colours.ink, sw: 3 }),
@@ -190,13 +246,27 @@ function keyCap(x, y, label, { size = 18 } = {}) {
  * bold text.
  */
 function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
-  const line = inlineAt(x, y, parts, size, gap);
+  // The line's texts and key caps are named after its first text in the checks' reports.
+  const first = parts.find((part) => typeof part === 'string' || part.bold !== undefined);
+  const owner = typeof first === 'string' ? first : first?.bold;
+  const line = tentatively(() => inlineAt(x, y, parts, size, gap, owner));
   if (fit === undefined || line.right - x <= fit) return line;
-  // Too long in this language: the same line, smaller, so that it fits.
-  return inlineAt(x, y, parts, Math.floor(((size * fit) / (line.right - x)) * 10) / 10, gap);
+  // Too long in this language: the same line, smaller, so that it fits, but not below the minimum.
+  line.discard();
+  const smaller = Math.floor(((size * fit) / (line.right - x)) * 10) / 10;
+  const least = Math.min(size, minimumSize());
+  if (smaller < least) {
+    const wide = tentatively(() => inlineAt(x, y, parts, least, gap, owner));
+    wide.discard();
+    misfit(
+      owner ?? '',
+      `its line needs ${Math.round(wide.right - x)} px at the ${least} px minimum, its place is ${fit} px`,
+    );
+  }
+  return inlineAt(x, y, parts, Math.max(smaller, least), gap, owner);
 }
 
-function inlineAt(x, y, parts, size, gap) {
+function inlineAt(x, y, parts, size, gap, owner) {
   let left = x;
   const drawn = parts.map((part) => {
     if (typeof part === 'string' || part.bold !== undefined) {
@@ -209,8 +279,8 @@ function inlineAt(x, y, parts, size, gap) {
     }
     const k =
       part.cap !== undefined
-        ? keyCap(left, y, part.cap, { size: size + 1 })
-        : key(left, y, part.key, { size: size + 1, fill: part.fill });
+        ? keyCap(left, y, part.cap, { size: size + 1, owner })
+        : key(left, y, part.key, { size: size + 1, fill: part.fill, owner });
     left += k.w + gap;
     return k.body;
   });
@@ -248,15 +318,20 @@ function page1() {
         anchor: 'middle',
       }),
       group(bluetoothRune(36, { stroke: colours.blue, sw: 5 }), { x: 508, y: 281 }),
-      text(508, 400, 'Bluetooth LE', { size: 15, fill: grey, anchor: 'middle' }),
+      fittedText(508, 400, t('drawn.p1.bluetoothLe'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       fittedText(508, 418, t('drawn.p1.service'), 226, { size: 15, fill: grey, anchor: 'middle' }),
       steps.map(([heading, note], i) => {
         const x = 40 + i * (stepW + 18);
-        const p = body(x + 16, 560, note, stepW - 30, { size: 16, limit: 612 });
+        const p = body(x + 16, 538, note, stepW - 30, { size: 16, limit: 618 });
         return join2(
-          rect(x, 480, stepW, 146, { fill: '#FFF3E0', stroke: '#FFCC80', sw: 2, r: 14 }),
-          numberBadge(x + 30, 514, String(i + 1), { r: 17, fill: colours.orange }),
-          fittedText(x + 56, 521, heading, stepW - 66, { size: 19, font: fonts.bold, fill: colours.ink }),
+          panel(`step ${i + 1}'s card`, x, 470, stepW, 158, {
+            fill: '#FFF3E0',
+            stroke: '#FFCC80',
+            sw: 2,
+            r: 14,
+          }),
+          numberBadge(x + 30, 502, String(i + 1), { r: 17, fill: colours.orange }),
+          fittedText(x + 56, 509, heading, stepW - 66, { size: 19, font: fonts.bold, fill: colours.ink }),
           p.body,
         );
       }),
@@ -269,7 +344,8 @@ function page2() {
   const runs = [t('drawn.p2.runs1'), t('drawn.p2.runs2'), t('drawn.p2.runs3'), t('drawn.p2.runs4')];
   let y = 200;
   const stepParts = steps.map((s, i) => {
-    const p = body(700, y, s, 450, { size: 17, limit: 372 });
+    // The steps keep their size; the list under them gives way when they are long.
+    const p = body(700, y, s, 450, { size: 17 });
     const part = join2(numberBadge(680, y - 6, String(i + 1), { r: 15, fill: colours.orange }), p.body);
     y = p.bottom + 36;
     return part;
@@ -318,23 +394,23 @@ function page3() {
   const cx = 290;
   const cy = 388;
   const d = 104;
-  const gapX = 70;
+  const gapX = 84;
   const discs = {
     up: [cx, cy - d, -90, 'f', t('drawn.p3.forward')],
     left: [cx - gapX / 2 - d / 2 - 20, cy, 180, 'l', t('drawn.p3.left')],
     right: [cx + gapX / 2 + d / 2 + 20, cy, 0, 'r', t('drawn.p3.right')],
     down: [cx, cy + d, 90, 'b', t('drawn.p3.back')],
   };
-  const capW = keyCap(0, 0, 'up', { size: 18 }).w;
+  const capW = keyCapWidth('up', 18);
   const pad = Object.entries(discs).map(([arrowKey, [x, y, rot, cmd, meaning]]) => {
-    const k = key(0, 0, `"${cmd}"`, { size: 18 });
+    const k = { w: keyWidth(`"${cmd}"`, 18) };
     const vertical = rot === -90 || rot === 90;
     const lx = vertical ? x + 64 : rot === 0 ? x + d / 2 + 14 : x - d / 2 - 14 - k.w;
     const ly = y + 8;
     // Its arrow key: beside the up and down discs, under the label of the left and right ones.
     const cap = vertical
-      ? keyCap(x - d / 2 - 14 - capW, ly, arrowKey, { size: 18 })
-      : keyCap(lx + k.w / 2 - capW / 2, ly + 66, arrowKey, { size: 18 });
+      ? keyCap(x - d / 2 - 14 - capW, ly, arrowKey, { size: 18, owner: meaning })
+      : keyCap(lx + k.w / 2 - capW / 2, ly + 66, arrowKey, { size: 18, owner: meaning });
     return join2(
       circle(x, y + 3, d / 2, { fill: '#000000', opacity: 0.15 }),
       circle(x, y, d / 2, { fill: colours.orange }),
@@ -353,8 +429,8 @@ function page3() {
     t('drawn.p3.arrowKeys'),
   ]);
   const gamepadPart = join2(
-    group(gamepad({ marks: { dpad: colours.orange, stick: colours.orange } }), { x: 520, y: 520, s: 0.8 }),
-    fittedText(520, 588, t('drawn.p3.gamepad'), 250, { size: 15, fill: grey, anchor: 'middle' }),
+    placedGamepad(520, 506, 0.8, { marks: { dpad: colours.orange, stick: colours.orange } }),
+    paragraph(520, 566, t('drawn.p3.gamepad'), 250, { size: 15, fill: grey, anchor: 'middle' }, 20).body,
   );
   const rows = [
     ['up', t('drawn.p3.rowUp'), 'f', t('drawn.p3.forward')],
@@ -392,7 +468,7 @@ function page3() {
         fittedText(tx + 420, y + 30, t('drawn.p3.stop'), 84, { size: 16, fill: grey }),
       );
     }),
-    rect(tx, 170, 510, 230, { stroke: '#BDBDBD', sw: 1.5, r: 10 }),
+    panel('the table', tx, 170, 510, 230, { stroke: '#BDBDBD', sw: 1.5, r: 10 }),
   );
   const ty = 494;
   const timeline = join2(
@@ -406,12 +482,12 @@ function page3() {
     fittedText(tx + 90, ty + 34, t('drawn.p3.fingerDown'), 170, { size: 15, fill: grey, anchor: 'middle' }),
     fittedText(tx + 390, ty + 34, t('drawn.p3.fingerLifts'), 170, { size: 15, fill: grey, anchor: 'middle' }),
   );
-  const notes = bullets(tx, 574, [t('drawn.p3.note1'), t('drawn.p3.note2'), t('drawn.p3.note3')], 520, {
+  const notes = bullets(tx, 560, [t('drawn.p3.note1'), t('drawn.p3.note2'), t('drawn.p3.note3')], 520, {
     size: 16,
     gap: 4,
-    limit: 630,
+    limit: 632,
   });
-  const stopKey = key(0, 0, '"s"', { size: 18 });
+  const stopKey = { w: keyWidth('"s"', 18) };
   return frame(
     3,
     t('drawn.p3.title'),
@@ -420,13 +496,21 @@ function page3() {
       gamepadPart,
       pad,
       key(cx - stopKey.w / 2, cy + 4, '"s"', { size: 18, fill: colours.red }).body,
-      fittedText(cx, cy + 30, t('drawn.p3.onLift'), 96, { size: 15, fill: grey, anchor: 'middle' }),
-      fittedText(cx, 620, t('drawn.p3.holdToDrive'), 560, {
-        size: 17,
-        font: fonts.bold,
-        fill: colours.ink,
-        anchor: 'middle',
-      }),
+      fittedText(cx, cy + 30, t('drawn.p3.onLift'), 116, { size: 15, fill: grey, anchor: 'middle' }),
+      // One line or two, across the left half of the page above the footer.
+      paragraph(
+        335,
+        608,
+        t('drawn.p3.holdToDrive'),
+        580,
+        {
+          size: 17,
+          font: fonts.bold,
+          fill: colours.ink,
+          anchor: 'middle',
+        },
+        23,
+      ).body,
       fittedText(tx, 436, t('drawn.p3.tapUp'), 510, { size: 18, font: fonts.bold, fill: colours.ink }),
       table,
       timeline,
@@ -436,23 +520,24 @@ function page3() {
 }
 
 /** "press" with the button's command, "release" with the release command and its keyboard key. */
+/**
+ * "press" with the button's command and "release" with the release command, and under them the
+ * button's keyboard key: two lines, which leave room for the longer languages.
+ */
 const pressRelease = (letter) => [
-  t('drawn.p4.press'),
-  { key: `"${letter}"` },
-  `  ${t('drawn.p4.release')}`,
-  { key: '"Z"' },
-  `  ${t('drawn.p4.key')}`,
-  { cap: letter },
+  [t('drawn.p4.press'), { key: `"${letter}"` }, `  ${t('drawn.p4.release')}`, { key: '"Z"' }],
+  [t('drawn.p4.key'), { cap: letter }],
 ];
 
-/** A switch's name with its on and off commands. */
+/** A switch's name, and under it its on and off commands. */
 const onOff = (letter, on, off) => [
-  { bold: t('drawn.p4.switch', { letter }) },
-  t('drawn.p4.on'),
-  { key: on },
-  `  ${t('drawn.p4.off')}`,
-  { key: off },
+  [{ bold: t('drawn.p4.switch', { letter }) }],
+  [t('drawn.p4.on'), { key: on }, `  ${t('drawn.p4.off')}`, { key: off }],
 ];
+
+/** Lines of inline parts, one under the other from the baseline y. */
+const inlineLines = (x, y, lines, step, fit) =>
+  join2(lines.map((parts, i) => inline(x, y + i * step, parts, { fit }).body));
 
 function page4() {
   const px = 190;
@@ -464,9 +549,14 @@ function page4() {
     ['"AU-1"', t('drawn.p4.hornLow'), '"AU1"', t('drawn.p4.hornHigh')],
     ['"AR-1"', t('drawn.p4.armLeft'), '"AR1"', t('drawn.p4.armRight')],
   ];
-  const digitW = keyCap(0, 0, '1', { size: 17 }).w;
-  const panel = join2(
-    rect(px, 156, pw, 3 * rowH + 2 * 22 + 40, { fill: colours.orange, stroke: '#000000', sw: 2, r: 15 }),
+  const digitW = keyCapWidth('1', 17);
+  const buttons = join2(
+    panel('the orange panel', px, 156, pw, 3 * rowH + 2 * 22 + 40, {
+      fill: colours.orange,
+      stroke: '#000000',
+      sw: 2,
+      r: 15,
+    }),
     names.map(([l, lm, r, rm], i) => {
       const y = rowsTop + i * (rowH + 22);
       return join2(
@@ -474,13 +564,13 @@ function page4() {
         image(px + 20, y + 10, 128, 64, join(assets, `${i * 2 + 1}.png`)),
         image(px + pw - 20 - 128, y + 10, 128, 64, join(assets, `${i * 2 + 2}.png`)),
         key(px - 14 - 84, y + 40, l, { size: 17 }).body,
-        fittedText(px - 14 - 42, y + 66, lm, 150, { size: 14, fill: grey, anchor: 'middle' }),
+        // Each picture's name under its command, in one or two lines beside the panel.
+        paragraph(110, y + 66, lm, 150, { size: 14, fill: grey, anchor: 'middle' }, 18).body,
         key(px + pw + 14, y + 40, r, { size: 17 }).body,
-        fittedText(px + pw + 14 + 38, y + 66, rm, 140, { size: 14, fill: grey, anchor: 'middle' }),
+        paragraph(px + pw + 14, y + 66, rm, 128, { size: 14, fill: grey }, 18).body,
         // The digit keys 1 to 6, outside the commands.
         keyCap(px - 14 - 84 - 12 - digitW, y + 40, String(i * 2 + 1), { size: 17 }).body,
-        keyCap(px + pw + 14 + key(0, 0, r, { size: 17 }).w + 12, y + 40, String(i * 2 + 2), { size: 17 })
-          .body,
+        keyCap(px + pw + 14 + keyWidth(r, 17) + 12, y + 40, String(i * 2 + 2), { size: 17 }).body,
       );
     }),
   );
@@ -493,19 +583,24 @@ function page4() {
   const sw = { x: 668, y: 284, w: 184, h: 76 };
   const actions = join2(
     disc(212, 'A'),
-    inline(820, 220, pressRelease('A'), { fit: W - 24 - 820 }).body,
-    rect(sw.x, sw.y, sw.w, sw.h, { fill: colours.orange, stroke: '#000000', sw: 2, r: sw.h / 2 }),
+    inlineLines(820, 206, pressRelease('A'), 36, W - 28 - 820),
+    panel('the switch box', sw.x, sw.y, sw.w, sw.h, {
+      fill: colours.orange,
+      stroke: '#000000',
+      sw: 2,
+      r: sw.h / 2,
+    }),
     text(sw.x + 26, sw.y + 49, 'C', { size: 28, fill: colours.white, anchor: 'middle' }),
     group(toggle(true), { x: sw.x + 66, y: sw.y + 38, s: 1.05 }),
     group(toggle(false), { x: sw.x + 122, y: sw.y + 38, s: 1.05 }),
     text(sw.x + sw.w - 24, sw.y + 49, 'D', { size: 28, fill: colours.white, anchor: 'middle' }),
-    inline(880, 318, onOff('C', '"C"', '"H"'), { fit: W - 24 - 880 }).body,
-    inline(880, 362, onOff('D', '"D"', '"W"'), { fit: W - 24 - 880 }).body,
+    inlineLines(870, 300, onOff('C', '"C"', '"H"'), 30, W - 28 - 870),
+    inlineLines(870, 370, onOff('D', '"D"', '"W"'), 30, W - 28 - 870),
     // The keys C and D under the letters of the switch box.
     keyCap(sw.x + 26 - 16, sw.y + sw.h + 36, 'C', { size: 17 }).body,
     keyCap(sw.x + sw.w - 24 - 16, sw.y + sw.h + 36, 'D', { size: 17 }).body,
     disc(462, 'B'),
-    inline(820, 470, pressRelease('B'), { fit: W - 24 - 820 }).body,
+    inlineLines(820, 456, pressRelease('B'), 36, W - 28 - 820),
   );
   const notes = bullets(668, 540, [t('drawn.p4.note1'), t('drawn.p4.note2'), t('drawn.p4.note3')], 500, {
     size: 16,
@@ -516,22 +611,16 @@ function page4() {
     4,
     t('drawn.p4.title'),
     join2(
-      inline(px + 34, 540, [t('drawn.p4.liftAny'), { key: '"e"', fill: colours.red }], { fit: 450 }).body,
-      panel,
-      fittedText(px + pw / 2, 612, t('drawn.p4.minusPlus'), 440, {
-        size: 15,
-        fill: grey,
-        anchor: 'middle',
-      }),
+      inline(px + 34, 540, [t('drawn.p4.liftAny'), { key: '"e"', fill: colours.red }], { fit: 430 }).body,
+      buttons,
+      // Right of the gamepad, in one line or two.
+      paragraph(425, 600, t('drawn.p4.minusPlus'), 440, { size: 15, fill: grey, anchor: 'middle' }, 20).body,
       actions,
-      group(
-        gamepad({
-          marks: { bottom: colours.orange, right: colours.orange },
-          labels: { bottom: 'A', right: 'B' },
-        }),
-        { x: 110, y: 564, s: 0.92 },
-      ),
-      fittedText(110, 628, t('drawn.p4.gamepad'), 190, { size: 14, fill: grey, anchor: 'middle' }),
+      placedGamepad(110, 540, 0.92, {
+        marks: { bottom: colours.orange, right: colours.orange },
+        labels: { bottom: 'A', right: 'B' },
+      }),
+      paragraph(110, 600, t('drawn.p4.gamepad'), 160, { size: 14, fill: grey, anchor: 'middle' }, 19).body,
       notes.body,
     ),
   );
@@ -633,6 +722,13 @@ function page6() {
           next,
         );
       }),
+      outline({
+        kind: 'line',
+        name: 'the grey arrow back to the first row',
+        from: [xs[2] + pw / 2, ys[0] + ph + 70],
+        to: [xs[0] + pw / 2, ys[1] - 14],
+        width: 14,
+      }),
       arrow(xs[2] + pw / 2, ys[0] + ph + 70, xs[0] + pw / 2, ys[1] - 14, {
         colour: '#B0BEC5',
         sw: 4,
@@ -640,6 +736,14 @@ function page6() {
       }),
     ),
   );
+}
+
+/** A grey note in one or two lines, centred on the help link's bar (y 402 to 446). */
+function besideBar(x, s, width) {
+  const style = { size: 15, fill: grey };
+  const trial = tentatively(() => paragraph(x, 430, s, width, style, 20));
+  trial.discard();
+  return paragraph(x, 430 - (trial.lines.length - 1) * 10, s, width, style, 20).body;
 }
 
 function page7() {
@@ -686,11 +790,8 @@ function page7() {
     rect(60, 402, linkW + 80, 44, { fill: colours.barOrange, r: 10 }),
     text(76, 430, helpLink, { size: 17, fill: colours.white }),
     image(76 + linkW + 8, 408, 32, 32, join(assets, 'q.png')),
-    // Inside the card on the left, whose edge is at x = 590.
-    fittedText(76 + linkW + 100, 430, t('drawn.p7.topRight'), 576 - (76 + linkW + 100), {
-      size: 15,
-      fill: grey,
-    }),
+    // Inside the card on the left, whose edge is at x = 590: one line beside the bar, or two.
+    besideBar(76 + linkW + 100, t('drawn.p7.topRight'), 576 - (76 + linkW + 100)),
   );
   return frame(
     7,
@@ -698,7 +799,7 @@ function page7() {
     join2(
       drawn,
       barPiece,
-      rect(40, 478, 1120, 150, { fill: '#E3F2FD', stroke: '#90CAF9', sw: 2, r: 14 }),
+      panel('the blue box', 40, 478, 1120, 150, { fill: '#E3F2FD', stroke: '#90CAF9', sw: 2, r: 14 }),
       group(phone(bluetoothOffScreen('off')), { x: 60, y: 496, s: 0.26 }),
       fittedText(60 + 880 * s + 30, 520, t('drawn.p7.blueScreen'), 1140 - (60 + 880 * s + 30), {
         size: 21,
@@ -714,9 +815,15 @@ const pages = [page1, page2, page3, page4, page5, page6, page7];
 
 /** Draws the seven pages in the current language into its datasheet folder under `dir`. */
 export function makeDatasheet(dir) {
+  const faults = [];
   pages.forEach((page, i) => {
+    beginDrawing(`datasheet page ${i + 1}`, PAGE_RULES);
+    const drawing = page();
+    const found = finishDrawing();
+    faults.push(...found);
+    if (found.length > 0) return;
     const png = scratchFile(`sheet-${i + 1}.png`);
-    render(page(), W, H, png, { background: 'white' });
+    render(drawing, W, H, png, { background: 'white' });
     const out = assetPath(dir, join('datasheet', `${i + 1}.jpg`));
     mkdirSync(dirname(out), { recursive: true });
     execFileSync('convert', [
@@ -732,4 +839,5 @@ export function makeDatasheet(dir) {
     ]);
     console.log(`  ${out}: ${Math.round(statSync(out).size / 1024)} KB`);
   });
+  return faults;
 }

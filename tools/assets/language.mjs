@@ -26,12 +26,15 @@ export function catalogueLanguages() {
 
 let current = { language: SOURCE_LANGUAGE, catalogue: {} };
 const formats = new Map();
+// The key each text came from, so that a check of the drawn pictures can name it.
+const keysOfTexts = new Map();
 
 /** Draws from now on in this language, with its fonts. */
 export function drawInLanguage(language) {
   const catalogue = JSON.parse(readFileSync(join(messagesFolder, `${language}.json`), 'utf8'));
   current = { language, catalogue };
   formats.clear();
+  keysOfTexts.clear();
   Object.assign(fonts, fontsFor(language));
 }
 
@@ -44,7 +47,22 @@ export function t(key, values) {
     format = new IntlMessageFormat(entry.message, current.language);
     formats.set(key, format);
   }
-  return String(format.format(values));
+  const text = String(format.format(values));
+  keysOfTexts.set(text, key);
+  return text;
+}
+
+/** The language being drawn. */
+export const drawingLanguage = () => current.language;
+
+/** The catalogue key a text of the current language came from (through `t`), if it did. */
+export function keyOf(drawn) {
+  const text = drawn.trim();
+  if (keysOfTexts.has(text)) return keysOfTexts.get(text);
+  // A line of a text broken at "\n", or a piece of it.
+  if (text.length < 4) return undefined;
+  for (const [whole, key] of keysOfTexts) if (whole.includes(text)) return key;
+  return undefined;
 }
 
 /**

@@ -37,7 +37,7 @@ const jobs = {
     makeWebIcons(assets);
   },
   datasheet() {
-    makeDatasheet(assets);
+    return makeDatasheet(assets);
   },
   video() {
     return makeVideo(assetPath(assets, 'help.mp4'), assetPath(assets, 'help.vtt'));
@@ -56,12 +56,21 @@ for (const language of languages) {
   if (!known.includes(language))
     throw new Error(`no catalogue for "${language}"; choose from ${known.join(', ')}`);
 }
+// A page or frame whose texts break the layout's rules (placedText.mjs) is not written; every such
+// fault of every language is listed at the end, and the run fails.
+const faults = [];
 for (const name of wanted.length ? wanted : Object.keys(jobs)) {
   const job = jobs[name];
   if (!job) throw new Error(`unknown part "${name}"; choose from ${Object.keys(jobs).join(', ')}`);
   for (const language of perLanguage.has(name) ? languages : [SOURCE_LANGUAGE]) {
     drawInLanguage(language);
     console.log(`making ${name}${perLanguage.has(name) ? ` (${language})` : ''}`);
-    await job();
+    faults.push(...((await job()) ?? []));
   }
+}
+if (faults.length > 0) {
+  console.error(
+    `\n${faults.length} texts do not fit (their pictures were not written):\n${faults.join('\n')}`,
+  );
+  process.exitCode = 1;
 }

@@ -146,57 +146,10 @@ export function textWidth(s, { size = 20, font = fonts.sans } = {}) {
   return width;
 }
 
-// Chinese and Japanese put no spaces between words: a line may break between any two of their
-// characters, except before closing punctuation or after an opening bracket.
-const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/u;
-const NO_BREAK_BEFORE = /[、。，．,.!?！？」』）)：:；;…ー〜・\]]/u;
-const NO_BREAK_AFTER = /[「『（([]/u;
-
-/** The pieces a line may break between, each with whether a space goes before it. */
-function breakPieces(s) {
-  const pieces = [];
-  s.split(' ').forEach((word, w) => {
-    const chars = [...word];
-    let piece = '';
-    chars.forEach((char, i) => {
-      piece += char;
-      const next = chars[i + 1];
-      if (
-        next !== undefined &&
-        (CJK.test(char) || CJK.test(next)) &&
-        !NO_BREAK_BEFORE.test(next) &&
-        !NO_BREAK_AFTER.test(char)
-      ) {
-        pieces.push({ piece, word: w });
-        piece = '';
-      }
-    });
-    if (piece) pieces.push({ piece, word: w });
-  });
-  return pieces.map(({ piece, word }, i) => ({
-    piece,
-    space: i > 0 && pieces[i - 1].word !== word ? ' ' : '',
-  }));
-}
-
-/** Breaks a text into lines no wider than maxWidth: at spaces, and between CJK characters. */
-function wrapText(s, maxWidth, style) {
-  const lines = [];
-  let current = '';
-  for (const { piece, space } of breakPieces(s)) {
-    const candidate = current ? `${current}${space}${piece}` : piece;
-    if (current && textWidth(candidate, style) > maxWidth) {
-      lines.push(current);
-      current = piece;
-    } else {
-      current = candidate;
-    }
-  }
-  if (current) lines.push(current);
-  return lines;
-}
-
-/** A one-line text shrunk, when it is wider than maxWidth, until it fits. */
+/**
+ * A one-line text shrunk, when it is wider than maxWidth, until it fits: for the app's screens drawn
+ * small inside a phone. The pages' and frames' own texts use placedText.mjs, which keeps a minimum.
+ */
 export function fittedText(x, y, s, maxWidth, style = {}) {
   const size = style.size ?? 20;
   if (s === '') return text(x, y, s, style);
@@ -207,13 +160,6 @@ export function fittedText(x, y, s, maxWidth, style = {}) {
     s,
     width > maxWidth ? { ...style, size: Math.floor((size * maxWidth * 10) / width) / 10 } : style,
   );
-}
-
-/** A paragraph of wrapped lines; returns the drawing and the y below its last line. */
-export function paragraph(x, y, s, maxWidth, style = {}, lineHeight = (style.size ?? 20) * 1.35) {
-  const lines = wrapText(s, maxWidth, style);
-  const body = lines.map((l, i) => text(x, y + i * lineHeight, l, style)).join('\n');
-  return { body, bottom: y + (lines.length - 1) * lineHeight };
 }
 
 /**

@@ -304,9 +304,10 @@ export function busyScreen(message, { over, turn = 0 } = {}) {
 
 /** A phone's own settings page with a Bluetooth switch (not part of the app). */
 export function settingsScreen(bluetoothOn) {
+  // The second row is Bluetooth's, the one the video switches on.
   const rows = [
-    ['Wi-Fi', t('drawn.screen.connected'), true],
-    ['Bluetooth', t(bluetoothOn ? 'drawn.screen.on' : 'drawn.screen.off'), bluetoothOn],
+    [t('drawn.screen.wifi'), t('drawn.screen.connected'), true],
+    [t('drawn.screen.bluetooth'), t(bluetoothOn ? 'drawn.screen.on' : 'drawn.screen.off'), bluetoothOn],
     [t('drawn.screen.aeroplaneMode'), t('drawn.screen.off'), false],
     [t('drawn.screen.location'), t('drawn.screen.on'), true],
   ];
@@ -317,10 +318,10 @@ export function settingsScreen(bluetoothOn) {
     text(screen.w - 24, 38, t('drawn.screen.connections'), { size: 15, fill: '#CFD8DC', anchor: 'end' }),
     rows.map(([name, state, on], i) => {
       const y = 72 + i * 70;
-      const highlight = name === 'Bluetooth';
+      const highlight = i === 1;
       return join2(
         rect(16, y, screen.w - 32, 60, { fill: highlight ? '#E3F2FD' : colours.white, r: 10 }),
-        name === 'Bluetooth'
+        highlight
           ? group(bluetoothRune(26, { stroke: colours.blue, sw: 3 }), { x: 48, y: y + 30 })
           : circle(48, y + 30, 10, { fill: '#90A4AE' }),
         text(80, y + 28, name, { size: 19, font: highlight ? fonts.bold : fonts.sans, fill: colours.text }),

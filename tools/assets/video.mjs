@@ -7,24 +7,25 @@ import { linkSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CUE_LINES, joinTexts, stepCues } from './captionCues.mjs';
 import { carSilhouette } from './icons.mjs';
-import { t as say } from './language.mjs';
+import { drawingLanguage, keyOf, t as say } from './language.mjs';
+import { wrapLines } from './lineBreaks.mjs';
 import {
   circle,
   colours,
-  fittedText,
   fonts,
   group,
   image,
   join2,
   line,
-  paragraph,
   rect,
   renderAsync,
   scratchFile,
-  text,
+  textWidth,
 } from './mvg.mjs';
 import { carFront, hand, ledPatterns, microbit, numberBadge, phone } from './parts.mjs';
+import { beginDrawing, finishDrawing, fittedText, paragraph, text } from './placedText.mjs';
 import {
   busyScreen,
   connectTap,
@@ -40,6 +41,24 @@ const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const W = 1280;
 const H = 720;
 const FPS = 25;
+
+/**
+ * The player lays its captions over the bottom of the picture, and lifts them above its control
+ * bar while the controls show. The bar is 44 px high, 120 units of the frame in the smallest
+ * window (480 x 320, where the video is 264 px high). A caption of two lines (the most a cue has,
+ * see captionCues.mjs) is 5 % of the video's height a line, 36 units, in lines of about 42 units,
+ * and 52 in Chinese, Japanese and Korean, whose fonts have taller lines: 104 units at most. The
+ * frames draw no text in the lowest 232 units.
+ */
+const CAPTIONS_BAND = 232;
+// The English frames' smallest text is 20 units (the app's name in the bar), their texts keep 40
+// units from the sides and 26 from the top (the bar's title).
+const FRAME_RULES = {
+  width: W,
+  height: H,
+  minSize: 20,
+  margin: { left: 40, right: 40, top: 26, bottom: CAPTIONS_BAND },
+};
 
 /** 0 before a, 1 after b, smooth in between. */
 function ease(a, b, t) {
@@ -75,7 +94,8 @@ function handPath(t, { from, to, enter, arrive, leave, gone }) {
 }
 
 // The phone of the stage, and where a point of its screen lies on the frame.
-const phoneAt = { x: 372, y: 178, s: 1 };
+// Its bottom edge stays above the captions' band.
+const phoneAt = { x: 466, y: 100, s: 0.88 };
 const onScreen = ([sx, sy]) => [phoneAt.x + (40 + sx) * phoneAt.s, phoneAt.y + (40 + sy) * phoneAt.s];
 const phoneStage = (screen) => group(phone(screen), phoneAt);
 const offFrame = [1320, 820];
@@ -115,7 +135,8 @@ function scenes() {
       caption: say('drawn.video.step2.caption'),
       taps: [3.4],
       draw(t) {
-        const car = { x: 560, y: 246, s: 1.25 };
+        // Centred on the stage, above the captions' band.
+        const car = { x: 620, y: 150, s: 1 };
         const knob = ease(3.5, 3.9, t);
         const on = t >= 3.9;
         const drop = 1 - ease(0.4, 1.8, t);
@@ -148,7 +169,7 @@ function scenes() {
           board,
           body,
           on
-            ? fittedText(car.x + 210 * car.s, car.y - 28, starts, 560, {
+            ? fittedText(car.x + 210 * car.s, car.y - 24, starts, 560, {
                 size: 26,
                 font: fonts.bold,
                 fill: colours.green,
@@ -197,17 +218,18 @@ function scenes() {
       title: say('drawn.video.step5.title').split('\n'),
       caption: say('drawn.video.step5.caption'),
       taps: [1.6],
-      draw(t) {
+      draw(t, textBottom) {
         const upAt = onScreen(controlLayout().pad.up);
         const pos = handPath(t, { from: offFrame, to: upAt, enter: 0.3, arrive: 1.5, leave: 4.2, gone: 5.2 });
         const held = t >= 1.5 && t < 4.2;
         const travelled = Math.min(t, 4.2) - 1.5;
         const carX = 40 + Math.max(0, travelled) * 60;
-        // A little car beside the phone shows what the commands do.
+        // A little car under the step's text shows what the commands do.
+        const labelY = textBottom + 56;
         const road = join2(
-          rect(36, 598, 300, 6, { fill: '#B0BEC5', r: 3 }),
-          group(carSilhouetteMoving(held), { x: carX, y: 540, s: 0.5 }),
-          fittedText(40, 520, held ? drive : t >= 4.2 ? stop : '', phoneAt.x - 60, {
+          rect(36, labelY + 72, 300, 6, { fill: '#B0BEC5', r: 3 }),
+          group(carSilhouetteMoving(held), { x: carX, y: labelY + 14, s: 0.5 }),
+          fittedText(40, labelY, held ? drive : t >= 4.2 ? stop : '', columnWidth, {
             size: 22,
             font: fonts.bold,
             fill: held ? colours.orange : colours.red,
@@ -229,14 +251,14 @@ const ending = () => ({
   draw() {
     return join2(
       rect(0, 0, W, H, { fill: colours.white }),
-      image(W / 2 - 300, 170, 600, 200, join(assets, 'logo.png')),
-      fittedText(W / 2, 450, say('splash.greeting'), W - 80, {
+      image(W / 2 - 300, 110, 600, 200, join(assets, 'logo.png')),
+      fittedText(W / 2, 390, say('splash.greeting'), W - 80, {
         size: 42,
         font: fonts.bold,
         fill: colours.ink,
         anchor: 'middle',
       }),
-      fittedText(W / 2, 520, say('drawn.video.moreHelp'), W - 80, {
+      fittedText(W / 2, 450, say('drawn.video.moreHelp'), W - 80, {
         size: 24,
         fill: '#546E7A',
         anchor: 'middle',
@@ -245,9 +267,12 @@ const ending = () => ({
   },
 });
 
+// The column left of the phone, for the step's number, title and text.
+const columnWidth = phoneAt.x - 20 - 20 - 44;
+
 function stepFrame(index, scene, t) {
-  const titleTop = 290;
-  const caption = paragraph(44, titleTop + scene.title.length * 44 + 30, scene.caption, 290, {
+  const titleTop = 250;
+  const caption = paragraph(44, titleTop + scene.title.length * 44 + 26, scene.caption, columnWidth, {
     size: 22,
     fill: '#37474F',
   });
@@ -260,21 +285,25 @@ function stepFrame(index, scene, t) {
       fill: colours.white,
     }),
     text(W - 40, 50, say('app.title'), { size: 20, fill: colours.white, anchor: 'end' }),
-    numberBadge(92, 176, String(index + 1), { r: 46, fill: colours.orange, size: 52 }),
-    text(150, 186, say('drawn.video.stepOf', { number: index + 1, count: 5 }), { size: 22, fill: '#546E7A' }),
+    numberBadge(86, 150, String(index + 1), { r: 42, fill: colours.orange, size: 48 }),
+    fittedText(140, 154, say('drawn.video.stepOf', { number: index + 1, count: 5 }), columnWidth - 96, {
+      size: 22,
+      fill: '#546E7A',
+    }),
     scene.title.map((l, i) =>
-      fittedText(44, titleTop + i * 44, l, phoneAt.x - 20 - 44 - 12, {
+      fittedText(44, titleTop + i * 44, l, columnWidth, {
         size: 38,
         font: fonts.bold,
         fill: colours.ink,
       }),
     ),
     caption.body,
+    // The steps done so far, under "step n of 5" (the captions' band stays clear).
     [0, 1, 2, 3, 4].map((i) =>
-      circle(60 + i * 34, 668, 10, { fill: i <= index ? colours.orange : '#CFD8DC' }),
+      circle(148 + i * 26, 186, 8, { fill: i <= index ? colours.orange : '#CFD8DC' }),
     ),
-    line(phoneAt.x - 20, 110, phoneAt.x - 20, 690, { stroke: '#CFD8DC', sw: 2 }),
-    scene.draw(t),
+    line(phoneAt.x - 20, 100, phoneAt.x - 20, H - CAPTIONS_BAND, { stroke: '#CFD8DC', sw: 2 }),
+    scene.draw(t, caption.bottom),
   );
 }
 
@@ -292,40 +321,67 @@ const vttTime = (seconds) => {
   const part = (n, width = 2) => String(n).padStart(width, '0');
   return `${part(Math.floor(ms / 3_600_000))}:${part(Math.floor(ms / 60_000) % 60)}:${part(Math.floor(ms / 1000) % 60)}.${part(ms % 1000, 3)}`;
 };
-// Chinese and Japanese put no space where a title's line breaks between two of their characters.
-const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uFF00-\uFFEF]/u;
-const joinLines = (lines) =>
-  lines.reduce((joined, line) =>
-    CJK.test(joined.at(-1) ?? '') && CJK.test(line[0] ?? '') ? joined + line : `${joined} ${line}`,
-  );
-
 const vttText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+// The browser draws captions at 5 % of the video's height, 36 units of the frame, and breaks them
+// within the picture's width; a tenth of it is left for the cue's padding and a wider font.
+const CUE_STYLE = { size: 36 };
+const CUE_WIDTH = W * 0.9;
+const cueLineCount = (s) =>
+  wrapLines(s, CUE_WIDTH, (l) => textWidth(l, { ...CUE_STYLE, font: fonts.sans }), drawingLanguage()).length;
+
+/** One step's cues (captionCues.mjs), its sentences too long for a cue added to `faults`. */
+function cuesOfStep(title, text, from, to, name, faults) {
+  const { cues, tooLong } = stepCues({ title, text, from, to, lineCount: cueLineCount });
+  for (const { sentence, lines } of tooLong)
+    faults.push(
+      `${drawingLanguage()}, captions of ${name}, ${keyOf(text) ?? JSON.stringify(sentence)}: "${sentence}" takes ${lines} lines, a caption ${CUE_LINES}`,
+    );
+  return cues;
+}
+
 /**
- * The captions of the video in the current language, as WebVTT: one cue per step with its title and
- * what the step shows, and one for the last picture.
+ * The captions of the video in the current language, as WebVTT, and their faults: each step's
+ * title and what it shows, then the last picture's words, in cues of at most two lines.
  */
 function captions() {
+  const faults = [];
   const cues = [];
   let clock = 0;
-  for (const scene of scenes()) {
-    cues.push([clock, clock + scene.duration, [joinLines(scene.title), scene.caption]]);
+  scenes().forEach((scene, i) => {
+    cues.push(
+      ...cuesOfStep(
+        joinTexts(scene.title),
+        scene.caption,
+        clock,
+        clock + scene.duration,
+        `step ${i + 1}`,
+        faults,
+      ),
+    );
     clock += scene.duration;
-  }
+  });
   const last = ending();
-  cues.push([clock, clock + last.duration, [say('splash.greeting'), say('drawn.video.moreHelp')]]);
+  cues.push(
+    ...cuesOfStep(
+      say('splash.greeting'),
+      say('drawn.video.moreHelp'),
+      clock,
+      clock + last.duration,
+      'the last picture',
+      faults,
+    ),
+  );
   const body = cues.map(
     ([from, to, lines], i) =>
       `${i + 1}\n${vttTime(from)} --> ${vttTime(to)}\n${lines.map(vttText).join('\n')}\n`,
   );
-  return `WEBVTT\n\n${body.join('\n')}`;
+  return { vtt: `WEBVTT\n\n${body.join('\n')}`, faults };
 }
 
 /** Draws the video in the current language into `out`, and its captions into `captionsOut`. */
 export async function makeVideo(out, captionsOut) {
-  mkdirSync(dirname(captionsOut), { recursive: true });
-  writeFileSync(captionsOut, captions());
-  console.log(`  ${captionsOut}`);
+  const { vtt, faults } = captions();
   const frames = scratchFile('frames');
   rmSync(frames, { recursive: true, force: true });
   mkdirSync(frames, { recursive: true });
@@ -340,10 +396,17 @@ export async function makeVideo(out, captionsOut) {
     const count = Math.round(scene.duration * FPS);
     for (let f = 0; f < count; f++) {
       const t = f / FPS;
+      beginDrawing(index < 0 ? 'video, last picture' : `video, step ${index + 1}`, FRAME_RULES);
       drawings.push(index < 0 ? scene.draw(t) : stepFrame(index, scene, t));
+      faults.push(...finishDrawing());
     }
     clock += scene.duration;
   }
+  // A video whose texts break the layout's rules is not written: its faults are the answer.
+  if (faults.length > 0) return [...new Set(faults)];
+  mkdirSync(dirname(captionsOut), { recursive: true });
+  writeFileSync(captionsOut, vtt);
+  console.log(`  ${captionsOut}`);
   // Draw each distinct frame once; repeats become hard links to it.
   const firstOf = new Map();
   const unique = [];
@@ -411,4 +474,5 @@ export async function makeVideo(out, captionsOut) {
   );
   rmSync(frames, { recursive: true, force: true });
   console.log(`  ${out}: ${Math.round(statSync(out).size / 1024)} KB, ${clock} s`);
+  return [];
 }

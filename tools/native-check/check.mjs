@@ -14,7 +14,8 @@ import { createHash } from 'node:crypto';
  *
  * Downloads (Debian packages through a private apt, npm packages) are kept in `.cache/native-check/`
  * (NATIVE_CHECK_CACHE moves it); delete it to start cold. Needs a JDK 17 or newer, apt-get and dpkg
- * (Debian or Ubuntu, x86-64), git and the npm registry; it installs nothing on the system.
+ * (Debian or Ubuntu, x86-64), git and the npm registry; it installs nothing on the system. Like the
+ * rest of the project, it runs on Node 22 or later, which the Capacitor CLI needs.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,10 +63,7 @@ function main() {
     }
   });
   for (const platform of ['android', 'ios']) {
-    step(
-      `cap sync ${platform}`,
-      () => void run('npx', ['-y', '-p', 'node@22', '--', 'npx', 'cap', 'sync', platform]),
-    );
+    step(`cap sync ${platform}`, () => void run('npx', ['cap', 'sync', platform]));
   }
   const changed = changedBy(before, workingTree());
   if (changed.length) {

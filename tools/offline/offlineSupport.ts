@@ -7,6 +7,7 @@
  */
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { serviceWorkerNotices } from '../licenses/notices.ts';
 // With its extension, as Vite's coming native loader of vite.config.ts needs it.
 import { webManifest } from './webManifest.ts';
 
@@ -38,6 +39,8 @@ export function offlineSupport({
       globIgnores: ['manifest.webmanifest', ...notPrecached],
       // A classic script, as the page registers it.
       rollupFormat: 'iife',
+      // Workbox's notices join the page's bundle's before the list is made.
+      buildPlugins: { vite: [serviceWorkerNotices()] },
     },
   });
 }

@@ -4,12 +4,13 @@
  * (tsconfig.sw.json), not the page's.
  */
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isOtherLanguageAsset } from '../../i18n/assets';
 import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds, languageCacheOf } from './buildCache';
+import { fileReplyOf, isKeptOnInstall, isTheFileAskedFor } from './fileReply';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -22,7 +23,9 @@ setCacheNameDetails({ prefix: CACHE_PREFIX, precache: buildVersion(build), suffi
 // A language's own pictures, video and captions (`assets/de/…`) are not stored on install: the
 // first use stores each whole, and from then on the cache answers it, byte ranges of the video
 // included, so the app works offline in the language its class uses. Whole files, as the cache
-// takes no partial answers: a range asked for meanwhile waits for the one download.
+// takes no partial answers: a range asked for meanwhile waits for the one download. Only the file
+// itself is kept (`isTheFileAskedFor`): any other answer, a web filter's page say, goes to the page
+// this once and the next use asks the network again.
 const languageFiles = new Map<string, Promise<Response>>();
 const scopePath = new URL(self.registration.scope).pathname;
 
@@ -32,8 +35,10 @@ async function languageFile(url: URL): Promise<Response> {
   if (cached) return cached;
   let download = languageFiles.get(url.pathname);
   if (!download) {
-    download = fetch(url.pathname).then(async (response) => {
-      if (response.ok) await cache.put(url.pathname, response.clone());
+    // Past the browser's own cache, which may still hold an answer refused before.
+    download = fetch(url.pathname, { cache: 'no-cache' }).then(async (response) => {
+      if (isTheFileAskedFor(url.pathname, fileReplyOf(response)))
+        await cache.put(url.pathname, response.clone());
       return response;
     });
     languageFiles.set(url.pathname, download);
@@ -49,7 +54,10 @@ registerRoute(
     isOtherLanguageAsset(url.pathname.slice(scopePath.length)),
   async ({ request, url }) => {
     const whole = await languageFile(url);
-    return request.headers.has('Range') && whole.ok ? createPartialResponse(request, whole) : whole;
+    // Ranges are cut from the file only: anything else goes to the page whole, as it came.
+    return request.headers.has('Range') && isTheFileAskedFor(url.pathname, fileReplyOf(whole))
+      ? createPartialResponse(request, whole)
+      : whole;
   },
 );
 
@@ -68,6 +76,15 @@ registerRoute(
 // Every file of the build, stored on install (a new build waits until no window of the old one is
 // open: an open window keeps loading the old build's files, which only the old cache holds) and
 // then answered from the cache. An address with settings (`/?os=android`) opens the same page.
+// A reply that is not the file (`isKeptOnInstall`) fails the install, which the next visit tries
+// again: better no offline copy yet than a wrong one for the life of the build. This takes the
+// place of Workbox's own check, which refuses failed answers only.
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      isKeptOnInstall(new URL(request.url).pathname, fileReplyOf(response)) ? response : null,
+  },
+]);
 precacheAndRoute(build, { ignoreURLParametersMatching: [/.*/] });
 
 self.addEventListener('activate', (event) => {

@@ -168,8 +168,8 @@ export function VideoControlsView({
           <MediaControlBar className="video-bottom-bar">
             <MediaTimeDisplay showDuration />
             <MediaTimeRange />
-            {/* Where the captions show from the start, the pupil can also turn them off. */}
-            {captions?.showing && <MediaCaptionsButton />}
+            {/* Captions on or off: shown from the start in every language but English. */}
+            {captions && <MediaCaptionsButton />}
             <MediaMuteButton />
             {/* In the bottom bar: at the top right it would cover the video's drawn header. */}
             <MediaSettingsMenuButton aria-label={texts.options} />

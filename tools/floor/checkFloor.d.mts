@@ -1,0 +1,1 @@
+export function floorFaults(code: string, options: { module: boolean }): string[];
