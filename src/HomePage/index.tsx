@@ -20,7 +20,8 @@ import './HDesign.css';
 
 const WEBSITE_ADDRESS = websiteAddress(import.meta.env.VITE_WEBSITE_URL);
 
-const stoppedToast = () => <StoppedToast />;
+const stoppedToast = () => <StoppedToast message="toast.carStopped" />;
+const stillConnectedToast = () => <StoppedToast message="toast.stillConnected" />;
 
 /** The control page refuses the system back action: the only way off it is the disconnect. */
 const refuseBack = () => false;
@@ -73,6 +74,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
         websiteAddress: WEBSITE_ADDRESS,
         toastPresenter,
         stoppedToast,
+        stillConnectedToast,
       }),
   );
   useBackGuard(refuseBack);
