@@ -46,8 +46,9 @@ export interface HDesignDeps {
 
 /**
  * The control page's state: the vehicle link, its supervision and what the controls and the status
- * bar show. The fields are the page's, in the order the product lists them.
+ * bar show. The fields are the page's, in the order the product's description lists them.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _HDesignState extends StateObject implements SupervisedPage {
   /** The device a disconnect sequence is working on. */
   connectedDevice: DeviceHandle | undefined = undefined;
@@ -135,6 +136,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   /** Turns the telemetry on and listens to it; a failure is not caught here. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _startBluetoothMonitoring(): Promise<void> {
     return startTelemetry(this.device, (telemetry) => {
       // A monitoring start that finishes after the page is gone brings nothing to it, and the
@@ -171,11 +173,13 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   /** The link check, run at every firing of `stateTimer`. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   DeviceState(): void {
     this.#supervision.checkLink();
   }
 
   /** The orderly disconnect; never fails. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _disconnectDevice(): Promise<void> {
     return this.#supervision.disconnectSequence();
   }

@@ -18,8 +18,6 @@ import { TurnDevicePrompt } from './view/TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
 
-export { _HDesignState } from './HDesignState';
-
 const WEBSITE_ADDRESS = websiteAddress(import.meta.env.VITE_WEBSITE_URL);
 
 const stoppedToast = () => <StoppedToast message="toast.carStopped" />;

@@ -14,9 +14,9 @@ import { log } from '../../platform/console';
 import { delay } from '../../shared/delay';
 
 /** Pause between the first and the second disconnect of the sequence. */
-export const DISCONNECT_PAUSE_MS = 3_000;
+const DISCONNECT_PAUSE_MS = 3_000;
 /** Wait of the disconnect icon's handler before its own disconnect. */
-export const ICON_DISCONNECT_WAIT_MS = 2_000;
+const ICON_DISCONNECT_WAIT_MS = 2_000;
 /**
  * How long the sequence waits for the platform to answer each of its steps before it goes on: as
  * long as its pause. A step that fails or gets no answer in that time does not hold the pupil

@@ -17,6 +17,7 @@ import './StatusBar.css';
  * website and disconnect icons. It keeps nothing; every build shows the state's current values.
  * Each icon answers a touch of its own, also while other fingers hold the controls.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function Top_widegt({
   state,
   query,
