@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { BLE_TIMEOUTS } from '../../src/platform/ble/types';
 import { STOPPED_CAR } from '../../src/simulator/car';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
@@ -87,33 +88,46 @@ test.describe('the link drops in the middle of a send', () => {
   }
 });
 
-test('a switch command whose write never answers ends at 15 s; the commands after it go out once each, in order', async ({
+test('a held press whose write never answers ends at 15 s; its release and the next tap go out once each, in order', async ({
   page,
 }) => {
   const { app } = await controlPageAfterFirstCheck(page);
   await app.simulator.fail('write', 'silent');
   const from = app.lines.length;
-  for (const name of ['C', 'D', 'C'] as const) {
-    const { x, y } = await app.centreOf(app.switchControl(name));
-    await page.mouse.click(x, y);
-  }
+  await app.press('A');
 
   await app.advance(BLE_TIMEOUTS.writeMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => line.startsWith('e : '))).toEqual([]);
-
   await app.advance(1_000);
-  expect(await app.simulator.frames()).toEqual(['D#', 'H#']);
   const failed = app.linesFrom(from).filter((line) => line.startsWith('e : '));
-  // The hung write's time-out, then each frame's write to the telemetry characteristic, which takes none.
+  // The hung write's time-out, then the frame's write to the telemetry characteristic, which takes none.
   expect(failed[0]).toMatch(/^e : BleError: No answer to the write within 15 s$/);
-  expect(failed.slice(1)).toHaveLength(3);
-  expect(failed.slice(1).every((line) => line.includes('does not take writes'))).toBe(true);
-  expect(await app.resources()).toMatchObject({ client: { timers: 0 } });
+  expect(failed.slice(1)).toHaveLength(1);
+  expect(failed[1]).toContain('does not take writes');
 
+  await app.release();
+  await app.advance(100);
+  expect(await app.simulator.frames()).toEqual(['Z#']);
+  expect(await app.resources()).toMatchObject({ client: { timers: 0 } });
   await app.tap('Down');
   await app.advance(200);
-  expect((await app.simulator.frames()).slice(-2)).toEqual(['b#', 's#']);
+  expect(await app.simulator.frames()).toEqual(['Z#', 'b#', 's#']);
+  expect(app.errors).toEqual([]);
+});
+
+test('a switch command whose write never answers has the link ended within the deadline: the car is at rest, and the page goes back', async ({
+  page,
+}) => {
+  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  await app.simulator.fail('write', 'silent');
+  const { x, y } = await app.centreOf(app.switchControl('D'));
+  await page.mouse.click(x, y);
+  await app.advance(STOP_DEADLINE_MS);
+  expect(await app.simulator.car()).toEqual(STOPPED_CAR);
+  await expect(app.overlay).toBeVisible();
+  await app.advance(WAY_BACK_MS);
+  await expectBackOnAFreshScanScreen(app, idle, scans);
   expect(app.errors).toEqual([]);
 });
 
@@ -139,37 +153,35 @@ test('a press whose write never answers: the releases behind it wait no longer t
   expect(app.errors).toEqual([]);
 });
 
-test('a discovery that never answers ends its send silently at 15 s; the command behind it and the next one go out', async ({
+test('a held press whose discovery never answers ends its send silently at 15 s; its release and the next tap go out', async ({
   page,
 }) => {
   const { app } = await controlPageAfterFirstCheck(page);
   await app.simulator.fail('discovery', 'silent');
   const from = app.lines.length;
-  // The first switch command's discovery hangs; the second waits behind it.
-  for (const name of ['C', 'D'] as const) {
-    const { x, y } = await app.centreOf(app.switchControl(name));
-    await page.mouse.click(x, y);
-  }
+  await app.press('Right');
   await app.advance(BLE_TIMEOUTS.discoveryMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => !line.startsWith('Device is '))).toEqual([]);
 
   await app.advance(300);
-  expect(await app.simulator.frames()).toEqual(['D#']);
-  // One send's lines: the second's. The first left none.
+  await app.release();
+  await app.advance(100);
+  expect(await app.simulator.frames()).toEqual(['s#']);
+  // One send's lines: the release's. The press left none.
   const serviceLines = app.linesFrom(from).filter((line) => line.startsWith('s : '));
   expect(serviceLines).toHaveLength(3);
 
-  await app.tap('Right');
+  await app.tap('Down');
   await app.advance(200);
-  expect(await app.simulator.frames()).toEqual(['D#', 'r#', 's#']);
+  expect(await app.simulator.frames()).toEqual(['s#', 'b#', 's#']);
   expect(app.errors).toEqual([]);
 });
 
-test('a disconnect that never answers: the last one is tried, the page stays under its overlay, the check goes on, and a later drop takes the way back once', async ({
+test('no disconnect ever answers: the sequence asks again after its pause, then leaves for a fresh scan screen with the message; the icon’s own disconnect fails at 35 s', async ({
   page,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle } = await controlPageAfterFirstCheck(page);
   const disconnects = async () => (await app.simulator.transportCalls()).disconnect;
   const before = await disconnects();
   await app.simulator.fail('disconnect', 'silent', 3);
@@ -179,34 +191,34 @@ test('a disconnect that never answers: the last one is tried, the page stays und
   await expect(app.overlay).toBeVisible();
   await app.advance(100);
   expect(await disconnects()).toBe(before + 1);
-
-  // The sequence's disconnect times out at 35 s; the icon's own, queued behind it, is tried next.
-  await app.advance(BLE_TIMEOUTS.disconnectMs);
+  // The icon's own disconnect goes to the platform at 2 s, though the first has no answer yet.
+  await app.advance(2_000);
   expect(await disconnects()).toBe(before + 2);
-  expect(app.errors).toEqual([]);
-  // The icon's disconnect times out too, and goes to the general error report; then the last one.
-  await app.advance(BLE_TIMEOUTS.disconnectMs);
+  // The sequence waits 3 s for its answer, pauses 3 s, and asks again.
+  await app.advance(4_000);
   expect(await disconnects()).toBe(before + 3);
-  await expect.poll(() => app.errors).toHaveLength(1);
-  expect(app.errors[0]).toMatch(/No answer to the disconnect within 35 s/);
-  await app.advance(BLE_TIMEOUTS.disconnectMs + LINK_CHECK_MS);
-  expect(await disconnects()).toBe(before + 3);
-
   await expect(app.overlay).toBeVisible();
   expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
-  const checks = app.linkCheckLines(from);
-  expect(checks.length).toBeGreaterThanOrEqual(35);
-  expect(new Set(checks)).toEqual(new Set(['Device is connected']));
-  expect(app.linesFrom(from)).not.toContain('Bluetooth disconnect .. ');
 
-  // The micro:bit goes away; the check finds the link down and takes the way back, once.
-  const beforeDrop = app.lines.length;
+  // Three more seconds without an answer: the page leaves, and says why the micro:bit may not show.
+  await app.advance(3_000);
+  await app.expectFreshScanScreenAlone();
+  await expect(
+    app.page.getByText('The micro:bit did not let go: switch it off and on', { exact: true }),
+  ).toBeVisible();
+  expect(app.linesFrom(from)).not.toContain('Bluetooth disconnect .. ');
+  expect(app.errors).toEqual([]);
+
+  // The icon's disconnect fails at 35 s to the general error report, the one error.
+  await app.advance(BLE_TIMEOUTS.disconnectMs);
+  await expect.poll(() => app.errors).toHaveLength(1);
+  expect(app.errors[0]).toMatch(/No answer to the disconnect within 35 s/);
+  // Switched off and on, the micro:bit shows up again, and nothing of the old page is left.
   await app.simulator.dropLink();
-  await app.advance(WAY_BACK_MS);
-  expect(app.linkCheckLines(beforeDrop)[0]).toBe('Device is disconnected');
-  await expectBackOnAFreshScanScreen(app, idle, scans);
-  await app.advance(2 * LINK_CHECK_MS);
-  expect(await app.stack()).toEqual(['ScanDevices']);
+  await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await app.finishFirstScan();
+  await expect(app.row(DEFAULT_MICROBIT.name)).toBeVisible();
+  expect(await app.resources()).toEqual(idle);
   expect(app.errors).toHaveLength(1);
 });
 

@@ -1,22 +1,34 @@
 /**
- * The control page under load: a thousand press and release pairs as fast as Playwright sends
- * them, and a stream of hostile telemetry between valid readings.
+ * The control page under load: a thousand press and release pairs at one instant of the page's
+ * clock, far more than any link carries, and a stream of hostile telemetry between valid readings.
  */
 import { expect, test } from '@playwright/test';
 import fc from 'fast-check';
-import { isDriveCommand } from '../../src/protocol';
+import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
+import { isDriveCommand, isSwitchCommand } from '../../src/protocol';
 import { STOPPED_CAR } from '../../src/simulator/car';
-import { FaultApp, holdControls, switchControls } from '../support/faults';
+import {
+  expectBackOnAFreshScanScreen,
+  FaultApp,
+  holdControls,
+  switchControls,
+  WAY_BACK_MS,
+} from '../support/faults';
 import { freshReadings, interleavedTelemetry, referenceDecode } from '../support/faultsTelemetry';
 
 const PAIRS = 1_000;
 
 const isDriveFrame = (frame: string) => isDriveCommand(frame.replace(/#$/, ''));
+const isSwitchFrame = (frame: string) => isSwitchCommand(frame.replace(/#$/, ''));
 
-test('1,000 press and release pairs over every control: every event arrives exactly once, every frame in the order given, and the car ends stopped', async ({
+test('1,000 press and release pairs over every control at one instant: nothing is acted on after the deadline, the frames that go out keep their order, and the car ends stopped', async ({
   page,
 }) => {
   const app = await FaultApp.open(page);
+  await app.finishFirstScan();
+  const idle = await app.resources();
+  const scans = await app.scansStarted();
+  await app.markPages();
   await app.openControlPage();
   await app.simulator.setAutoTelemetry(false);
 
@@ -47,28 +59,37 @@ test('1,000 press and release pairs over every control: every event arrives exac
     clicks.push(...Array(target.kind === 'switch' ? 2 : 1).fill(target.at));
     given.push(...target.commands.map((command) => `${command}#`));
   }
+  // The page's clock stands still meanwhile: every finger lifts at the same moment of it.
+  const liftedAt = await page.evaluate(() => performance.now());
   await app.clickAll(clicks);
+  await app.advance(STOP_DEADLINE_MS + WAY_BACK_MS);
 
-  // The drive pad's commands set what the car does: one still waiting when a newer one comes is
-  // dropped. Every other command is an event, and each one arrives.
-  const events = given.filter((frame) => !isDriveFrame(frame));
-  const eventsArrived = async () =>
-    (await app.simulator.frames()).filter((frame) => !isDriveFrame(frame)).length >= events.length;
-  await app.advanceUntil(eventsArrived, 300_000, 2_000);
-  await app.advance(1_000);
-  const frames = await app.simulator.frames();
-  expect(frames.filter((frame) => !isDriveFrame(frame))).toEqual(events);
-  // What went out is what was given, in the order given, less the drive commands made moot.
+  // No tap is acted on after the deadline of its lift: nothing arrives after it at all.
+  const log = await app.simulator.frameLog();
+  expect(log.length).toBeGreaterThan(0);
+  expect(Math.max(...log.map((frame) => frame.receivedAt))).toBeLessThanOrEqual(liftedAt + STOP_DEADLINE_MS);
+  // What went out is what was given, in the order given, less the drive commands made moot and
+  // the taps dropped whole; a picture or round button's press that went out has its release next.
+  const frames = log.map((frame) => frame.text);
   let next = 0;
   for (const [index, frame] of frames.entries()) {
     next = given.indexOf(frame, next);
     expect(next, `frame ${index}, ${frame}, out of order`).toBeGreaterThanOrEqual(0);
     next++;
+    const release = holdControls.find(({ press }) => `${press}#` === frame && !isDriveFrame(frame))?.release;
+    if (release)
+      expect(
+        frames.slice(index + 1).find((later) => !isSwitchFrame(later)),
+        `after ${frame}`,
+      ).toBe(`${release}#`);
   }
-  expect(frames.filter(isDriveFrame).at(-1)).toBe('s#');
+  // The switch commands are never dropped: those that went out are the first given, each once. Far
+  // more of them than a link carries in a second came at once, so a switch's deadline ended the link.
+  const switchFrames = frames.filter(isSwitchFrame);
+  expect(switchFrames).toEqual(given.filter(isSwitchFrame).slice(0, switchFrames.length));
   expect(await app.simulator.car()).toEqual(STOPPED_CAR);
-  // The car answered all along: nobody ended the link.
-  expect(await app.stack()).toEqual(['ScanDevices', 'HDesign']);
+  await expect(app.stoppedToast).toBeVisible();
+  await expectBackOnAFreshScanScreen(app, idle, scans);
   expect(app.errors).toEqual([]);
 });
 

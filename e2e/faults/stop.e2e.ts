@@ -11,7 +11,7 @@ import type { SimulatedOperation } from '../../src/simulator/knobs';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
-  type FaultApp,
+  FaultApp,
   type HoldControlName,
   WAY_BACK_MS,
 } from '../support/faults';
@@ -122,4 +122,22 @@ test('500 drive taps at a 50 ms connection interval: the last stop is at the car
   await app.advance(2_000);
   expect(await app.simulator.frames()).toHaveLength(frames);
   expect(app.errors).toEqual([]);
+});
+
+test('a stop that fails right after the connect: the stopped toast shows at once, in place of "Ready"', async ({
+  page,
+}) => {
+  const app = await FaultApp.open(page);
+  await app.openControlPage();
+  const ready = page.locator('.ready-toast');
+  await expect(ready).toBeVisible();
+  await app.press('Up');
+  await app.advance(50);
+  await app.simulator.fail('write', 'error', LASTING);
+  await app.release();
+  await app.advance(STOP_DEADLINE_MS);
+  expect(await app.simulator.car()).toEqual(STOPPED);
+  await expect(app.stoppedToast).toBeVisible();
+  await expect(ready).toHaveCount(0);
+  await app.simulator.fail('write', 'error', 0);
 });

@@ -222,6 +222,8 @@ export class FaultApp {
     await this.advanceUntil(async () => (await this.connectButton(name).count()) > 0);
     await this.connectButton(name).click();
     await this.advance(300);
+    // A connect takes six connection events: at a long interval, more than that.
+    await this.advanceUntil(async () => (await this.controlPage.count()) > 0, 2_000);
     await expect(this.controlPage).toBeVisible();
   }
 

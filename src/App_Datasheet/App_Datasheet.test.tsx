@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, within } from '@testing-library/react';
+import { RouteName } from '../main/routeNames';
 import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { renderWithPlatform } from '../testing/dom';
@@ -7,7 +8,7 @@ import { createFakePlatform } from '../testing/fakePlatform';
 import { App_Datasheet } from '.';
 
 /** The control page, drawn as a stand-in, and the datasheet it opens. */
-type DatasheetRoutes = { HDesign: undefined; App_Datasheet: undefined };
+type DatasheetRoutes = { [RouteName.HDesign]: undefined; [RouteName.App_Datasheet]: undefined };
 
 /** The datasheet page on the stack, as the user sees it. */
 function shownDatasheet() {

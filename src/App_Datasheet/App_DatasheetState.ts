@@ -32,11 +32,13 @@ function selectionOf(index: number): number[] {
  * and which picture is shown. The two always change together, so the blue-grey button is the one
  * of the picture on screen. A new page starts on picture 1.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _App_DatasheetState extends StateObject {
   buttonSelection: number[] = selectionOf(0);
   pageNumber = 1;
 
   /** Makes button index+1 the selected one; a button already selected stays as it is. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   ButtonState(index: number): void {
     if (this.buttonSelection[index] === 0) this.buttonSelection = selectionOf(index);
   }

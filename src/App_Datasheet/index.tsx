@@ -9,13 +9,12 @@ import { DatasheetButton } from './DatasheetButton';
 import { DatasheetPicture } from './DatasheetPicture';
 import './App_Datasheet.css';
 
-export { _App_DatasheetState } from './App_DatasheetState';
-
 /**
  * The datasheet viewer: one of seven pictures at a time above a row of seven numbered buttons.
  * Every opening is a new page that starts on picture 1. Under the last picture, a line leads to
  * the third-party notices.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function App_Datasheet() {
   const state = useStateObject(() => new _App_DatasheetState());
   const navigator = usePageNavigator<RouteParams>();

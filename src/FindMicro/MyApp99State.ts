@@ -6,6 +6,7 @@ import { appOrientations } from './appOrientations';
  * The help video page's state. It does nothing at start; on closing it hides the system bars again
  * and returns to landscape, whatever full screen left behind. The requests are fired, not awaited.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _MyApp99State extends StateObject {
   readonly #systemUi: SystemUi;
 

@@ -20,6 +20,11 @@ import { useStateObject } from '../state/useStateObject';
 import { _VideoPlayerScreenState } from './VideoPlayerScreenState';
 import './VideoPlayerScreen.css';
 
+/**
+ * The help video page's player. Reached only through the dynamic import of `./index.tsx`, which
+ * the dead-code check cannot follow: the tag keeps it out of knip's report.
+ * @public
+ */
 export function VideoPlayerScreen({
   videoAsset,
   captions,

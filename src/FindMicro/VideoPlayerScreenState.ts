@@ -16,9 +16,12 @@ export interface VideoPlayerScreenServices {
  * started at the state's start (the controls start loading the video then), and released when the
  * page closes, so every visit plays from the beginning and closing stops the sound at once.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _VideoPlayerScreenState extends StateObject {
   readonly videoAsset: VideoFiles;
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   readonly _videoPlayerController: VideoPlayerController;
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   readonly _controlsController: ControlsController;
   readonly #systemUi: SystemUi;
 

@@ -9,8 +9,6 @@ import { helpVideoFiles } from './helpVideoFiles';
 import { _MyApp99State } from './MyApp99State';
 import './MyApp99.css';
 
-export { _MyApp99State } from './MyApp99State';
-
 type VideoPlayerModule = typeof import('./VideoPlayerScreen');
 
 // The player and media-chrome are not part of the scan screen's code: they load in the background

@@ -4,7 +4,7 @@
  */
 import { LinkState } from '../platform/ble/types';
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
-import { openSimulatedControlPage, until } from '../testing/controlPage';
+import { openSimulatedControlPage, STILL_CONNECTED_TOAST, until } from '../testing/controlPage';
 
 const GENERIC_ACCESS = '00001800-0000-1000-8000-00805f9b34fb';
 const GENERIC_ATTRIBUTE = '00001801-0000-1000-8000-00805f9b34fb';
@@ -145,29 +145,25 @@ describe('on the simulated micro:bit', () => {
     expect(page.simulator.devices().find((device) => device.connected)).toBeUndefined();
   });
 
-  it('stays under its overlay while the disconnect never answers, and the link check goes on', async () => {
-    const page = await openSimulatedControlPage();
-    await until(() => page.state.telemetryCharacteristic !== undefined);
-    // The sequence's first disconnect never answers; the client gives up on it after 35 s. The
-    // icon's own disconnect waits behind it in the device's queue.
-    page.simulator.fail('disconnect', 'silent');
-    const lines = page.linesFromHere();
-    void page.state.onDisconnectIcon();
-    await vi.advanceTimersByTimeAsync(34_900);
-    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
-    expect(page.state.isDisconnecting).toBe(true);
-    expect(lines()).not.toContain('Bluetooth disconnect .. ');
-    expect(lines().filter((line) => line === 'Device is connected').length).toBeGreaterThanOrEqual(11);
-
-    await until(() => lines().includes('Bluetooth disconnect .. '), 1_000);
-    // The failed sequence's last disconnect took the link down, and the page is still there...
-    await until(() => !page.simulator.devices().some((device) => device.connected), 1_000);
-    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
-    expect(page.state.connectedDevice).toBe(page.device);
-    // ...until the next check finds the link down and starts the way back again.
-    await until(() => page.pages().length === 1, 7_000);
-    expect(lines()).toContain('Device is disconnected');
-  });
+  it.each([
+    // The icon's own disconnect, 2 s in, reaches the platform at once and takes the link down.
+    { case: 'the first disconnect never answers', unanswered: 1, toast: null, connected: false },
+    { case: 'no disconnect ever answers', unanswered: 3, toast: STILL_CONNECTED_TOAST, connected: true },
+  ])(
+    '$case: the page leaves its overlay for the scan screen within the sequence’s waits',
+    async ({ unanswered, toast, connected }) => {
+      const page = await openSimulatedControlPage();
+      await until(() => page.state.telemetryCharacteristic !== undefined);
+      page.simulator.fail('disconnect', 'silent', unanswered);
+      void page.state.onDisconnectIcon().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(page.state.isDisconnecting).toBe(true);
+      // Telemetry off (a round trip), two disconnects 3 s apart, each given 3 s: under 10 s.
+      await until(() => page.pages().length === 1, 10_000);
+      expect(page.toast()).toBe(toast);
+      expect(page.simulator.devices().some((device) => device.connected)).toBe(connected);
+    },
+  );
 
   it('lets go of the link state and the telemetry when the page is disposed', async () => {
     const page = await openSimulatedControlPage();

@@ -1,6 +1,6 @@
 import { BleError, LinkState } from '../platform/ble/types';
 import { HoldControl, SwitchControl, UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
-import { openControlPage, WEBSITE } from '../testing/controlPage';
+import { openControlPage, STILL_CONNECTED_TOAST, WEBSITE } from '../testing/controlPage';
 import { Failure, FakeDevice, MICROBIT_SERVICES, NO_UART_SERVICES } from '../testing/fakeDevice';
 import { collectUnhandledRejections } from '../testing/unhandled';
 import { LINK_CHECK_PERIOD_MS } from './HDesignState';
@@ -368,18 +368,17 @@ describe('the link check', () => {
     expect(page.device.requests.slice(requests)).toHaveLength(5);
   });
 
-  it('ignores a failed disconnect of its handling and tries again at the next one', async () => {
+  it('starts the way back even when the disconnect of its handling fails: the sequence asks again', async () => {
     const page = openControlPage();
     await vi.advanceTimersByTimeAsync(3_000);
     page.device.disconnectPlan.push(Failure.fails);
     page.device.reportLink(LinkState.disconnected);
     await settle();
-    expect(page.state.connectedDevice).toBeUndefined();
-    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3_000);
+    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(2);
     expect(page.state.connectedDevice).toBe(page.device);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(page.pages()).toEqual(['ScanDevices']);
+    expect(page.toast()).toBeNull();
   });
 
   it('follows again after its following of the link state failed', async () => {
@@ -444,7 +443,7 @@ describe('the disconnect icon', () => {
     expect(page.rebuilds()).toBe(rebuilds);
   });
 
-  it('reports its own failed disconnect, and the page stays when the sequence fails too', async () => {
+  it('reports its own failed disconnect; when every disconnect fails, the page still leaves after the sequence, and says so', async () => {
     const page = openControlPage();
     await vi.advanceTimersByTimeAsync(1_000);
     page.device.disconnectFailure = Failure.fails;
@@ -455,47 +454,47 @@ describe('the disconnect icon', () => {
     });
     expect(reported).toEqual([expect.any(BleError)]);
     expect(lines()).not.toContain('Bluetooth disconnect .. ');
-    // The sequence's disconnect failed, then its one last disconnect; no pause, no navigation.
-    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(3);
     expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
     expect(page.state.isDisconnecting).toBe(true);
-    expect(page.state.connectedDevice).toBe(page.device);
-    expect(page.state.telemetryCharacteristic?.uuid).toBe(UART_TELEMETRY);
+    // The sequence's disconnect failed, then the icon's; after the pause it asks again, and leaves.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(3);
+    expect(page.pages()).toEqual(['ScanDevices']);
+    expect(page.toast()).toBe(STILL_CONNECTED_TOAST);
   });
 
-  it('tries the last disconnect after 35 s without an answer; the page stays and the check goes on', async () => {
+  it('asks again after its pause when the platform never answers, and leaves after the sequence’s waits, saying so; the icon’s own disconnect times out to the general error report', async () => {
     const page = openControlPage();
     await vi.advanceTimersByTimeAsync(1_000);
     page.device.disconnectFailure = Failure.neverAnswers;
-    const lines = page.linesFromHere();
     const reported = await collectUnhandledRejections(async () => {
       void page.state.onDisconnectIcon();
-      await vi.advanceTimersByTimeAsync(34_999);
-      expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(1);
+      // The sequence's own disconnect at once, the icon's at 2 s; the sequence waits 3 s for an
+      // answer, pauses 3 s, asks again and waits 3 s more.
+      await vi.advanceTimersByTimeAsync(6_000);
       expect(page.device.requests.filter((r) => r === 'disconnect')).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.pages()).toEqual(['ScanDevices']);
+      expect(page.toast()).toBe(STILL_CONNECTED_TOAST);
       // The icon's own disconnect, asked for at 2 s, times out at 37 s.
-      await vi.advanceTimersByTimeAsync(2_000);
+      await vi.advanceTimersByTimeAsync(28_000);
     });
     expect(reported).toEqual([expect.objectContaining({ code: 'timeout' })]);
-    expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
-    expect(page.state.isDisconnecting).toBe(true);
-    expect(lines().filter((line) => line === 'Device is connected')).toHaveLength(12);
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(lines().filter((line) => line === 'Device is connected')).toHaveLength(13);
   });
 
-  it('restarts through the link check after a failed sequence', async () => {
+  it('asks again after a failed first disconnect, and leaves once that one is answered, without a word', async () => {
     const page = openControlPage();
     await vi.advanceTimersByTimeAsync(1_000);
-    // The sequence's first disconnect fails; its last one and all later ones succeed.
+    // The sequence's first disconnect fails; all later ones succeed.
     page.device.disconnectPlan.push(Failure.fails);
     void page.state.onDisconnectIcon();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(page.pages()).toEqual(['ScanDevices', 'HDesign']);
-    // The check at 3 s finds the link down and starts the sequence again.
     await vi.advanceTimersByTimeAsync(3_000);
     expect(page.pages()).toEqual(['ScanDevices']);
+    expect(page.toast()).toBeNull();
   });
 
   it('touches nothing of a page disposed while its sequence runs, and still disconnects', async () => {

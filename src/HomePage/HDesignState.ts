@@ -21,7 +21,7 @@ import {
   telemetryText,
 } from '../protocol';
 import { StateObject } from '../state/StateObject';
-import { CommandLane, type CommandProgress } from './link/CommandLane';
+import { CommandLane, type CommandProgress, type PressProgress } from './link/CommandLane';
 import { prepareSend, sendFrame, startTelemetry } from './link/link';
 import { type SupervisedPage, Supervision } from './link/Supervision';
 import { STOPPED_TOAST_MS } from './link/stopDeadline';
@@ -40,12 +40,15 @@ export interface HDesignDeps {
   readonly toastPresenter: ToastPresenter;
   /** The toast that says the car was stopped because it did not answer. */
   stoppedToast(): ReactNode;
+  /** The toast that says the page left although the platform never let go of the micro:bit. */
+  stillConnectedToast(): ReactNode;
 }
 
 /**
  * The control page's state: the vehicle link, its supervision and what the controls and the status
- * bar show. The fields are the page's, in the order the product lists them.
+ * bar show. The fields are the page's, in the order the product's description lists them.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _HDesignState extends StateObject implements SupervisedPage {
   /** The device a disconnect sequence is working on. */
   connectedDevice: DeviceHandle | undefined = undefined;
@@ -67,6 +70,8 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   readonly #telemetrySubscriptions: Subscription[] = [];
   /** The controls' commands on their way to the car. */
   readonly #lane: CommandLane;
+  /** Each held control's press, through which its release is asked. */
+  readonly #presses = new Map<HoldControl, PressProgress>();
   /** The user tapped the disconnect icon: a stop lost with the link is no news to them. */
   #leaving = false;
 
@@ -75,14 +80,14 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#deps = deps;
     this.#supervision = new Supervision(this);
     this.#lane = new CommandLane({
-      prepare: (command) => {
-        const send = prepareSend(this.device, commandFrame(command));
+      prepare: (command, again) => {
+        const send = prepareSend(this.device, commandFrame(command), again);
         return {
           go: (onOutcome, onIssued) =>
             void send.go({ onWritten: () => this.setState(), onOutcome, onIssued }),
         };
       },
-      stopUnconfirmed: () => this.#stopUnconfirmed(),
+      endLink: (carStopped) => this.#endLink(carStopped),
     });
   }
 
@@ -119,16 +124,19 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   /**
-   * A stop was not acknowledged in time, or the link went down before it was: the page ends the
-   * link and goes back to the scan screen, and the toast tells the teacher why.
+   * The command lane has closed: a stop or a switch command was not acknowledged in time, or a send
+   * found the link down. The page ends the link and goes back to the scan screen; when that stopped
+   * the car, the toast tells the teacher why, at once, before any toast still waiting.
    */
-  #stopUnconfirmed(): void {
+  #endLink(carStopped: boolean): void {
     if (this.ended) return;
-    if (!this.#leaving) this.#deps.toastPresenter.show(this.#deps.stoppedToast(), STOPPED_TOAST_MS);
-    void this.#supervision.endLinkForStop();
+    if (carStopped && !this.#leaving)
+      this.#deps.toastPresenter.showAtOnce(this.#deps.stoppedToast(), STOPPED_TOAST_MS);
+    this.#supervision.endLinkForStop();
   }
 
   /** Turns the telemetry on and listens to it; a failure is not caught here. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _startBluetoothMonitoring(): Promise<void> {
     return startTelemetry(this.device, (telemetry) => {
       // A monitoring start that finishes after the page is gone brings nothing to it, and the
@@ -165,11 +173,13 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   /** The link check, run at every firing of `stateTimer`. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   DeviceState(): void {
     this.#supervision.checkLink();
   }
 
   /** The orderly disconnect; never fails. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _disconnectDevice(): Promise<void> {
     return this.#supervision.disconnectSequence();
   }
@@ -184,14 +194,23 @@ export class _HDesignState extends StateObject implements SupervisedPage {
     this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
   }
 
-  /** The press's command, on its way. */
-  onPress(control: HoldControl): CommandProgress {
-    return this.#lane.ask(holdCommands(control).press);
+  disconnectUnanswered(): void {
+    this.#deps.toastPresenter.show(this.#deps.stillConnectedToast(), STOPPED_TOAST_MS);
   }
 
-  /** The release's command, on its way. */
+  /** The press's command, on its way. */
+  onPress(control: HoldControl): CommandProgress {
+    const press = this.#lane.press(holdCommands(control).press);
+    this.#presses.set(control, press);
+    return press;
+  }
+
+  /** The release's command, on its way: the lane knows it as the end of the control's press. */
   onRelease(control: HoldControl): CommandProgress {
-    return this.#lane.ask(holdCommands(control).release);
+    const release = holdCommands(control).release;
+    const press = this.#presses.get(control);
+    this.#presses.delete(control);
+    return press ? press.release(release) : this.#lane.ask(release);
   }
 
   onSwitch(control: SwitchControl, on: boolean): void {

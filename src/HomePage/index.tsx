@@ -18,11 +18,10 @@ import { TurnDevicePrompt } from './view/TurnDevicePrompt';
 import { websiteAddress } from './website';
 import './HDesign.css';
 
-export { _HDesignState } from './HDesignState';
-
 const WEBSITE_ADDRESS = websiteAddress(import.meta.env.VITE_WEBSITE_URL);
 
-const stoppedToast = () => <StoppedToast />;
+const stoppedToast = () => <StoppedToast message="toast.carStopped" />;
+const stillConnectedToast = () => <StoppedToast message="toast.stillConnected" />;
 
 /** The control page refuses the system back action: the only way off it is the disconnect. */
 const refuseBack = () => false;
@@ -75,6 +74,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
         websiteAddress: WEBSITE_ADDRESS,
         toastPresenter,
         stoppedToast,
+        stillConnectedToast,
       }),
   );
   useBackGuard(refuseBack);

@@ -14,6 +14,7 @@ export type Notices =
   | { readonly state: typeof NoticesState.failed };
 
 /** The licences page's state: the notices, read once when the page opens. */
+// biome-ignore lint/style/useNamingConvention: the product names a screen's state `_<Screen>State` (docs/architecture.md#fixed-names)
 export class _LicensesState extends StateObject {
   notices: Notices = { state: NoticesState.loading };
   readonly #read: () => Promise<string>;

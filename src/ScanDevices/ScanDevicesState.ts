@@ -28,6 +28,7 @@ export interface ScanRow {
  * button with every delivery of the scanning flag (false until the client first reports it), and
  * neither with the other's. The screen itself is never rebuilt by them.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _ScanDevicesState extends StateObject {
   /** The rows of the list, replaced with every delivery of the results stream. */
   readonly resultRows = new ObservableValue<readonly ScanRow[]>([]);
@@ -67,6 +68,7 @@ export class _ScanDevicesState extends StateObject {
   }
 
   /** Stops any scan, waits half a second and scans for five seconds; waits for neither scan. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   async StartScan(): Promise<void> {
     this.#leave(this.#ble.stopScan());
     await delay(SCAN_TIMINGS.startPauseMs);

@@ -23,9 +23,6 @@ import { ScanFloatingButton } from './ScanFloatingButton';
 import { ScanList } from './ScanList';
 import './ScanDevices.css';
 
-export { _ScanDevicesState } from './ScanDevicesState';
-export { SCAN_TIMINGS } from './scanTimings';
-
 /**
  * The scan screen: finds devices nearby and lists the micro:bits among them. `preloadHelpVideo`
  * loads the help video page's code, which the screen asks for in the background once it is idle.

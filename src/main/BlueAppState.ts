@@ -41,6 +41,7 @@ export type RootView =
  * Bluetooth-off screen, there is nothing to go back to, and the app goes to the background as
  * Android apps do.
  */
+// biome-ignore lint/style/useNamingConvention: the product names a screen's state `_<Screen>State` (docs/architecture.md#fixed-names)
 export class _BlueAppState extends StateObject {
   readonly #ble: BleClient;
   readonly #backButton: BackButton;

@@ -16,6 +16,7 @@ export function adapterSentenceValues(reportedState: OffScreenState): { state: s
  * The Bluetooth-off screen's logic: one request to switch Bluetooth on when the screen starts, and
  * one more for every tap. The state shown comes from the root switch and changes no request.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _BluetoothOffScreenState extends StateObject {
   readonly #enabler: BluetoothEnabler;
 

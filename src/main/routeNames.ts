@@ -10,6 +10,7 @@ export const RouteName = {
   ScanDevices: 'ScanDevices',
   /** The control page for one connected micro:bit. */
   HDesign: 'HDesign',
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   App_Datasheet: 'App_Datasheet',
   /** The help video page. */
   MyApp99: 'MyApp99',

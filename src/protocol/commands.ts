@@ -91,8 +91,17 @@ export const SWITCH_COMMANDS = {
   d: { on: 'D', off: 'W' },
 } as const satisfies Record<SwitchControl, SwitchCommands>;
 
-type HoldCommandText = (typeof HOLD_COMMANDS)[HoldControl][keyof HoldCommands];
+/** The switches' commands ("C", "H", "D", "W"): each sets a state of the car. */
 type SwitchCommandText = (typeof SWITCH_COMMANDS)[SwitchControl][keyof SwitchCommands];
+const SWITCH_COMMAND_TEXTS: readonly SwitchCommandText[] = Object.values(SWITCH_COMMANDS).flatMap(
+  ({ on, off }) => [on, off],
+);
+
+export function isSwitchCommand(command: string): command is SwitchCommandText {
+  return (SWITCH_COMMAND_TEXTS as readonly string[]).includes(command);
+}
+
+type HoldCommandText = (typeof HOLD_COMMANDS)[HoldControl][keyof HoldCommands];
 
 /** Every command text the app sends. */
 export type VehicleCommand = HoldCommandText | SwitchCommandText;

@@ -1,8 +1,9 @@
 /**
- * The telemetry the vehicle sends, and its decoding: two whole numbers as text, separated by ":". The steps
- * are kept as the product defines them (bytes, list text, pieces, character codes, text), so that a
- * value that fails part-way leaves exactly the traces it should: a failure before the text is made
- * writes no console line; a failure after it changes no reading (or only the first one).
+ * The telemetry the vehicle sends, and its decoding: two whole numbers as text, separated by ":".
+ * The steps are kept as the product's description defines them (bytes, list text, pieces,
+ * character codes, text), so that a value that fails part-way leaves exactly the traces it should:
+ * a failure before the text is made writes no console line; a failure after it changes no reading
+ * (or only the first one).
  */
 
 /** The separator between the two numbers of a telemetry value. */

@@ -79,4 +79,23 @@ describe("the simulated micro:bit's car", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(simulator.car(DEFAULT_MICROBIT.id)).toEqual(STOPPED_CAR);
   });
+
+  it('out of range, is not stopped by the phone letting go: only by its own supervision time-out', async () => {
+    const { transport, simulator } = await connectedMicrobit();
+    simulator.setSupervisionTimeout(4_000);
+    void writeCommand(transport, 'f');
+    await vi.advanceTimersByTimeAsync(50);
+    simulator.removeDevice(DEFAULT_MICROBIT.id);
+    await vi.advanceTimersByTimeAsync(1_000);
+    // The phone's disconnect completes on its side; the terminate never reaches the micro:bit.
+    const disconnected = transport.disconnect(DEFAULT_MICROBIT.id);
+    await vi.advanceTimersByTimeAsync(50);
+    await disconnected;
+    expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_800);
+    expect(simulator.car(DEFAULT_MICROBIT.id).drive).toBe('f');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(simulator.car(DEFAULT_MICROBIT.id)).toEqual(STOPPED_CAR);
+    expect(simulator.resources().timers).toBe(0);
+  });
 });

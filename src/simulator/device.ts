@@ -55,6 +55,11 @@ export class SimulatedDevice {
   readonly writes: WriteRecord[] = [];
   /** What the car program makes of the frames received on the current link. */
   readonly car = new CarModel();
+  /**
+   * When a micro:bit that left range notices the link is gone (its own supervision time-out) and
+   * the car program stops; set while it is out of range with a link.
+   */
+  carStopsAt: number | undefined;
 
   constructor(description: DeviceDescription, rssi: number) {
     this.id = description.id;

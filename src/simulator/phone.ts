@@ -142,7 +142,7 @@ export class SimulatedPhone {
    * made while the adapter is switching on share that switch.
    */
   #switchOn(): Promise<string> {
-    if (this.#switchingOn) return this.#switchingOn;
+    if (this.#switchingOn !== undefined) return this.#switchingOn;
     const switching = new Promise<string>((resolve) => {
       this.#radio.scheduler.after(ENABLE_PROMPT_MS, () => {
         const before = this.#radio.adapterState;
@@ -161,7 +161,8 @@ export class SimulatedPhone {
       });
     });
     this.#switchingOn = switching;
-    switching.then(() => {
+    // Never rejects: the switch always answers.
+    void switching.then(() => {
       this.#switchingOn = undefined;
     });
     return switching;

@@ -198,7 +198,8 @@ export class SimulatedRadio implements BleTransport {
       );
       return Promise.resolve();
     }
-    // The terminate goes out at the next event and is acknowledged at the one after.
+    // The terminate goes out at the next event and is acknowledged at the one after. A micro:bit out
+    // of range never hears it: the phone lets go, and the car goes on until its own time-out.
     return new Promise((resolve) => {
       link.afterEvents(this.scheduler.now(), 2, () => {
         if (device.link === link) this.#closeLink(device, linkDropped(), { report: true });
@@ -479,7 +480,10 @@ export class SimulatedRadio implements BleTransport {
     }
     if (link.phase !== LinkPhase.connected) return;
     link.phase = LinkPhase.lost;
-    link.afterEvents(this.scheduler.now() + this.#supervisionTimeoutMs, 1, () => {
+    const noticedAt = this.scheduler.now() + this.#supervisionTimeoutMs;
+    // The micro:bit hears nothing more from the phone either: it notices after the same time-out.
+    if (!device.inRange) device.carStopsAt = noticedAt;
+    link.afterEvents(noticedAt, 1, () => {
       if (device.link === link) this.#closeLink(device, linkDropped(), { report: true });
     });
   }
@@ -489,9 +493,13 @@ export class SimulatedRadio implements BleTransport {
     if (!link) return;
     device.link = undefined;
     this.#stopTelemetry(device);
-    // The car program stops everything on a disconnect. A device that left range notices it after
-    // the same supervision time-out as the phone.
-    device.car.stop();
+    // The car program stops everything on a disconnect. A device that left range notices it only
+    // at its own supervision time-out, however soon the phone let go.
+    const stopsAt = device.carStopsAt;
+    device.carStopsAt = undefined;
+    if (stopsAt !== undefined && stopsAt > this.scheduler.now()) {
+      this.scheduler.at(stopsAt, () => device.car.stop());
+    } else device.car.stop();
     link.close(failure);
     if (report) link.onDisconnect();
     this.#scan?.listenFor(device);

@@ -72,46 +72,83 @@ export interface SimulatorResources {
   readonly backHandlers: number;
 }
 
+/**
+ * `window.microbitSimulator`. Where a method takes an optional device `id`, no id means the connected
+ * device, or else the first micro:bit in range. docs/simulator.md tells each member at length.
+ */
 export interface MicrobitSimulator {
+  /** The simulated system (`?os=` in the address; `web` by default). */
   readonly os: OperatingSystem;
+  /** Sets the phone's Bluetooth adapter; leaving `on` drops every link and fails a running scan. */
   setAdapterState(state: SimulatedAdapterState): void;
+  /** The adapter's state now. */
   adapterState(): SimulatedAdapterState;
+  /** How many times the app asked the system to switch Bluetooth on. */
   enableRequests(): number;
+  /** How the system answers those requests: it ignores them (the default) or switches Bluetooth on. */
   answerEnableRequests(mode: EnableAnswer): void;
+  /** The location permission's status as the phone reports it. */
   setLocationPermission(status: PermissionStatus): void;
+  /** How many times the app opened its page in the system settings. */
   settingsOpened(): number;
+  /** Every list of runtime permissions the app asked for, in order. */
   permissionRequests(): StartupPermission[][];
+  /** Each device in range. */
   devices(): SimulatedDeviceInfo[];
+  /** Puts a new device in range (a micro:bit unless `microbit: false`); answers its id. */
   addDevice(device: NewDevice): string;
+  /** The device leaves range: no longer seen, its link drops, connects to it never answer. */
   removeDevice(id: string): void;
+  /** The micro:bit is switched off and on again: its link drops, then it advertises again. */
   dropLink(id?: string): void;
+  /**
+   * Sends one telemetry value, a string as its UTF-8 bytes or an array as byte values; false when
+   * the app has not turned value updates on.
+   */
   notify(value: string | readonly number[], id?: string): boolean;
+  /** Whether the app has the telemetry characteristic's value updates on. */
   valueUpdatesOn(id?: string): boolean;
+  /** The micro:bit's once-a-second telemetry on (the default) or off. */
   setAutoTelemetry(on: boolean): void;
+  /** Every frame the command characteristic received, in order, as UTF-8 text. */
   frames(id?: string): string[];
+  /** The received frames with their times on the page's clock. */
   frameLog(id?: string): FrameLogEntry[];
   /** The first connection event strictly after `time` (`performance.now()`) on the device's link; null without one. */
   nextConnectionEvent(time: number, id?: string): number | null;
+  /** Every write attempt, and whether the device took it. */
   writes(id?: string): WriteAttempt[];
   /** What the car does now by the car program's rules; all stopped when the link has ended. */
   car(id?: string): CarState;
+  /** The next `times` operations of a kind fail with an error or never answer; `times` 0 clears them. */
   fail(operation: SimulatedOperation, how: FailureMode, times?: number): void;
+  /** The running scan fails, as when the platform reports a scan failure. */
   failScan(): void;
+  /** Whether the platform is scanning. */
   isScanning(): boolean;
+  /** Sets the connection interval, 7.5 to 4000 ms. */
   setConnectionInterval(ms: number): void;
+  /** The connection interval in milliseconds. */
   connectionInterval(): number;
+  /** How long the phone takes to notice a lost link, in milliseconds. */
   setSupervisionTimeout(ms: number): void;
+  /** Whether every service discovery reads the whole table over the air. */
   forceRediscovery(on: boolean): void;
+  /** The addresses the app asked to open (none is opened). */
   urlsOpened(): string[];
+  /** Whether the launch of an address answers true (the default) or false. */
   setUrlLaunchResult(ok: boolean): void;
+  /** The calls the app made to the system UI (orientations, bars), in order. */
   systemUiCalls(): SystemUiCall[];
   /** The system back action (Android's back button); answers how many handlers took it. */
   pressBack(): number;
   /** How many times a back action sent the app to the background (the app stays on the page). */
   sentToBackground(): number;
+  /** Timers and listeners alive in the simulation. */
   resources(): SimulatorResources;
   /** What the app's Bluetooth LE client on this simulation holds alive; null where no client runs on it. */
   clientResources(): ClientResources | null;
+  /** How many calls of each kind the transport took. */
   transportCalls(): TransportCalls;
 }
 

@@ -22,6 +22,8 @@ import { DEFAULT_MICROBIT } from './fixtures';
 export const WEBSITE = 'https://example.org/car';
 /** What the page's toast shows when the car did not acknowledge a stop. */
 export const STOPPED_TOAST = 'stopped toast';
+/** What it shows when the platform never answered the disconnects. */
+export const STILL_CONNECTED_TOAST = 'still connected toast';
 
 export interface OpenedPage<D extends DeviceHandle> {
   readonly state: _HDesignState;
@@ -58,6 +60,7 @@ function openPage<D extends DeviceHandle>(
     websiteAddress: WEBSITE,
     toastPresenter,
     stoppedToast: () => STOPPED_TOAST,
+    stillConnectedToast: () => STILL_CONNECTED_TOAST,
   });
   // As the view does: a page that leaves its stack is disposed right after.
   stack.subscribe(() => {

@@ -7,7 +7,7 @@ import type { ReportUncaught } from '../shared/reportUncaught';
 import { ObservableValue } from '../state/ObservableValue';
 import { StateObject } from '../state/StateObject';
 
-export const READY_TOAST_MS = 2_000;
+const READY_TOAST_MS = 2_000;
 
 export interface ScanResultTileDependencies {
   readonly ble: Pick<BleClient, 'stopScan'>;
@@ -26,6 +26,7 @@ export interface ScanResultTileDependencies {
  * expanding and collapsing is the expandable part's own business, so a tap on it leaves the row
  * as built.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export class _ScanResultTileState extends StateObject {
   /** The app's toast presenter, taken when the row starts. */
   fToast: ToastPresenter | undefined;
@@ -44,6 +45,7 @@ export class _ScanResultTileState extends StateObject {
   }
 
   /** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _buildTitle(scanEntry: ScanEntry): ReactElement {
     return (
       <span className="scan-tile-title">
@@ -74,6 +76,7 @@ export class _ScanResultTileState extends StateObject {
   }
 
   /** The "Ready" toast, for two seconds. */
+  // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _showToast(): void {
     this.fToast?.show(this.dependencies.readyToast(), READY_TOAST_MS);
   }

@@ -17,11 +17,8 @@ import { _ScanResultTileState } from './ScanResultTileState';
 import { useAfterEveryBuild } from './useAfterEveryBuild';
 import './ScanResultTile.css';
 
-export { isMicrobitName } from './isMicrobitName';
-export { _ScanResultTileState } from './ScanResultTileState';
-
 /** The toast after a connect: a check mark and "Ready" in a green pill as narrow as its content. */
-export function ReadyToast() {
+function ReadyToast() {
   const text = useText();
   return (
     <div className="ready-toast">

@@ -25,6 +25,8 @@ import { parse } from 'acorn';
 import { simple } from 'acorn-walk';
 import { FLOOR_EDITION } from './floor.mjs';
 
+/** @import { Identifier, MemberExpression, Node, Position, PrivateIdentifier } from 'acorn' */
+
 /**
  * Built-ins newer than the floor, with the first Safari and Chrome that have them (MDN's
  * compatibility tables). `arity`, where given, is the number of arguments the built-in takes: a
@@ -63,11 +65,17 @@ const NEWER_GLOBALS = new Map([['structuredClone', { safari: '15.4', chrome: 98 
 
 const LOOKBEHIND = /\(\?<[=!]/;
 
+/** @typedef {{ readonly safari: string, readonly chrome: number }} Support */
+
+/** @param {Support} support */
 const needs = ({ safari, chrome }) => `Safari ${safari}, Chrome ${chrome}`;
 
 /**
  * What in `code` the floor's browsers cannot run, each as "line:column what" (an empty list when
  * all of it runs). `module`: the file is loaded as a module rather than a classic script.
+ * @param {string} code
+ * @param {{ module: boolean }} options
+ * @returns {string[]}
  */
 export function floorFaults(code, { module }) {
   let program;
@@ -78,17 +86,25 @@ export function floorFaults(code, { module }) {
       locations: true,
     });
   } catch (error) {
-    const at = error.loc ? `${error.loc.line}:${error.loc.column + 1}` : '?';
-    return [`${at} syntax newer than ES${FLOOR_EDITION}: ${error.message}`];
+    // acorn throws a SyntaxError that tells where it is.
+    const { loc, message } = /** @type {SyntaxError & { loc?: Position }} */ (error);
+    const at = loc ? `${loc.line}:${loc.column + 1}` : '?';
+    return [`${at} syntax newer than ES${FLOOR_EDITION}: ${message}`];
   }
+  /** @type {string[]} */
   const faults = [];
-  const fault = (node, what) => faults.push(`${node.loc.start.line}:${node.loc.start.column + 1} ${what}`);
+  /** @type {(node: Node, what: string) => void} */
+  const fault = (node, what) => {
+    const start = node.loc?.start;
+    faults.push(`${start ? `${start.line}:${start.column + 1}` : '?'} ${what}`);
+  };
+  /** @type {(member: MemberExpression) => string | undefined} */
   const propertyName = (member) =>
     member.computed
       ? member.property.type === 'Literal' && typeof member.property.value === 'string'
         ? member.property.value
         : undefined
-      : member.property.name;
+      : /** @type {Identifier | PrivateIdentifier} */ (member.property).name;
   simple(program, {
     CallExpression(call) {
       if (call.callee.type !== 'MemberExpression') return;
@@ -115,6 +131,7 @@ export function floorFaults(code, { module }) {
   return faults;
 }
 
+/** @param {string} folder */
 function javaScriptFiles(folder) {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
@@ -125,9 +142,13 @@ function javaScriptFiles(folder) {
  * The page's code in `_app/` is loaded as modules; the service worker (`sw.js`) and the ripple
  * painter's worker (`*.worker-*.js`) are classic scripts.
  */
-const isModule = (path) => /(^|[\\/])_app[\\/]/.test(path) && !/\.worker-[^\\/]*\.js$/.test(path);
+const isModule = (/** @type {string} */ path) =>
+  /(^|[\\/])_app[\\/]/.test(path) && !/\.worker-[^\\/]*\.js$/.test(path);
 
-/** Every fault of the build in `dist`, as "file:line:column what". */
+/**
+ * Every fault of the build in `dist`, as "file:line:column what".
+ * @param {string} dist
+ */
 function buildFaults(dist) {
   const files = javaScriptFiles(dist);
   if (files.length === 0) return [`${dist}: no JavaScript (build first: npm run build)`];

@@ -27,6 +27,7 @@ const OLD_PACKAGES = ['android-sdk-platform-23', 'libandroid-23-java', 'libasm-j
 const NEW_SUITE = 'trixie';
 const AAPT_PACKAGES = ['aapt', 'android-framework-res'];
 
+/** @type {(file: string, name: string) => string} */
 const gradleValue = (file, name) => {
   const value = new RegExp(`\\b${name}\\s*=?\\s*['"]?([\\w.]+)`).exec(readFileSync(file, 'utf8'))?.[1];
   if (!value) throw new CheckFailure(`${relative(root, file)} names no ${name}`);
@@ -34,7 +35,13 @@ const gradleValue = (file, name) => {
 };
 const variables = join(root, 'android', 'variables.gradle');
 
-/** One folder of an npm package, unpacked into `into` (the package itself is not kept). */
+/**
+ * One folder of an npm package, unpacked into `into` (the package itself is not kept).
+ * @param {string} name
+ * @param {string} version
+ * @param {string} folder
+ * @param {string} into
+ */
 function fetchNpmPackage(name, version, folder, into) {
   rmSync(into, { recursive: true, force: true });
   mkdirSync(into, { recursive: true });
@@ -42,14 +49,24 @@ function fetchNpmPackage(name, version, folder, into) {
     .trim()
     .split('\n')
     .at(-1);
+  if (!packed) throw new CheckFailure(`npm pack ${name}@${version} named no file`);
   run('tar', ['-xzf', join(into, packed), '-C', into, `package/${folder}`]);
   rmSync(join(into, packed));
   return `${name} ${version}`;
 }
 
-/** Capacitor's resource class, as the Android build would generate it from its resources. */
+/**
+ * The kinds of resource that the pattern below takes by name.
+ * @typedef {'style' | 'color' | 'string'} ResourceKind
+ */
+
+/**
+ * Capacitor's resource class, as the Android build would generate it from its resources.
+ * @param {string} into
+ */
 function capacitorResourceClass(into) {
   const res = join(capacitorAndroid, 'res');
+  /** @type {Record<'layout' | 'id' | ResourceKind, Set<string>>} */
   const fields = { layout: new Set(), id: new Set(), style: new Set(), color: new Set(), string: new Set() };
   for (const folder of readdirSync(res)) {
     for (const file of readdirSync(join(res, folder))) {
@@ -57,7 +74,7 @@ function capacitorResourceClass(into) {
       if (folder.startsWith('layout')) fields.layout.add(file.replace(/\.xml$/, ''));
       for (const [, id] of xml.matchAll(/@\+id\/(\w+)/g)) fields.id.add(id);
       for (const [, kind, name] of xml.matchAll(/<(style|color|string)\b[^>]*\bname="([^"]+)"/g)) {
-        fields[kind].add(name.replaceAll('.', '_'));
+        fields[/** @type {ResourceKind} */ (kind)].add(name.replaceAll('.', '_'));
       }
     }
   }
@@ -73,6 +90,7 @@ function capacitorResourceClass(into) {
   return file;
 }
 
+/** @type {(args: readonly string[], options?: Parameters<typeof run>[2]) => string} */
 const javac = (args, options) =>
   run('javac', ['--release', '17', '-proc:none', '-encoding', 'UTF-8', ...args], options);
 
@@ -80,6 +98,7 @@ const javac = (args, options) =>
  * The manifest as the Android build merges it, for the parts the stores read: the app's own, with
  * each permission and feature of the libraries' manifests that the app does not declare itself
  * (the app's declaration wins, as in the build's merge), the app id as its package.
+ * @param {string} into
  */
 function mergedManifest(into) {
   const libraries = [
@@ -89,12 +108,14 @@ function mergedManifest(into) {
     .concat(javaPlugins.map((plugin) => join(plugin, 'AndroidManifest.xml')))
     .map((file) => readFileSync(file, 'utf8'));
   let manifest = readFileSync(join(appMain, 'AndroidManifest.xml'), 'utf8');
+  /** @type {(xml: string, element: string) => Set<string | undefined>} */
   const declared = (xml, element) =>
     new Set(
       [...xml.matchAll(new RegExp(`<${element}\\b[^>]*android:name="([^"]+)"`, 'g'))].map(
         (match) => match[1],
       ),
     );
+  /** @type {string[]} */
   const added = [];
   for (const library of libraries) {
     for (const element of ['uses-permission', 'uses-permission-sdk-23', 'uses-feature']) {

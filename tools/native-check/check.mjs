@@ -37,10 +37,15 @@ function workingTree() {
     });
 }
 
+/**
+ * The paths whose status or content differs between two readings of `workingTree()`.
+ * @param {string[]} before
+ * @param {string[]} after
+ */
 function changedBy(before, after) {
   const old = new Set(before);
   const now = new Set(after);
-  const path = (entry) => entry.slice(3, entry.lastIndexOf(' '));
+  const path = (/** @type {string} */ entry) => entry.slice(3, entry.lastIndexOf(' '));
   return [...new Set([...before.filter((e) => !now.has(e)), ...after.filter((e) => !old.has(e))].map(path))];
 }
 
@@ -59,7 +64,7 @@ function main() {
     try {
       generate();
     } catch (failure) {
-      throw new CheckFailure(failure.message);
+      throw new CheckFailure(failure instanceof Error ? failure.message : String(failure));
     }
   });
   for (const platform of ['android', 'ios']) {

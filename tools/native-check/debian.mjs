@@ -25,7 +25,10 @@ function debianArchive() {
   );
 }
 
-/** A private apt for one suite, updated; returns the environment that points apt at it. */
+/**
+ * A private apt for one suite, updated; returns the environment that points apt at it.
+ * @param {string} suite
+ */
 function privateApt(suite) {
   const apt = join(cache, `apt-${suite}`);
   rmSync(apt, { recursive: true, force: true });
@@ -69,6 +72,13 @@ function privateApt(suite) {
  * with every package they depend on (as an install on an empty system would take them), and
  * `partly` only the paths given (a package of which only a few files are needed). Returns the
  * names of the files fetched.
+ * @param {{
+ *   suite: string,
+ *   into: string,
+ *   packages?: readonly string[],
+ *   withDependencies?: readonly string[],
+ *   partly?: Readonly<Record<string, readonly string[]>>,
+ * }} request
  */
 export function fetchDebianPackages({ suite, into, packages = [], withDependencies = [], partly = {} }) {
   const env = privateApt(suite);
@@ -76,7 +86,7 @@ export function fetchDebianPackages({ suite, into, packages = [], withDependenci
     ? run('apt-get', ['-s', '-q', 'install', '--no-install-recommends', ...withDependencies], { env })
         .split('\n')
         .map((line) => /^Inst (\S+)/.exec(line)?.[1])
-        .filter(Boolean)
+        .filter((name) => name !== undefined)
     : [];
   const names = [...new Set([...packages, ...closure, ...Object.keys(partly)])];
   const debs = join(cache, `debs-${suite}`);
@@ -111,6 +121,10 @@ export function fetchDebianPackages({ suite, into, packages = [], withDependenci
 /**
  * A command of an unpacked root, run with that root's own dynamic loader and libraries: a newer
  * suite's programs need a newer C library than this machine's, and nothing is installed for them.
+ * @param {string} rootFolder
+ * @param {string} program
+ * @param {readonly string[]} libraryFolders
+ * @returns {(args: readonly string[], options?: Parameters<typeof run>[2]) => string}
  */
 export function inRoot(rootFolder, program, libraryFolders) {
   const loader = join(rootFolder, 'usr', 'lib', 'x86_64-linux-gnu', 'ld-linux-x86-64.so.2');

@@ -38,6 +38,7 @@ const capacitorIos = join(root, 'node_modules', '@capacitor', 'ios', 'Capacitor'
  * The declarations of Capacitor that the stub copies, as Capacitor still has them: if one changes,
  * the stub must change with it.
  */
+/** @type {ReadonlyArray<readonly [file: string, declaration: RegExp]>} */
 const CAPACITOR_DECLARATIONS = [
   ['CAPBridgeViewController.swift', /@objc open class CAPBridgeViewController: UIViewController\b/],
   [

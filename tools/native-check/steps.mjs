@@ -11,8 +11,13 @@ export const cache = process.env.NATIVE_CHECK_CACHE ?? join(root, '.cache', 'nat
 /** A failure the check reports in one line, after the failing command's own output. */
 export class CheckFailure extends Error {}
 
-export const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+export const seconds = (/** @type {number} */ since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+/**
+ * Runs one step of the check and logs it with what it found (`work`'s answer, if any) and its time.
+ * @param {string} title
+ * @param {() => string | undefined | void} work
+ */
 export function step(title, work) {
   const since = Date.now();
   const detail = work();
@@ -22,6 +27,9 @@ export function step(title, work) {
 /**
  * Runs a command; its output goes to the console only when it fails (or always, if `show`). A
  * failure names the command by `label` where its own name says little (a loader, `java`).
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, show?: boolean, label?: string }} [options]
  */
 export function run(command, args, { cwd = root, env = process.env, show = false, label } = {}) {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
@@ -37,8 +45,14 @@ export function run(command, args, { cwd = root, env = process.env, show = false
   return output;
 }
 
-/** Every file under a folder whose name ends with one of the endings, sorted. */
+/**
+ * Every file under a folder whose name ends with one of the endings, sorted.
+ * @param {string} folder
+ * @param {string[]} endings
+ * @returns {string[]}
+ */
 export function filesUnder(folder, ...endings) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);

@@ -23,13 +23,19 @@ const SOURCE_LANGUAGE = 'en';
 const APP_NAME = 'app.title';
 const BLUETOOTH_USAGE = 'shell.bluetoothUsage';
 
-const read = (path) => readFileSync(join(root, path), 'utf8');
+const read = (/** @type {string} */ path) => readFileSync(join(root, path), 'utf8');
+/** @type {(path: string, text: string) => void} */
 const write = (path, text) => {
   mkdirSync(dirname(join(root, path)), { recursive: true });
   writeFileSync(join(root, path), text);
 };
 
-/** Replaces exactly `count` matches of `pattern` in a file, failing when the file has another number. */
+/**
+ * Replaces exactly `count` matches of `pattern` in a file, failing when the file has another number.
+ * @param {string} path
+ * @param {RegExp} pattern
+ * @param {string} replacement
+ */
 function replaceIn(path, pattern, replacement, count = 1) {
   const text = read(path);
   const found = text.match(new RegExp(pattern.source, 'g'))?.length ?? 0;
@@ -53,7 +59,7 @@ function catalogues() {
     .map((name) => {
       const language = name.slice(0, -'.json'.length);
       const messages = JSON.parse(read(`${folder}/${name}`));
-      const text = (key) => {
+      const text = (/** @type {string} */ key) => {
         const message = messages[key]?.message;
         if (typeof message !== 'string' || !message.trim()) throw new Error(`${folder}/${name}: no ${key}`);
         return message;
@@ -64,12 +70,13 @@ function catalogues() {
 }
 
 /** Android's resource qualifier for a BCP 47 tag: `pt-BR` is `pt-rBR`. */
-const androidQualifier = (language) => language.replace(/^([a-z]{2,3})-([A-Z]{2})$/, '$1-r$2');
+const androidQualifier = (/** @type {string} */ language) =>
+  language.replace(/^([a-z]{2,3})-([A-Z]{2})$/, '$1-r$2');
 
 /** Xcode's folder for a tag: Traditional Chinese is `zh-Hant`, as Xcode names it. */
-const iosLocalisation = (language) => (language === 'zh-TW' ? 'zh-Hant' : language);
+const iosLocalisation = (/** @type {string} */ language) => (language === 'zh-TW' ? 'zh-Hant' : language);
 
-const xmlText = (text) =>
+const xmlText = (/** @type {string} */ text) =>
   text
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')
@@ -81,11 +88,13 @@ const xmlText = (text) =>
     .replaceAll('"', '\\"')
     .replace(/^([@?])/, '\\$1');
 
-const plistText = (text) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const plistText = (/** @type {string} */ text) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-const stringsFileText = (text) =>
+const stringsFileText = (/** @type {string} */ text) =>
   text.replaceAll('\\', '\\\\').replaceAll('"', '\\"').replaceAll('\n', '\\n');
 
+/** @param {Record<string, string>} entries */
 export function androidStrings(entries) {
   const lines = Object.entries(entries).map(
     ([name, text]) => `    <string name="${name}">${xmlText(text)}</string>`,
@@ -93,6 +102,7 @@ export function androidStrings(entries) {
   return `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by tools/native-strings/generate.mjs from the app's catalogues: do not edit. -->\n<resources>\n${lines.join('\n')}\n</resources>\n`;
 }
 
+/** @param {Record<string, string>} entries */
 export function iosStrings(entries) {
   const lines = Object.entries(entries).map(([key, text]) => `"${key}" = "${stringsFileText(text)}";`);
   return `/* Written by tools/native-strings/generate.mjs from the app's catalogues: do not edit. */\n${lines.join('\n')}\n`;
@@ -130,6 +140,7 @@ export function generate() {
       );
     }
     if (language === SOURCE_LANGUAGE) {
+      /** @type {(key: string, text: string) => void} */
       const plist = (key, text) =>
         replaceIn(
           'ios/App/App/Info.plist',

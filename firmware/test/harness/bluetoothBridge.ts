@@ -171,6 +171,7 @@ export function bridgeBluetooth(
       if (listening) clockTimers.setTimeout(() => listening && wakeWaitingWrites(), CONFIRM_MS);
     },
   };
+  // biome-ignore lint/style/useNamingConvention: globals of the compiled program's context, underscored to stay clear of its own names
   Object.assign(contextGlobal, { __uartBridge: bridge, __resume: () => pxsim.getResume() });
 
   const bluetooth = (routine: string) =>

@@ -21,11 +21,11 @@ const StandardButton = {
 } as const;
 
 /** A stick pushed this far out of the middle drives in its direction. */
-export const STICK_DEAD_ZONE = 0.5;
+const STICK_DEAD_ZONE = 0.5;
 /** A stick that drives lets go only when it comes back under this, so one resting near the edge does not chatter. */
-export const STICK_LET_GO = 0.4;
+const STICK_LET_GO = 0.4;
 /** A stick that drives one way turns to the other axis only when that axis leads by this much. */
-export const STICK_TURN_LEAD = 0.1;
+const STICK_TURN_LEAD = 0.1;
 
 type DriveControl =
   typeof HoldControl.up | typeof HoldControl.down | typeof HoldControl.left | typeof HoldControl.right;

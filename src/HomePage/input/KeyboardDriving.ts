@@ -2,11 +2,10 @@ import { HoldControl, SwitchControl } from '../../protocol';
 import type { HoldRegistry, RemoteHolder } from './HoldRegistry';
 
 /** What a key does on the control page: hold a button while it is down, or toggle a switch. */
-export const KeyActionKind = {
+const KeyActionKind = {
   hold: 'hold',
   toggle: 'toggle',
 } as const;
-export type KeyActionKind = (typeof KeyActionKind)[keyof typeof KeyActionKind];
 
 export type KeyAction =
   | { readonly kind: typeof KeyActionKind.hold; readonly control: HoldControl }

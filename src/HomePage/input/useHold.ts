@@ -19,7 +19,7 @@ export const HoldShape = {
 export type HoldShape = (typeof HoldShape)[keyof typeof HoldShape];
 
 /** How far a finger may slide beyond a control's edge before the touch counts as gone (the usual touch slop). */
-export const SLIDE_OFF_TOLERANCE_PX = 18;
+const SLIDE_OFF_TOLERANCE_PX = 18;
 
 /** Space or Enter on the focused control. */
 const KEYBOARD = 'keyboard';

@@ -14,9 +14,15 @@ import { log } from '../../platform/console';
 import { delay } from '../../shared/delay';
 
 /** Pause between the first and the second disconnect of the sequence. */
-export const DISCONNECT_PAUSE_MS = 3_000;
+const DISCONNECT_PAUSE_MS = 3_000;
 /** Wait of the disconnect icon's handler before its own disconnect. */
-export const ICON_DISCONNECT_WAIT_MS = 2_000;
+const ICON_DISCONNECT_WAIT_MS = 2_000;
+/**
+ * How long the sequence waits for the platform to answer each of its steps before it goes on: as
+ * long as its pause. A step that fails or gets no answer in that time does not hold the pupil
+ * under the overlay; the client's own time-out (35 s for a disconnect) still ends it later.
+ */
+const SEQUENCE_STEP_WAIT_MS = 3_000;
 
 /** What the supervision may see and change of the control page. */
 export interface SupervisedPage {
@@ -30,6 +36,20 @@ export interface SupervisedPage {
   setState(update?: () => void): void;
   /** Pops the top page and leaves a new scan screen alone on the stack; throws when the page has left it. */
   leaveForScanScreen(): void;
+  /** Neither disconnect of the sequence was answered: the page tells the teacher, as it leaves. */
+  disconnectUnanswered(): void;
+}
+
+/** Waits for the step at most `SEQUENCE_STEP_WAIT_MS`; true when it succeeded within that time. */
+function answeredInTime(step: Promise<unknown>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), SEQUENCE_STEP_WAIT_MS);
+    const settled = (answered: boolean) => () => {
+      clearTimeout(timer);
+      resolve(answered);
+    };
+    step.then(settled(true), settled(false));
+  });
 }
 
 export class Supervision {
@@ -39,8 +59,9 @@ export class Supervision {
   #ended = false;
   /**
    * A sequence started while another runs is dropped, not queued: the link check starts one at each
-   * handling of the state disconnected, so queueing would pile one up behind a hung 35 s disconnect
-   * every 3 s, and the running one already does all there is to do. The check retries after a failure.
+   * handling of the state disconnected, so queueing would pile one up every 3 s behind a sequence
+   * that waits for a platform which does not answer, and the running one already does all there is
+   * to do: it leaves the page whatever the platform answers.
    */
   #sequenceRunning = false;
 
@@ -95,17 +116,18 @@ export class Supervision {
     log('Device is disconnected');
     // No rebuild: the overlay shows with the page's next rebuild.
     if (!this.#page.ended) this.#page.isDisconnecting = true;
-    try {
-      await this.#page.device.disconnect();
-    } catch {
-      return;
-    }
+    // Its answer, a failure or none in time, changes nothing: the sequence asks again, and leaves.
+    await answeredInTime(this.#page.device.disconnect());
     void this.disconnectSequence();
   }
 
   /**
-   * Takes the link down in order and leaves a fresh scan screen alone on the stack. Never fails: a
-   * failed disconnect or navigation ends in one last disconnect, and the page stays as it is.
+   * Takes the link down in order and leaves a fresh scan screen alone on the stack. Never fails.
+   * Each step gets `SEQUENCE_STEP_WAIT_MS` to answer; the second disconnect is the first one asked
+   * again (the client sends it to the platform even while the first still waits there), and the
+   * page leaves after it whatever the platform answered: a platform that answers nothing must not
+   * keep the pupil under the overlay. When neither disconnect was answered, the page says so. A
+   * navigation that fails (the page has left its stack already) ends in one last disconnect.
    */
   async disconnectSequence(): Promise<void> {
     if (this.#sequenceRunning) return;
@@ -115,30 +137,23 @@ export class Supervision {
     try {
       if (!page.ended) page.connectedDevice = device;
       const telemetry = page.telemetryCharacteristic;
-      if (telemetry) {
-        try {
-          await telemetry.setNotifyValue(false);
-        } catch {
-          // The device may be gone already; the disconnects go on.
-        }
-      }
+      // The device may be gone already, or not answer; the disconnects go on.
+      if (telemetry) await answeredInTime(telemetry.setNotifyValue(false));
+      const first = await answeredInTime(device.disconnect());
+      await delay(DISCONNECT_PAUSE_MS);
+      const again = await answeredInTime(device.disconnect());
       try {
-        await device.disconnect();
-        await delay(DISCONNECT_PAUSE_MS);
-        await device.disconnect();
         // Fails once the page has left its stack (another way out, or a discarded stack).
         page.leaveForScanScreen();
-        page.setState(() => {
-          page.connectedDevice = undefined;
-          page.telemetryCharacteristic = undefined;
-        });
       } catch {
-        try {
-          await device.disconnect();
-        } catch {
-          // Nothing more to try; the link check starts again at its next handling.
-        }
+        await device.disconnect().catch(() => undefined);
+        return;
       }
+      if (!first && !again) page.disconnectUnanswered();
+      page.setState(() => {
+        page.connectedDevice = undefined;
+        page.telemetryCharacteristic = undefined;
+      });
     } finally {
       this.#sequenceRunning = false;
     }
@@ -147,19 +162,16 @@ export class Supervision {
   /**
    * The car did not acknowledge a stop: the link ends at once (the car program stops its motors on
    * a disconnect, and the client's disconnect waits for no send), and the page goes back as after a
-   * lost link, under its overlay.
+   * lost link, under its overlay. The sequence starts at once too, not after that disconnect's
+   * answer: should the platform not answer it, the sequence asks again.
    */
-  async endLinkForStop(): Promise<void> {
+  endLinkForStop(): void {
     const page = this.#page;
     if (page.ended) return;
     page.setState(() => {
       page.isDisconnecting = true;
     });
-    try {
-      await page.device.disconnect();
-    } catch {
-      // The sequence disconnects again, and the link check goes on after it.
-    }
+    page.device.disconnect().catch(() => undefined);
     void this.disconnectSequence();
   }
 

@@ -67,6 +67,7 @@ async function connectedPage() {
     websiteAddress: 'https://example.org/car',
     toastPresenter: new ToastPresenter(),
     stoppedToast: () => 'stopped',
+    stillConnectedToast: () => 'still connected',
   });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);

@@ -17,8 +17,13 @@ import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../../protocol';
 export const SendOutcome = {
   /** The command characteristic acknowledged the frame. */
   delivered: 'delivered',
-  /** The discovery or the write failed or found no command characteristic; the link may still be up. */
+  /** The discovery or the write failed; the link may still be up. */
   failed: 'failed',
+  /**
+   * The device has no UART command characteristic (a micro:bit that is not running the car
+   * program): nothing there takes commands, so nothing is to be stopped or tried again.
+   */
+  noCommandCharacteristic: 'noCommandCharacteristic',
   /** The discovery or the write failed because the link is gone. */
   linkDown: 'linkDown',
 } as const;
@@ -51,9 +56,11 @@ type DiscoveryAnswer = { readonly services: ServiceEntry[] } | { readonly failur
 
 /**
  * Starts a send's discovery now and leaves the rest for `go`: a command that waits its turn has its
- * services by then, and goes out in the very turn that the one before it is answered.
+ * services by then, and goes out in the very turn that the one before it is answered. A try again
+ * (`again`) writes no console line but the acknowledgement's: the walk and the failure were written
+ * by the first try, and a command tried many times in a second would flood the log.
  */
-export function prepareSend(device: DeviceHandle, frame: Uint8Array): PreparedSend {
+export function prepareSend(device: DeviceHandle, frame: Uint8Array, again = false): PreparedSend {
   let answer: DiscoveryAnswer | undefined;
   const discovery = device.discoverServices().then(
     (services): DiscoveryAnswer => {
@@ -73,7 +80,7 @@ export function prepareSend(device: DeviceHandle, frame: Uint8Array): PreparedSe
         report(outcomeOfFailure(settled.failure));
         return;
       }
-      walk(settled.services, frame, hooks.onWritten, report, once(hooks.onIssued));
+      walk(settled.services, frame, { ...hooks, report, issued: once(hooks.onIssued), again });
     },
   };
 }
@@ -106,13 +113,15 @@ function reportOnce(hooks: SendHooks): (outcome: SendOutcome) => void {
   };
 }
 
-function walk(
-  services: readonly ServiceEntry[],
-  frame: Uint8Array,
-  onWritten: () => void,
-  report: (outcome: SendOutcome) => void,
-  issued: () => void,
-): void {
+interface WalkHooks {
+  readonly onWritten: () => void;
+  readonly report: (outcome: SendOutcome) => void;
+  readonly issued: () => void;
+  /** A try again: only the acknowledgement is written to the console. */
+  readonly again: boolean;
+}
+
+function walk(services: readonly ServiceEntry[], frame: Uint8Array, hooks: WalkHooks): void {
   // The walk's lines go to the console once its writes are under way: a console line takes time (on
   // a phone each one crosses over to the native log), and the command must not wait for them.
   const lines: string[] = [];
@@ -125,36 +134,30 @@ function walk(
       if (characteristic.uuid !== UART_COMMAND) continue;
       commandCharacteristics++;
       // Not awaited: the step runs until its first write, and the walk goes on.
-      void writeToEvery(service, frame, onWritten, report, issued);
+      void writeToEvery(service, frame, hooks);
     }
   }
-  if (commandCharacteristics === 0) report(SendOutcome.failed);
-  for (const line of lines) log(line);
+  if (commandCharacteristics === 0) hooks.report(SendOutcome.noCommandCharacteristic);
+  if (!hooks.again) for (const line of lines) log(line);
 }
 
 /** The step of a command characteristic: the frame to every characteristic of its service, in order. */
-async function writeToEvery(
-  service: ServiceEntry,
-  frame: Uint8Array,
-  onWritten: () => void,
-  report: (outcome: SendOutcome) => void,
-  issued: () => void,
-): Promise<void> {
+async function writeToEvery(service: ServiceEntry, frame: Uint8Array, hooks: WalkHooks): Promise<void> {
   // One that takes no writes only adds a line.
   for (const target of service.characteristics) {
     const isCommand = target.uuid === UART_COMMAND;
     try {
       const writing = target.write(frame);
-      if (isCommand) issued();
+      if (isCommand) hooks.issued();
       await writing;
-      if (isCommand) report(SendOutcome.delivered);
-      log('done------');
+      if (isCommand) hooks.report(SendOutcome.delivered);
+      if (!hooks.again || isCommand) log('done------');
     } catch (failure) {
-      if (isCommand) report(outcomeOfFailure(failure));
-      log(`e : ${String(failure)}`);
+      if (isCommand) hooks.report(outcomeOfFailure(failure));
+      if (!hooks.again) log(`e : ${String(failure)}`);
     }
   }
-  onWritten();
+  hooks.onWritten();
 }
 
 /**

@@ -32,6 +32,7 @@ const pictureRows = [
  * Sizes in scale units are handed to the style sheet as custom properties, computed afresh at every
  * build. The keyboard and a gamepad work the same controls (see `useKeyboardAndGamepad`).
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function Center_widget({
   state,
   query,

@@ -21,6 +21,7 @@ import './StatusBar.css';
  * when their size, the page's state object or the turn prompt changes, so that a telemetry value (ten a second)
  * rebuilds two numbers rather than the whole bar.
  */
+// biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function Top_widegt({
   state,
   query,

@@ -400,12 +400,6 @@ describe('a late answer', () => {
       answer: uartTable,
       request: (d) => d.device.discoverServices(),
     },
-    {
-      name: 'a disconnect',
-      operation: 'disconnect',
-      timeoutMs: 35_000,
-      request: (d) => d.device.disconnect(),
-    },
     { name: 'a connect', operation: 'connect', timeoutMs: 35_000, request: (d) => d.device.connect() },
   ])(
     'to $name after its time-out settles neither it nor the next one',

@@ -47,8 +47,13 @@ export class DeviceLink implements DeviceHandle {
   readonly #states: Broadcast<LinkState>;
   #session: LinkSession | undefined;
   readonly #inFlight = new Set<InFlight>();
-  /** Connects and disconnects: one at a time, in the order asked for. */
+  /**
+   * Connects and disconnects: one at a time, in the order asked for; but a disconnect asked while
+   * another waits for the platform goes out at once.
+   */
   readonly #linkQueue = new KeyedQueue();
+  /** Disconnects the platform has been asked for and has not answered yet. */
+  #disconnectsAtPlatform = 0;
   /**
    * Discoveries: one at a time, in the order asked for, each after the connects and disconnects
    * asked before it. A disconnect waits for none of them: it goes out at once, and the link's end
@@ -100,20 +105,32 @@ export class DeviceLink implements DeviceHandle {
   }
 
   disconnect(): Promise<void> {
-    return this.#linkQueue.run(LINK_QUEUE, () => {
-      const disconnecting = new BoundedOperation<void>(
-        this.resources,
-        'disconnect',
-        BLE_TIMEOUTS.disconnectMs,
-        async (operation) => {
-          const session = this.#session;
-          await this.transport.disconnect(this.remoteId);
-          if (!operation.settled) this.#linkDown(session);
-        },
-      );
-      // A drop report is what a disconnect waits for.
-      return this.#track(disconnecting, (operation) => operation.finish(undefined));
-    });
+    // Asked again while an earlier disconnect still waits for the platform: this one goes to the
+    // platform at once too. A platform that lost the first (it never answers) may take the second,
+    // and a page trying to let go of a car must not wait out the first one's 35 s.
+    if (this.#disconnectsAtPlatform > 0) return this.#disconnectNow();
+    return this.#linkQueue.run(LINK_QUEUE, () => this.#disconnectNow());
+  }
+
+  #disconnectNow(): Promise<void> {
+    this.#disconnectsAtPlatform++;
+    const disconnecting = new BoundedOperation<void>(
+      this.resources,
+      'disconnect',
+      BLE_TIMEOUTS.disconnectMs,
+      async (operation) => {
+        const session = this.#session;
+        await this.transport.disconnect(this.remoteId);
+        if (!operation.settled) this.#linkDown(session);
+      },
+    );
+    // A drop report is what a disconnect waits for.
+    const answered = this.#track(disconnecting, (operation) => operation.finish(undefined));
+    const done = () => {
+      this.#disconnectsAtPlatform--;
+    };
+    answered.then(done, done);
+    return answered;
   }
 
   discoverServices(): Promise<ServiceEntry[]> {

@@ -106,14 +106,6 @@ describe('a request that never answers', () => {
       request: ({ microbit }) => microbit.connect(),
     },
     {
-      name: 'a disconnect',
-      knob: 'disconnect',
-      call: 'disconnect',
-      timeoutMs: 35_000,
-      linked: true,
-      request: ({ microbit }) => microbit.disconnect(),
-    },
-    {
       name: 'value updates on',
       knob: 'notify',
       call: 'startNotifications',
@@ -144,6 +136,22 @@ describe('a request that never answers', () => {
       expect(setup.client.resources().timers).toBe(0);
     },
   );
+
+  it('a disconnect asked again while one gets no answer goes to the platform at once; its answer completes both', async () => {
+    const setup = await connected();
+    const calls = () => setup.simulator.transportCalls().disconnect;
+    const before = calls();
+    setup.simulator.fail('disconnect', 'silent', 1);
+    const first = outcomeOf(setup.microbit.disconnect());
+    await vi.advanceTimersByTimeAsync(1_000);
+    const again = outcomeOf(setup.microbit.disconnect());
+    await settle();
+    expect(calls()).toBe(before + 2);
+    await until(() => again.state !== 'pending', 1_000);
+    expect([first.state, again.state]).toEqual(['resolved', 'resolved']);
+    expect(setup.simulator.devices().find((device) => device.microbit)?.connected).toBe(false);
+    expect(setup.client.resources().timers).toBe(0);
+  });
 
   /** The micro:bit known with its characteristics, and disconnected again. */
   async function connectedThenDisconnected(): Promise<Connected> {

@@ -41,7 +41,7 @@ export class NativeAdapterMonitor implements AdapterMonitor {
   }
 
   initialize(): Promise<void> {
-    if (this.#attempt) return this.#attempt;
+    if (this.#attempt !== undefined) return this.#attempt;
     const attempt = (async () => {
       try {
         await BleClient.initialize({ androidNeverForLocation: true });

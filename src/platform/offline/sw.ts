@@ -12,6 +12,7 @@ import { isOtherLanguageAsset } from '../../i18n/assets';
 import { buildVersion, CACHE_PREFIX, cachesOfOtherBuilds, languageCacheOf } from './buildCache';
 import { fileReplyOf, isKeptOnInstall, isTheFileAskedFor } from './fileReply';
 
+// biome-ignore lint/style/useNamingConvention: the build's plugin (Workbox) writes the file list under this name
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 const build = self.__WB_MANIFEST;

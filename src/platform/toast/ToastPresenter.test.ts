@@ -46,6 +46,22 @@ describe('the toast presenter', () => {
     expect(onScreen(presenter)).toBe('nothing');
   });
 
+  it('shows a toast asked for at once in place of the one on screen, ahead of those waiting', async () => {
+    const presenter = new ToastPresenter();
+    presenter.show('Ready', 2000);
+    presenter.show('waiting', 1000);
+    await vi.advanceTimersByTimeAsync(500);
+    presenter.showAtOnce('stopped', 1000);
+    expect(onScreen(presenter)).toBe(`stopped:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(1349);
+    expect(onScreen(presenter)).toBe(`stopped:${ToastPhase.fadingOut}`);
+    await vi.advanceTimersByTimeAsync(1);
+    // The one it replaced does not come back; the one waiting follows.
+    expect(onScreen(presenter)).toBe(`waiting:${ToastPhase.fadingIn}`);
+    await vi.advanceTimersByTimeAsync(1350);
+    expect(onScreen(presenter)).toBe('nothing');
+  });
+
   it('tells its listeners about every change, and gives each toast its own id', async () => {
     const presenter = new ToastPresenter();
     const seen: string[] = [];

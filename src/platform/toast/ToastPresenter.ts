@@ -49,6 +49,18 @@ export class ToastPresenter {
     if (!this.#current) this.#showNext();
   }
 
+  /**
+   * Shows `content` now, ahead of every toast still waiting: the one on screen goes without its
+   * fade-out. For news that must not wait behind an older toast (the car was stopped).
+   */
+  showAtOnce(content: ReactNode, durationMs: number): void {
+    if (this.#disposed) return;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.#queue.unshift({ content, durationMs });
+    this.#showNext();
+  }
+
   /** The toasts' owner has gone: the one on screen and those waiting go too, and none follows. */
   dispose(): void {
     if (this.#disposed) return;

@@ -1,1 +1,0 @@
-export function floorFaults(code: string, options: { module: boolean }): string[];
