@@ -7,13 +7,15 @@
  * on a missed goal (only on a broken run).
  *
  * Settings (environment): BENCH_PORT (4288), BENCH_TAPS (300), BENCH_FORCED_TAPS (20),
- * BENCH_ROUNDS (30), BENCH_TELEMETRY_SECONDS (20), BENCH_LOADS (5), BENCH_SKIP_BUILD=1 to use the
- * existing dist/, BENCH_JSON=path to also write the raw figures.
+ * BENCH_ROUNDS (30), BENCH_TELEMETRY_SECONDS (20), BENCH_LOADS (5), BENCH_ENERGY_SECONDS (10),
+ * BENCH_FIGURES (all: 1-7; a list such as "7" or "5,7" measures those alone), BENCH_SKIP_BUILD=1 to
+ * use the existing dist/, BENCH_JSON=path to also write the raw figures.
  */
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { connect, openPage, waitForMicrobitRow } from './lib/app.mjs';
 import { launch, VIEWPORT } from './lib/browser.mjs';
+import { energy } from './lib/energy.mjs';
 import { pageLifecycle } from './lib/lifecycle.mjs';
 import { inputPipeline } from './lib/pipeline.mjs';
 import { renderReport, tapFigures } from './lib/report.mjs';
@@ -26,6 +28,18 @@ const setting = (name, fallback) => {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };
+
+const ALL_FIGURES = [1, 2, 3, 4, 5, 6, 7];
+
+/** The figures BENCH_FIGURES asks for ("7", "1,2,5"); all of them when unset. */
+function chosenFigures(text) {
+  if (!text) return ALL_FIGURES;
+  const figures = text.split(',').map((entry) => Number(entry.trim()));
+  const unknown = figures.filter((figure) => !ALL_FIGURES.includes(figure));
+  if (unknown.length || figures.length === 0)
+    throw new Error(`BENCH_FIGURES lists figures 1 to 7, separated by commas; got "${text}"`);
+  return ALL_FIGURES.filter((figure) => figures.includes(figure));
+}
 
 const config = {
   port: setting('BENCH_PORT', 4288),
@@ -40,7 +54,11 @@ const config = {
   telemetryRate: 100,
   telemetrySeconds: setting('BENCH_TELEMETRY_SECONDS', 20),
   loads: setting('BENCH_LOADS', 5),
+  energySeconds: setting('BENCH_ENERGY_SECONDS', 10),
+  figures: chosenFigures(process.env.BENCH_FIGURES),
 };
+
+const wants = (...figures) => figures.some((figure) => config.figures.includes(figure));
 
 const progress = (line) => process.stderr.write(`[bench] ${line}\n`);
 
@@ -54,20 +72,26 @@ async function controlPageSeries(browser, url, intervalMs, cpuRate) {
   try {
     await waitForMicrobitRow(page);
     await connect(page);
-    step(`${config.taps} taps`);
-    await tapUp(page, { count: config.warmUpTaps, intervalMs });
-    const taps = tapFigures(await tapUp(page, { count: config.taps, intervalMs }));
+    let taps;
+    if (wants(1, 2)) {
+      step(`${config.taps} taps`);
+      await tapUp(page, { count: config.warmUpTaps, intervalMs });
+      taps = tapFigures(await tapUp(page, { count: config.taps, intervalMs }));
+    }
     let forced;
-    if (cpuRate === 1) {
+    if (cpuRate === 1 && wants(6)) {
       step(`${config.forcedTaps} taps with a forced rediscovery on every send`);
       forced = tapFigures(await tapUp(page, { count: config.forcedTaps, intervalMs, forcedPress: true }));
     }
-    step('telemetry load');
-    const telemetry = await telemetryLoad(page, cdp, {
-      intervalMs,
-      perSecond: config.telemetryRate,
-      seconds: config.telemetrySeconds,
-    });
+    let telemetry;
+    if (wants(3)) {
+      step('telemetry load');
+      telemetry = await telemetryLoad(page, cdp, {
+        intervalMs,
+        perSecond: config.telemetryRate,
+        seconds: config.telemetrySeconds,
+      });
+    }
     if (failures.length) throw new Error(`The page failed: ${failures.join('; ')}`);
     return { taps, forced, telemetry };
   } finally {
@@ -90,26 +114,45 @@ async function main() {
     };
     const byRate = {};
     for (const cpuRate of config.cpuRates) {
-      progress(`${cpuRate}x: start-up weight and the first row's tap`);
-      const startUpFigures = await startUp(browser, server.url, {
-        loads: config.loads,
-        viewport: VIEWPORT,
-        cpuRate,
-      });
-      progress(`${cpuRate}x: input pipeline on a blank page`);
-      const pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60, cpuRate });
-      const series = {};
-      for (const intervalMs of config.intervals) {
-        series[intervalMs] = await controlPageSeries(browser, server.url, intervalMs, cpuRate);
-        progress(`${cpuRate}x CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
-        series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
-          intervalMs,
-          rounds: config.rounds,
+      const figures = {};
+      if (wants(5)) {
+        progress(`${cpuRate}x: start-up weight and the first row's tap`);
+        figures.startUp = await startUp(browser, server.url, {
+          loads: config.loads,
           viewport: VIEWPORT,
           cpuRate,
         });
       }
-      byRate[cpuRate] = { startUp: startUpFigures, pipeline, series };
+      if (wants(1, 2)) {
+        progress(`${cpuRate}x: input pipeline on a blank page`);
+        figures.pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60, cpuRate });
+      }
+      if (wants(1, 2, 3, 4, 6)) {
+        figures.series = {};
+        for (const intervalMs of config.intervals) {
+          figures.series[intervalMs] = wants(1, 2, 3, 6)
+            ? await controlPageSeries(browser, server.url, intervalMs, cpuRate)
+            : {};
+          if (wants(4)) {
+            progress(`${cpuRate}x CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
+            figures.series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
+              intervalMs,
+              rounds: config.rounds,
+              viewport: VIEWPORT,
+              cpuRate,
+            });
+          }
+        }
+      }
+      if (wants(7)) {
+        progress(`${cpuRate}x: energy, ${config.energySeconds} s a page`);
+        figures.energy = await energy(browser, server.url, {
+          cpuRate,
+          seconds: config.energySeconds,
+          progress: (line) => progress(`${cpuRate}x energy: ${line}`),
+        });
+      }
+      byRate[cpuRate] = figures;
     }
     environment.loadAfter = loadavg()[0];
     const results = { config, environment, byRate };

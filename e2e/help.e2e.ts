@@ -72,6 +72,31 @@ test.describe('the help video page', () => {
     expect(systemUiEnd(closing)).toEqual(restored);
   });
 
+  test("the loading indicator's own animation is paused while the indicator is hidden", async ({ page }) => {
+    const app = await HelpApp.open(page);
+    const video = await app.openVideoFromHelpText();
+    await video.loaded();
+    // The indicator's SVG turns by an animation of its own, which getAnimations() does not list.
+    const paused = () =>
+      video.player
+        .locator('media-loading-indicator')
+        .evaluate((indicator) => indicator.shadowRoot?.querySelector('svg')?.animationsPaused());
+    expect(await paused()).toBe(true);
+    // As the player marks it while a playing video waits for its data: shown, and turning.
+    const mark = (loading: boolean) =>
+      video.player.locator('media-loading-indicator').evaluate((indicator, on) => {
+        indicator.toggleAttribute('medialoading', on);
+        indicator.toggleAttribute('mediapaused', !on);
+      }, loading);
+    await mark(true);
+    await expect.poll(paused).toBe(false);
+    await mark(false);
+    await expect.poll(paused).toBe(true);
+    await video.play();
+    await video.pause();
+    expect(await paused()).toBe(true);
+  });
+
   test('a second visit starts again from the beginning, paused', async ({ page }) => {
     const app = await HelpApp.open(page);
     const first = await app.openVideoFromHelpIcon();

@@ -272,6 +272,37 @@ test.describe('turning the window upright', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(frames).toEqual(['C#', 'f#', 's#', 'l#', 's#']);
   });
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`the prompt's phone turns a few times and then rests (reduced motion: ${reducedMotion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await page.clock.install();
+      await page.goto('/');
+      await page.waitForFunction(() => window.microbitSimulator !== undefined);
+      await page.clock.fastForward(PAST_SPLASH_MS);
+      await page
+        .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
+        .getByRole('button', { name: 'CONNECT', exact: true })
+        .click();
+      await expect(page.locator('[data-page="HDesign"]')).toBeVisible();
+      await page.setViewportSize({ width: 360, height: 800 });
+      const phone = page.locator('.turn-device__phone');
+      await expect(phone).toBeVisible();
+      // Each animation of the picture, as the end of its active time: an endless one would have the
+      // page draw a frame for it for as long as the prompt shows.
+      const ends = await phone.evaluate((element) =>
+        element.getAnimations().map((animation) => animation.effect?.getComputedTiming().endTime),
+      );
+      if (reducedMotion === 'reduce') expect(ends).toEqual([]);
+      else {
+        expect(ends).toHaveLength(1);
+        expect(ends[0]).toBeGreaterThan(0);
+        expect(Number.isFinite(ends[0])).toBe(true);
+      }
+    });
+  }
 });
 
 test.describe('on an upright phone', () => {

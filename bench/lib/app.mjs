@@ -5,13 +5,20 @@ import { installProbe } from './probe.mjs';
 const MICROBIT = 'BBC micro:bit [zogat]';
 const SPLASH_TIMEOUT_MS = 15_000;
 
-/** A fresh context and page on `url`, its CPU slowed `cpuRate` times from before the load. */
-export async function openPage(browser, url, { viewport, clock = false, cpuRate = 1 } = {}) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A fresh context and page on `url`, its CPU slowed `cpuRate` times from before the load; with the
+ * benchmark's probe in it unless `probe` is false, and a touch screen with `hasTouch`.
+ */
+export async function openPage(
+  browser,
+  url,
+  { viewport, clock = false, cpuRate = 1, probe = true, hasTouch = false } = {},
+) {
+  const context = await browser.newContext({ viewport, hasTouch });
   const page = await context.newPage();
   const failures = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.addInitScript(installProbe);
+  if (probe) await page.addInitScript(installProbe);
   if (clock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await throttleCpu(cdp, cpuRate);
@@ -42,9 +49,10 @@ async function waitForTelemetryOn(page) {
   });
 }
 
-/** From the scan screen to a control page whose start has finished. */
-export async function connect(page) {
-  await connectButton(page).click();
+/** From the scan screen to a control page whose start has finished; with a finger's tap on `touch`. */
+export async function connect(page, { touch = false } = {}) {
+  if (touch) await connectButton(page).tap();
+  else await connectButton(page).click();
   await controlPage(page).getByRole('button', { name: 'Up', exact: true }).waitFor({ state: 'visible' });
   await waitForTelemetryOn(page);
 }

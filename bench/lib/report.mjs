@@ -62,8 +62,9 @@ export function tapFigures(taps) {
   };
 }
 
-function renderTable(title, rows) {
-  const header = ['', 'CI 15 ms', 'CI 30 ms', 'goal', 'met'];
+const INTERVAL_HEADER = ['', 'CI 15 ms', 'CI 30 ms', 'goal', 'met'];
+
+function renderTable(title, rows, header = INTERVAL_HEADER) {
   const all = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...all.map((row) => String(row[column] ?? '').length)));
   const line = (row) =>
@@ -344,18 +345,20 @@ function firstRowLine(startUp) {
   );
 }
 
-/** The worst of the intervals: the command ratio and the stop ratio, medians. */
+/** The worst of the intervals: the command ratio and the stop ratio, medians; NaN when not measured. */
 function worstRatios(taps) {
   const measured = taps.filter(Boolean);
+  const worst = (values) => (values.length ? Math.max(...values) : Number.NaN);
   return {
-    command: Math.max(...measured.map((f) => f.ratio)),
-    stop: Math.max(...measured.map((f) => f.stopRatio)),
+    command: worst(measured.map((f) => f.ratio)),
+    stop: worst(measured.map((f) => f.stopRatio)),
   };
 }
 
 export function renderReport({ config, environment, byRate }) {
   const [base, ...slowed] = config.cpuRates;
-  const at = (rate, key) => config.intervals.map((interval) => byRate[rate].series[interval]?.[key]);
+  const at = (rate, key) => config.intervals.map((interval) => byRate[rate].series?.[interval]?.[key]);
+  const measured = (key) => config.cpuRates.some((rate) => at(rate, key).some(Boolean));
   const each = (figure) => config.cpuRates.flatMap((rate) => [figure(rate), '']);
   const out = [];
   out.push(
@@ -366,37 +369,129 @@ export function renderReport({ config, environment, byRate }) {
     `Machine: ${environment.cpus} CPUs, load average ${environment.loadBefore.toFixed(1)} at the start and ` +
       `${environment.loadAfter.toFixed(1)} at the end (other work on the machine slows the page and widens the tails).`,
   );
+  if (config.figures.length < 7) out.push(`Figures measured: ${config.figures.join(', ')} (BENCH_FIGURES).`);
   out.push(
     'Times are on the page clock (cross-origin isolated: 5 µs steps). A tap starts when the page first sees ' +
       'its pointer event (a capture listener on window).',
   );
   out.push('');
-  out.push(...each((rate) => commandTable(config, rate, at(rate, 'taps'), byRate[rate].pipeline)));
-  out.push(...each((rate) => stopTable(rate, at(rate, 'taps'))));
-  out.push(...each((rate) => telemetryTable(config, rate, at(rate, 'telemetry'))));
-  out.push(...each((rate) => lifecycleTable(config, rate, at(rate, 'lifecycle'))));
-  out.push(...startUpLines(byRate[base].startUp));
-  for (const rate of slowed) out.push('', ...slowStartUpLines(rate, byRate[rate].startUp));
+  if (measured('taps')) {
+    out.push(...each((rate) => commandTable(config, rate, at(rate, 'taps'), byRate[rate].pipeline)));
+    out.push(...each((rate) => stopTable(rate, at(rate, 'taps'))));
+  }
+  if (measured('telemetry')) out.push(...each((rate) => telemetryTable(config, rate, at(rate, 'telemetry'))));
+  if (measured('lifecycle')) out.push(...each((rate) => lifecycleTable(config, rate, at(rate, 'lifecycle'))));
+  if (byRate[base].startUp) {
+    out.push(...startUpLines(byRate[base].startUp));
+    for (const rate of slowed) out.push('', ...slowStartUpLines(rate, byRate[rate].startUp));
+    out.push('');
+  }
   const forced = at(base, 'forced');
-  out.push('');
-  out.push(
-    renderTable(
-      `6. For comparison: figure 1 when every send forces a rediscovery (${config.forcedTaps} taps)`,
-      [
-        row('app median / p95', forced, (f) => pair(f.appMedian, f.appP95, ms)),
-        row('limit median / p95', forced, (f) => pair(f.limitMedian, f.limitP95, ms)),
-        row('ratio median / p95', forced, (f) => pair(f.ratio, f.ratioP95, ratio)),
-        row('stop median (pointer-up to "s#")', forced, (f) => ms(f.stopMedian)),
-      ],
-    ),
-  );
-  out.push('');
+  if (forced.some(Boolean)) {
+    out.push(
+      renderTable(
+        `6. For comparison: figure 1 when every send forces a rediscovery (${config.forcedTaps} taps)`,
+        [
+          row('app median / p95', forced, (f) => pair(f.appMedian, f.appP95, ms)),
+          row('limit median / p95', forced, (f) => pair(f.limitMedian, f.limitP95, ms)),
+          row('ratio median / p95', forced, (f) => pair(f.ratio, f.ratioP95, ratio)),
+          row('stop median (pointer-up to "s#")', forced, (f) => ms(f.stopMedian)),
+        ],
+      ),
+    );
+    out.push('');
+  }
+  if (byRate[base].energy) out.push(...each((rate) => energyTable(rate, byRate[rate].energy)));
   for (const rate of slowed) {
     const worst = worstRatios(at(rate, 'taps'));
     out.push(
-      `budget tablet ${rate}x: command latency ratio ${worst.command.toFixed(2)}, stop latency ratio ${worst.stop.toFixed(2)}`,
+      `budget tablet ${rate}x: command latency ratio ${ratio(worst.command)}, stop latency ratio ${ratio(worst.stop)}`,
     );
   }
-  out.push(`command latency ratio: ${worstRatios(at(base, 'taps')).command.toFixed(2)}`);
+  out.push(`command latency ratio: ${ratio(worstRatios(at(base, 'taps')).command)}`);
   return out.join('\n');
+}
+
+/** At rest a page may cost this much more of the main thread than a blank page, in percentage points. */
+const AT_REST_MARGIN = 0.1;
+
+/**
+ * Figure 7's rows: each page and load, and its goal. `atRest` pages show nothing new: no frame of
+ * the main thread, and no more busy than the blank page. Under a load, the busy share stays under
+ * `busyBelow` percent and a telemetry value costs one frame at most.
+ */
+const ENERGY_ROWS = [
+  { key: 'blank', label: 'blank page (the floor)' },
+  { key: 'splash', label: 'splash after its greeting (its spinner turns)' },
+  { key: 'bluetoothOff', label: 'Bluetooth-off screen', atRest: true },
+  { key: 'scanEnded', label: 'scan screen, its scan ended', atRest: true },
+  { key: 'helpPaused', label: 'help video, paused', atRest: true },
+  { key: 'helpEnded', label: 'help video, ended', atRest: true },
+  { key: 'controlIdle', label: 'control page, idle', atRest: true },
+  { key: 'telemetry1', label: 'control page, telemetry 1 value/s', framePerValue: true },
+  { key: 'telemetry10', label: 'control page, telemetry 10 values/s', framePerValue: true, busyBelow: 5 },
+  { key: 'taps', label: 'control page, Up tapped twice a second', busyBelow: 4 },
+  { key: 'datasheet', label: 'datasheet', atRest: true },
+  { key: 'turnPrompt', label: 'turn-device prompt, after its turns', atRest: true },
+  { key: 'turnPromptReduced', label: 'turn-device prompt, reduced motion', atRest: true },
+];
+
+const percent = (value) => (Number.isFinite(value) ? `${value.toFixed(2)} %` : 'n/a');
+const perSecond = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
+
+function energyGoal(row, floor) {
+  const goals = [];
+  const checks = [];
+  if (row.atRest) {
+    goals.push(`no main-thread frame, busy <= ${percent(floor.busy + AT_REST_MARGIN)}`);
+    checks.push((f) => f.mainFrames === 0 && f.busy <= floor.busy + AT_REST_MARGIN);
+  }
+  if (row.busyBelow !== undefined) {
+    goals.push(`busy < ${row.busyBelow} %`);
+    checks.push((f) => f.busy < row.busyBelow);
+  }
+  if (row.framePerValue) {
+    goals.push('<= 1 frame per value');
+    checks.push((f) => f.mainFrames <= f.values);
+  }
+  return {
+    goal: goals.join(', '),
+    meets: checks.length ? (f) => checks.every((check) => check(f)) : undefined,
+  };
+}
+
+function energyTable(rate, rows) {
+  const header = [
+    'page and load',
+    'busy',
+    'script / layout / style',
+    'main-thread frames/s',
+    'drawn frames/s',
+    'values',
+    'window',
+    'goal',
+    'met',
+  ];
+  const floor = rows.blank;
+  const lines = ENERGY_ROWS.map((row) => {
+    const f = rows[row.key];
+    if (!f) return [row.label, 'n/a'];
+    const { goal, meets } = energyGoal(row, floor);
+    return [
+      row.label,
+      percent(f.busy),
+      `${percent(f.script)} / ${percent(f.layout)} / ${percent(f.style)}`,
+      perSecond(f.mainFramesPerSecond),
+      perSecond(f.drawnFramesPerSecond),
+      f.values ? String(f.values) : '-',
+      `${f.seconds.toFixed(1)} s`,
+      goal,
+      meets ? verdict(meets(f)) : '',
+    ];
+  });
+  return renderTable(
+    `7. Energy${slowdown(rate)}: the main thread's busy share of each window, and its frames from a timeline trace`,
+    lines,
+    header,
+  );
 }

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   type ReactElement,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -41,10 +42,10 @@ export function usePageNavigator<P extends RouteParamList>(): PageNavigator<P> {
 /** True while the caller's page is the top of its stack. */
 export function useIsTopPage(): boolean {
   const { stack, routeId } = useRouteScope();
-  return useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.top?.id === routeId,
-  );
+  // The same subscription from one build to the next: a new one would have React unsubscribe and
+  // subscribe again after every build of the page (ten a second under telemetry).
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  return useSyncExternalStore(subscribe, () => stack.top?.id === routeId);
 }
 
 /** While mounted, the system back action is refused on the caller's page unless `allow()` is true. */
@@ -64,10 +65,8 @@ export function NavStackView<P extends RouteParamList>({
   stack: NavStack<P>;
   renderPage: RenderPage<P>;
 }) {
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.routes,
-  );
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  const routes = useSyncExternalStore(subscribe, () => stack.routes);
   const topId = routes[routes.length - 1]?.id;
   return (
     <>

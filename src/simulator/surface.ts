@@ -159,6 +159,7 @@ declare global {
 }
 
 const utf8 = new TextDecoder();
+const toUtf8 = new TextEncoder();
 
 function check<T extends string>(what: string, values: readonly T[], value: unknown): T {
   if (isOneOf(values, value)) return value;
@@ -168,7 +169,7 @@ function check<T extends string>(what: string, values: readonly T[], value: unkn
 }
 
 function toBytes(value: string | readonly number[]): Uint8Array {
-  if (typeof value === 'string') return new TextEncoder().encode(value);
+  if (typeof value === 'string') return toUtf8.encode(value);
   if (!value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255))
     throw new RangeError('A telemetry value given as an array holds byte values 0 to 255');
   return Uint8Array.from(value);

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useText } from '../../i18n/useText';
 import { useIsTopPage } from '../../nav/NavStackView';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
@@ -16,6 +16,10 @@ import './StatusBar.css';
  * The status bar: the two readings the vehicle reports, the logo with "Ready", and the datasheet,
  * website and disconnect icons. It keeps nothing; every build shows the state's current values.
  * Each icon answers a touch of its own, also while other fingers hold the controls.
+ *
+ * Only the readings change with the state: the pictures, the logo and the icons are drawn again only
+ * when their size, the page's state object or the turn prompt changes, so that a telemetry value (ten a second)
+ * rebuilds two numbers rather than the whole bar.
  */
 // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function Top_widegt({
@@ -39,7 +43,6 @@ export function Top_widegt({
   } satisfies CSSProperties;
   const iconSize = query.scaleUnits(25);
   const text = useText();
-  const datasheetIcon = useReturnedFocus();
   // The readings' room changes with the window: measured again when it does.
   const room = query.longSide;
   return (
@@ -49,7 +52,7 @@ export function Top_widegt({
           <div className="status-bar__spacer" />
           <div className="status-bar__group">
             <div className="status-bar__gap-15" />
-            <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />
+            <EyePicture />
             <div className="status-bar__gap-10" />
             <Reading label={text('status.light')} value={state.visibilityReading.toString()} room={room} />
           </div>
@@ -67,45 +70,74 @@ export function Top_widegt({
           </div>
         </div>
       </div>
-      <div className="status-bar__third status-bar__centre" inert={onlyDisconnect}>
-        <div className="status-bar__gap-8" />
-        <div className="status-bar__logo">
-          <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
-        </div>
-        <p className="status-bar__ready">{text('status.ready')}</p>
-      </div>
-      <div className="status-bar__third status-bar__icons">
-        <StatusIcon
-          label={text('status.datasheet')}
-          onTap={() => {
-            datasheetIcon.leaving();
-            state.openDatasheet();
-          }}
-          inert={onlyDisconnect}
-          buttonRef={datasheetIcon.ref}
-        >
-          <TintedPicture src="assets/about.png" />
-        </StatusIcon>
-        {/* Not caught: a website that cannot be opened goes to the general error report. */}
-        <StatusIcon
-          label={text('status.website')}
-          onTap={() => void state.openWebsite()}
-          inert={onlyDisconnect}
-        >
-          <TintedPicture src="assets/web.png" />
-        </StatusIcon>
-        <StatusIcon
-          label={text('status.disconnect')}
-          onTap={() => void state.onDisconnectIcon()}
-          modifier="disconnect"
-          abovePrompt={onlyDisconnect}
-        >
-          <BluetoothOffGlyph size={iconSize} />
-        </StatusIcon>
-      </div>
+      <StatusCentre inert={onlyDisconnect} />
+      <StatusIcons state={state} iconSize={iconSize} onlyDisconnect={onlyDisconnect} />
     </div>
   );
 }
+
+const EyePicture = memo(function EyePicture() {
+  return <IonIcon icon={eye} className="status-bar__eye" aria-hidden="true" />;
+});
+
+/** The logo and "Ready". */
+const StatusCentre = memo(function StatusCentre({ inert }: { readonly inert: boolean }) {
+  const text = useText();
+  return (
+    <div className="status-bar__third status-bar__centre" inert={inert}>
+      <div className="status-bar__gap-8" />
+      <div className="status-bar__logo">
+        <img src="assets/logo.png" alt={text('status.logo')} draggable={false} />
+      </div>
+      <p className="status-bar__ready">{text('status.ready')}</p>
+    </div>
+  );
+});
+
+/** The datasheet, website and disconnect icons. */
+const StatusIcons = memo(function StatusIcons({
+  state,
+  iconSize,
+  onlyDisconnect,
+}: {
+  readonly state: _HDesignState;
+  readonly iconSize: number;
+  readonly onlyDisconnect: boolean;
+}) {
+  const text = useText();
+  const datasheetIcon = useReturnedFocus();
+  return (
+    <div className="status-bar__third status-bar__icons">
+      <StatusIcon
+        label={text('status.datasheet')}
+        onTap={() => {
+          datasheetIcon.leaving();
+          state.openDatasheet();
+        }}
+        inert={onlyDisconnect}
+        buttonRef={datasheetIcon.ref}
+      >
+        <TintedPicture src="assets/about.png" />
+      </StatusIcon>
+      {/* Not caught: a website that cannot be opened goes to the general error report. */}
+      <StatusIcon
+        label={text('status.website')}
+        onTap={() => void state.openWebsite()}
+        inert={onlyDisconnect}
+      >
+        <TintedPicture src="assets/web.png" />
+      </StatusIcon>
+      <StatusIcon
+        label={text('status.disconnect')}
+        onTap={() => void state.onDisconnectIcon()}
+        modifier="disconnect"
+        abovePrompt={onlyDisconnect}
+      >
+        <BluetoothOffGlyph size={iconSize} />
+      </StatusIcon>
+    </div>
+  );
+});
 
 /**
  * The focus back on the icon that opened a page over this one, once that page has closed, so a
@@ -129,7 +161,7 @@ function useReturnedFocus(): { ref: RefObject<HTMLButtonElement | null>; leaving
 }
 
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
-function Thermometer() {
+const Thermometer = memo(function Thermometer() {
   const ink = useInkWave();
   const text = useText();
   const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
@@ -144,7 +176,7 @@ function Thermometer() {
       <TintedPicture src="assets/temp.png" />
     </button>
   );
-}
+});
 
 /** One icon of the status bar in its cell: a button that answers a touch of its own. */
 function StatusIcon({

@@ -37,6 +37,7 @@ import {
   markMoreToScroll,
 } from './controlsInput';
 import { FullScreenMode } from './fullScreenMode';
+import { pauseLoadingAnimationWhileHidden } from './loadingIndicatorMotion';
 import { VideoLoadState } from './VideoPlayerController';
 import { createWindowFillStore } from './windowFillStore';
 import './VideoControlsView.css';
@@ -120,6 +121,12 @@ export function VideoControlsView({
       track?.remove();
     };
   }, [controls, player, settings, fullScreenMode, captions]);
+
+  // The loading indicator, there unless the video failed, turns only while it shows.
+  useEffect(() => {
+    const indicator = failed ? null : controllerRef.current?.querySelector('media-loading-indicator');
+    return indicator ? pauseLoadingAnimationWhileHidden(indicator) : undefined;
+  }, [failed]);
 
   // The player names its options button itself ("settings") as the button is put in place: the
   // app's own word for it goes over that.

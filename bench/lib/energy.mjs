@@ -1,0 +1,294 @@
+/**
+ * Energy: what an open app costs a tablet's battery, page by page. For each page and load it takes
+ * a window of `seconds` and reads, from the DevTools protocol's performance metrics, the share of
+ * the window the page's main thread was busy (and of it script, layout and style), and from a
+ * timeline trace of the same window the frames: `BeginMainThreadFrame` on the page's main thread
+ * (which also catches animations the page's `getAnimations()` does not list, such as an SVG's own
+ * `<animate>`), and the frames the compositor presented. A blank page in the same browser is the
+ * floor a page at rest is compared with.
+ *
+ * The pages are visited in one walk through the app, as a pupil would: the splash, the scan screen
+ * after its scan, the help video paused and ended, the control page (idle, under telemetry, with Up
+ * tapped), the datasheet and the prompt to turn the device; the Bluetooth-off screen and the blank
+ * page on pages of their own. The pages have a touch screen and are touched, as a tablet is: no
+ * mouse pointer rests over them (a laptop's would have the browser hit-test it after each layout).
+ * Nothing of the benchmark runs in the page during a window but the load it drives (telemetry
+ * values through the simulator's `notify`, or a finger's taps through the browser's touch input) and
+ * two user-timing marks that bound the window in the trace.
+ */
+import { connect, connectButton, controlPage, openPage, scanScreen, sleep } from './app.mjs';
+import { throttleCpu } from './browser.mjs';
+
+/** The trace's frame events; user timing for the window's marks (and the page's process). */
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing', '__metadata'];
+const WINDOW_START = 'bench-energy-start';
+const WINDOW_END = 'bench-energy-end';
+
+/** Before a window, long enough for the last change's frames, transitions and idle work to end. */
+const SETTLE_MS = 3_000;
+/** The splash holds 4 s from the app's start; its window ends this long before. */
+const SPLASH_MS = 4_000;
+const SPLASH_MARGIN_MS = 500;
+/** The turn-device prompt's picture turns a few times, 2.4 s each, before it rests. */
+const TURNS_MS = 3 * 2_400;
+/** Up is tapped twice a second, held this long. */
+const TAP_PERIOD_MS = 500;
+const TAP_HOLD_MS = 100;
+const LANDSCAPE = { width: 800, height: 360 };
+const PORTRAIT = { width: 360, height: 800 };
+
+/** The page's busy time and its parts, in seconds, and the clock, from the performance metrics. */
+async function metrics(cdp) {
+  const { metrics: entries } = await cdp.send('Performance.getMetrics');
+  const value = (name) => entries.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  return {
+    at: value('Timestamp'),
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    layout: value('LayoutDuration'),
+    style: value('RecalcStyleDuration'),
+  };
+}
+
+const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
+
+/** Frames between the window's two marks, on the page's own process and main thread. */
+function countFrames(events) {
+  const start = events.find((event) => event.name === WINDOW_START);
+  const end = events.find((event) => event.name === WINDOW_END);
+  if (!start || !end) throw new Error("The trace lacks the window's marks");
+  const inWindow = (event) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
+  const mainThread = events.filter(
+    (event) => event.name === 'BeginMainThreadFrame' && event.tid === start.tid && inWindow(event),
+  ).length;
+  // A frame forks into a report for the main thread's part and one for the compositor's: counted once.
+  const drawn = new Set();
+  for (const event of events) {
+    const report = event.args?.frame_reporter;
+    if (
+      event.name === 'PipelineReporter' &&
+      event.ph === 'b' &&
+      PRESENTED.has(report?.state) &&
+      inWindow(event)
+    )
+      drawn.add(report.frame_sequence);
+  }
+  return { mainThread, drawn: drawn.size, seconds: (end.ts - start.ts) / 1e6 };
+}
+
+/**
+ * One window of `seconds` on the page as it is, with `load` running through it (started before the
+ * window, stopped after): the busy shares in percent and the frames a second.
+ */
+async function measure(browser, page, cdp, seconds, load) {
+  // The telemetry values the app took in the window: its "value: " lines, which reach the
+  // benchmark in order with the answers to the two marks.
+  let values = 0;
+  let counting = false;
+  const onConsole = (message) => {
+    if (counting && message.text().startsWith('value: ')) values += 1;
+  };
+  page.on('console', onConsole);
+  const stopLoad = load ? await load() : undefined;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let before;
+  let after;
+  let trace;
+  try {
+    before = await metrics(cdp);
+    await page.evaluate((name) => performance.mark(name), WINDOW_START);
+    counting = true;
+    await sleep(seconds * 1000);
+    await page.evaluate((name) => performance.mark(name), WINDOW_END);
+    counting = false;
+    after = await metrics(cdp);
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString());
+    await stopLoad?.();
+    page.off('console', onConsole);
+  }
+  const frames = countFrames(trace.traceEvents ?? trace);
+  const elapsed = after.at - before.at;
+  const share = (key) => (100 * (after[key] - before[key])) / elapsed;
+  return {
+    seconds: frames.seconds,
+    busy: share('task'),
+    script: share('script'),
+    layout: share('layout'),
+    style: share('style'),
+    mainFramesPerSecond: frames.mainThread / frames.seconds,
+    drawnFramesPerSecond: frames.drawn / frames.seconds,
+    mainFrames: frames.mainThread,
+    values,
+  };
+}
+
+/** Telemetry values "t:l" through the simulator's `notify`, `perSecond` a second, from the page. */
+function telemetryLoad(page, perSecond) {
+  return async () => {
+    await page.evaluate((rate) => {
+      let sequence = 0;
+      window.__energyTelemetry = setInterval(() => {
+        sequence += 1;
+        window.microbitSimulator.notify(`${(sequence % 40) - 5}:${sequence % 256}`);
+      }, 1000 / rate);
+    }, perSecond);
+    return () => page.evaluate(() => clearInterval(window.__energyTelemetry));
+  };
+}
+
+/** Up tapped twice a second by a finger (the browser's own touch input), held a tenth of a second. */
+function tapLoad(page, cdp) {
+  return async () => {
+    const box = await controlPage(page).getByRole('button', { name: 'Up', exact: true }).boundingBox();
+    if (!box) throw new Error('The Up button is not on screen');
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    let tapping = true;
+    const taps = (async () => {
+      while (tapping) {
+        const started = performance.now();
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+        await sleep(TAP_HOLD_MS);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await sleep(Math.max(0, TAP_PERIOD_MS - (performance.now() - started)));
+      }
+    })();
+    return async () => {
+      tapping = false;
+      await taps;
+    };
+  };
+}
+
+const settle = () => sleep(SETTLE_MS);
+
+async function untilScanEnded(page) {
+  await connectButton(page).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForFunction(() => !window.microbitSimulator.isScanning(), null, {
+    polling: 200,
+    timeout: 20_000,
+  });
+}
+
+/** The walk through the app at one CPU rate: `visit(key, load)` measures the page as it stands. */
+async function walkThroughApp(browser, url, cpuRate, seconds, record) {
+  const { context, page, cdp, failures } = await openPage(browser, `${url}/`, {
+    viewport: LANDSCAPE,
+    cpuRate,
+    probe: false,
+    hasTouch: true,
+  });
+  const visit = async (key, { load, windowSeconds = seconds } = {}) =>
+    record(key, await measure(browser, page, cdp, windowSeconds, load));
+  try {
+    await cdp.send('Performance.enable');
+    // The splash, from its greeting drawn to shortly before it gives way to the scan screen.
+    await page.getByText('Enjoy with Brimzo-micro:bit').waitFor({ timeout: 15_000 });
+    const textAt = performance.now();
+    await sleep(300);
+    await visit('splash', {
+      windowSeconds: (SPLASH_MS - SPLASH_MARGIN_MS - (performance.now() - textAt)) / 1000,
+    });
+
+    await untilScanEnded(page);
+    await settle();
+    await visit('scanEnded');
+
+    await scanScreen(page).getByRole('button', { name: 'Help video' }).tap();
+    const player = page.locator('[data-page="MyApp99"] media-controller');
+    // Paused, once the video has what it fetches before it plays (its loading is work of its own).
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('media-controller video');
+        return video?.readyState > 0 && video.networkState !== HTMLMediaElement.NETWORK_LOADING;
+      },
+      null,
+      { polling: 100, timeout: 30_000 },
+    );
+    await settle();
+    await visit('helpPaused');
+    await player.locator('video').evaluate((video) => {
+      video.currentTime = Math.max(0, video.duration - 0.5);
+      return video.play();
+    });
+    await page.waitForFunction(() => document.querySelector('media-controller video')?.ended, null, {
+      polling: 100,
+      timeout: 15_000,
+    });
+    await settle();
+    await visit('helpEnded');
+    await page.locator('[data-page="MyApp99"]').getByRole('button', { name: 'Back', exact: true }).tap();
+    await untilScanEnded(page);
+
+    await connect(page, { touch: true });
+    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(false));
+    await settle();
+    await visit('controlIdle');
+    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(true));
+    await settle();
+    await visit('telemetry1');
+    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(false));
+    await visit('telemetry10', { load: telemetryLoad(page, 10) });
+    await settle();
+    await visit('taps', { load: tapLoad(page, cdp) });
+
+    await controlPage(page).getByRole('button', { name: 'Datasheet', exact: true }).tap();
+    await page.locator('[data-page="App_Datasheet"]').waitFor();
+    await settle();
+    await visit('datasheet');
+    await page
+      .locator('[data-page="App_Datasheet"]')
+      .getByRole('button', { name: 'Back', exact: true })
+      .tap();
+    await controlPage(page).waitFor();
+
+    await page.setViewportSize(PORTRAIT);
+    await page.locator('.turn-device').waitFor();
+    await sleep(TURNS_MS);
+    await settle();
+    await visit('turnPrompt');
+    await page.setViewportSize(LANDSCAPE);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize(PORTRAIT);
+    await page.locator('.turn-device').waitFor();
+    await settle();
+    await visit('turnPromptReduced');
+    if (failures.length) throw new Error(`The page failed: ${failures.join('; ')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page of its own: the Bluetooth-off screen, or a blank page. */
+async function singlePage(browser, url, cpuRate, seconds) {
+  const context = await browser.newContext({ viewport: LANDSCAPE, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await throttleCpu(cdp, cpuRate);
+    await cdp.send('Performance.enable');
+    if (url) {
+      await page.goto(url);
+      await page.getByText('Bluetooth Adapter is').waitFor({ timeout: 20_000 });
+    } else await page.goto('about:blank');
+    await settle();
+    return await measure(browser, page, cdp, seconds);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Figure 7 at one CPU rate: every page and load, keyed as figure 7's rows in the report. */
+export async function energy(browser, url, { cpuRate, seconds, progress }) {
+  const rows = {};
+  const record = (key, figures) => {
+    rows[key] = figures;
+    progress?.(
+      `${key}: busy ${figures.busy.toFixed(2)} %, ${figures.mainFramesPerSecond.toFixed(2)} frames/s`,
+    );
+  };
+  await walkThroughApp(browser, url, cpuRate, seconds, record);
+  record('bluetoothOff', await singlePage(browser, `${url}/?adapter=off`, cpuRate, seconds));
+  record('blank', await singlePage(browser, undefined, cpuRate, seconds));
+  return rows;
+}
