@@ -267,6 +267,10 @@ test.describe('turning the window upright', () => {
     await page.keyboard.up('ArrowUp');
     await page.keyboard.press('ArrowLeft');
     await page.setViewportSize({ width: 800, height: 360 });
+    // A key pressed before the page has seen the window turn back would still meet the prompt.
+    await expect(
+      control.getByRole('status').filter({ hasText: 'Turn your device on its side' }),
+    ).toBeHidden();
     await expect(control.getByRole('switch', { name: 'C', exact: true })).toBeChecked();
     expect(await frames()).toEqual(['C#', 'f#', 's#']);
     await page.keyboard.press('ArrowLeft');
