@@ -17,7 +17,7 @@
  * two user-timing marks that bound the window in the trace.
  */
 import { connect, connectButton, controlPage, openPage, scanScreen, sleep } from './app.mjs';
-import { throttleCpu } from './browser.mjs';
+import { throttleCpu, VIEWPORT } from './browser.mjs';
 
 /** The trace's frame events; user timing for the window's marks (and the page's process). */
 const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing', '__metadata'];
@@ -34,8 +34,9 @@ const TURNS_MS = 3 * 2_400;
 /** Up is tapped twice a second, held this long. */
 const TAP_PERIOD_MS = 500;
 const TAP_HOLD_MS = 100;
-const LANDSCAPE = { width: 800, height: 360 };
-const PORTRAIT = { width: 360, height: 800 };
+/** The benchmark's phone in landscape, and turned upright. */
+const LANDSCAPE = VIEWPORT;
+const PORTRAIT = { width: VIEWPORT.height, height: VIEWPORT.width };
 
 /** The page's busy time and its parts, in seconds, and the clock, from the performance metrics. */
 async function metrics(cdp) {

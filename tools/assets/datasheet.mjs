@@ -519,7 +519,6 @@ function page3() {
   );
 }
 
-/** "press" with the button's command, "release" with the release command and its keyboard key. */
 /**
  * "press" with the button's command and "release" with the release command, and under them the
  * button's keyboard key: two lines, which leave room for the longer languages.

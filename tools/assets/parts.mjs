@@ -275,14 +275,14 @@ export function numberBadge(x, y, label, { r = 16, fill = colours.ink, size = r 
   );
 }
 
+/** The box the gamepad's outline covers, around its origin. */
+export const GAMEPAD_BOUNDS = { left: -77, right: 77, top: -35, bottom: 45 };
+
 /**
  * A gamepad about 150 x 90 units centred on the origin: the d-pad on the left, four face buttons on
  * the right, two sticks between them. `marks` colours the parts the keys of a page point to
  * (`dpad`, `stick`, `bottom`, `right`) and `labels` letters the bottom and right face buttons.
  */
-/** The box the gamepad's outline covers, around its origin. */
-export const GAMEPAD_BOUNDS = { left: -77, right: 77, top: -35, bottom: 45 };
-
 export function gamepad({ marks = {}, labels = {} } = {}) {
   const shell = '#ECEFF1';
   const edge = '#546E7A';
