@@ -124,10 +124,11 @@ export class NavStack<P extends RouteParamList> {
     this.#backGuards.clear();
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so that a view may hand it on as it is and keep one subscription through its rebuilds. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
+  };
 
   #check(): void {
     if (this.#disposed) throw new NavigationError('The navigation stack has been discarded');

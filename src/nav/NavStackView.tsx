@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   type ReactElement,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -42,10 +41,9 @@ export function usePageNavigator<P extends RouteParamList>(): PageNavigator<P> {
 /** True while the caller's page is the top of its stack. */
 export function useIsTopPage(): boolean {
   const { stack, routeId } = useRouteScope();
-  // The same subscription from one build to the next: a new one would have React unsubscribe and
+  // The stack's own bound subscribe: a new function at each build would have React unsubscribe and
   // subscribe again after every build of the page (ten a second under telemetry).
-  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
-  return useSyncExternalStore(subscribe, () => stack.top?.id === routeId);
+  return useSyncExternalStore(stack.subscribe, () => stack.top?.id === routeId);
 }
 
 /** While mounted, the system back action is refused on the caller's page unless `allow()` is true. */
@@ -65,8 +63,7 @@ export function NavStackView<P extends RouteParamList>({
   stack: NavStack<P>;
   renderPage: RenderPage<P>;
 }) {
-  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
-  const routes = useSyncExternalStore(subscribe, () => stack.routes);
+  const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
   const topId = routes[routes.length - 1]?.id;
   return (
     <>

@@ -110,7 +110,7 @@ export type VehicleCommand = HoldCommandText | SwitchCommandText;
 export const VEHICLE_COMMANDS: readonly VehicleCommand[] = [
   ...new Set<VehicleCommand>([
     ...Object.values(HOLD_COMMANDS).flatMap(({ press, release }) => [press, release]),
-    ...Object.values(SWITCH_COMMANDS).flatMap(({ on, off }) => [on, off]),
+    ...SWITCH_COMMAND_TEXTS,
   ]),
 ];
 

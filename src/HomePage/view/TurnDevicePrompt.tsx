@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useText } from '../../i18n/useText';
 import { usePlatform } from '../../platform/context';
 import { OperatingSystem } from '../../platform/types';
@@ -20,8 +21,9 @@ function useResizableWindow(): boolean {
  * side: a picture of a phone turning onto its side, and the sentence that asks for it (and, in a
  * computer's browser, the line that asks to widen the window instead). The page beneath stays as it
  * is (the link, the switches, the readings) and takes no touches or keys, but for Disconnect.
+ * Drawn again only when its texts change, not with the page's builds (ten a second under telemetry).
  */
-export function TurnDevicePrompt() {
+export const TurnDevicePrompt = memo(function TurnDevicePrompt() {
   const text = useText();
   const resizable = useResizableWindow();
   return (
@@ -68,4 +70,4 @@ export function TurnDevicePrompt() {
       </div>
     </div>
   );
-}
+});
