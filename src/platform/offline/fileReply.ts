@@ -32,13 +32,17 @@ export const fileReplyOf = (response: Response): FileReply => ({
   contentType: response.headers.get('Content-Type'),
 });
 
+/** The reply's media type without its parameters (`text/html; charset=utf-8` is `text/html`). */
+const mediaTypeOf = (reply: FileReply): string | undefined =>
+  reply.contentType?.split(';')[0]?.trim().toLowerCase();
+
 /**
  * True only for a whole answer (200) of the app's own origin, not redirected, whose media type fits
  * the file's extension (`/assets/de/help.mp4` a video, `help.vtt` captions, `1.jpg` an image).
  */
 export function isTheFileAskedFor(path: string, reply: FileReply): boolean {
   const fitting = FITTING_TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()];
-  const mediaType = reply.contentType?.split(';')[0]?.trim().toLowerCase();
+  const mediaType = mediaTypeOf(reply);
   return (
     reply.status === 200 &&
     !reply.redirected &&
@@ -58,7 +62,7 @@ export function isTheFileAskedFor(path: string, reply: FileReply): boolean {
  * of them; a redirect within the origin is followed, as Workbox does.
  */
 export function isKeptOnInstall(path: string, reply: FileReply): boolean {
-  const mediaType = reply.contentType?.split(';')[0]?.trim().toLowerCase();
+  const mediaType = mediaTypeOf(reply);
   const isPage = path.endsWith('/') || path.toLowerCase().endsWith('.html');
   return reply.status === 200 && reply.type === 'basic' && (isPage || mediaType !== 'text/html');
 }

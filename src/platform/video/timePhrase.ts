@@ -3,8 +3,8 @@
  * media-chrome's time display and seek bar build it from a singular and a plural word, chosen by
  * "is it 1": that cannot say Polish "2 sekundy" and "5 sekund", and left Polish with the bare "s".
  * The build hands those two elements this module in place of media-chrome's own `utils/time.js`
- * (tools/video/timePhrases.ts): the same phrase, with each unit an ICU plural message of its count,
- * taken from the player's dictionary like its other words.
+ * (tools/i18n/playerTimePhrases.ts): the same phrase, with each unit an ICU plural message of its
+ * count, taken from the player's dictionary like its other words.
  */
 import { IntlMessageFormat } from 'intl-messageformat';
 import { getResolvedLanguage, t } from 'media-chrome/dist/utils/i18n.js';
