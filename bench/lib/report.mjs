@@ -460,10 +460,17 @@ function energyGoal(row, floor) {
   };
 }
 
+/** The busy goal held against the app's own share, where the row has one and it was measured. */
+function appMeets(row, figures) {
+  if (row.busyBelow === undefined || figures.appBusy === undefined) return '';
+  return verdict(figures.appBusy < row.busyBelow);
+}
+
 function energyTable(rate, rows) {
   const header = [
     'page and load',
     'busy',
+    "app's own",
     'script / layout / style',
     'main-thread frames/s',
     'drawn frames/s',
@@ -471,6 +478,7 @@ function energyTable(rate, rows) {
     'window',
     'goal',
     'met',
+    "app's own met",
   ];
   const floor = rows.blank;
   const lines = ENERGY_ROWS.map((row) => {
@@ -480,6 +488,7 @@ function energyTable(rate, rows) {
     return [
       row.label,
       percent(f.busy),
+      f.appBusy === undefined ? '-' : percent(f.appBusy),
       `${percent(f.script)} / ${percent(f.layout)} / ${percent(f.style)}`,
       perSecond(f.mainFramesPerSecond),
       perSecond(f.drawnFramesPerSecond),
@@ -487,6 +496,7 @@ function energyTable(rate, rows) {
       `${f.seconds.toFixed(1)} s`,
       goal,
       meets ? verdict(meets(f)) : '',
+      appMeets(row, f),
     ];
   });
   return renderTable(
