@@ -1,7 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useText } from '../../i18n/useText';
 import { HoldControl, SwitchControl } from '../../protocol';
+import type { ScaledSizes } from '../../responsive/ScaledSizes';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import type { _HDesignState } from '../HDesignState';
 import { useKeyboardAndGamepad } from '../input/useKeyboardAndGamepad';
@@ -42,7 +42,7 @@ export function Center_widget({
   readonly query: ScalingQuery;
   readonly active: boolean;
 }) {
-  const sizes = {
+  const sizes: ScaledSizes = {
     '--button-size': `${query.scaleUnits(60)}px`,
     '--picture-row-height': `${query.scaleUnits(50)}px`,
     '--switch-box-width': `${query.longSideShare(28)}px`,
@@ -51,7 +51,7 @@ export function Center_widget({
     '--switch-height': `${query.scaleUnits(50)}px`,
     '--label-size': `${query.textSize(0.03)}px`,
     '--switch-label-room': `${query.scaleUnits(10)}px`,
-  } satisfies CSSProperties;
+  };
   const holds = useKeyboardAndGamepad(state, active);
   const hold = { state, active, holds };
   const text = useText();
