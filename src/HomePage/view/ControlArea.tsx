@@ -9,8 +9,12 @@ import { Chevron, PictureButton, RoundButton } from './ControlButtons';
 import { ControlSwitch } from './ControlSwitch';
 import './ControlArea.css';
 
-const UP = 4.71238898038469;
-const DOWN = 1.5707963267948966;
+/**
+ * Clockwise turns of the forward chevron, in radians, written to the digit as the product draws
+ * them: three quarters of a turn (3π/2) points it up, one quarter (π/2) down.
+ */
+const THREE_QUARTERS_TURN = 4.71238898038469;
+const QUARTER_TURN = 1.5707963267948966;
 
 const pictureRows = [
   [
@@ -61,7 +65,7 @@ export function Center_widget({
         <div className="drive-pad">
           <div className="drive-pad__row">
             <RoundButton {...hold} control={HoldControl.up} label={text('control.up')}>
-              <Chevron icon={chevronForward} turn={UP} />
+              <Chevron icon={chevronForward} turn={THREE_QUARTERS_TURN} />
             </RoundButton>
           </div>
           <div className="drive-pad__row drive-pad__row--middle">
@@ -74,7 +78,7 @@ export function Center_widget({
           </div>
           <div className="drive-pad__row">
             <RoundButton {...hold} control={HoldControl.down} label={text('control.down')}>
-              <Chevron icon={chevronForward} turn={DOWN} />
+              <Chevron icon={chevronForward} turn={QUARTER_TURN} />
             </RoundButton>
           </div>
         </div>
