@@ -1,5 +1,6 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { HelpApp, readMedia, systemUiEnd } from './support/helpPages';
+import { say } from './support/languages';
 
 const landscape = ['landscapeLeft', 'landscapeRight'];
 const everyOrientation = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -11,7 +12,7 @@ test.describe('the help video page', () => {
   }) => {
     const app = await HelpApp.open(page);
     const video = await app.openVideoFromHelpText();
-    await expect(video.title).toHaveText('Enable Bluetooth');
+    await expect(video.title).toHaveText(say('en', 'helpVideo.title'));
     await video.loaded();
     await expect(video.playButton).toBeVisible();
     await expect(video.timeDisplay).toContainText(/0:00\s*\/\s*\d+:\d\d/);
@@ -427,7 +428,7 @@ test.describe('the datasheet viewer', () => {
     const app = await HelpApp.open(page);
     await app.connectCar();
     const datasheet = await app.openDatasheet();
-    await expect(datasheet.title).toHaveText('App Datasheet');
+    await expect(datasheet.title).toHaveText(say('en', 'datasheet.title'));
     expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
     expect(await datasheet.selectedButtons()).toEqual([1]);
 

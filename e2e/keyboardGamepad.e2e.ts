@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ControlPage } from './support/controlPage';
 import { PadButton, StubGamepads } from './support/gamepads';
+import { say } from './support/languages';
 
 /** Longer than a few animation frames, on the page's clock. */
 const FRAMES_MS = 100;
@@ -80,7 +81,7 @@ test.describe('driving with the keyboard', () => {
     const control = await ControlPage.open(page);
     await page.keyboard.down('5');
     await control.expectFrames(['AR-1#']);
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     await control.expectFrames(['AR-1#', 'e#']);
     await page.keyboard.up('5');
@@ -90,7 +91,7 @@ test.describe('driving with the keyboard', () => {
     await control.expectFrames(['AR-1#', 'e#']);
 
     await page.keyboard.down('b');
-    await control.button('Disconnect').click();
+    await control.button(say('en', 'status.disconnect')).click();
     await expect(control.overlay).toBeVisible();
     await control.expectFrames(['AR-1#', 'e#', 'B#', 'Z#']);
     await page.keyboard.up('b');
@@ -174,7 +175,7 @@ test.describe('driving with a gamepad', () => {
     await pads.set({ buttons: [PadButton.rightArrow] });
     await control.advance(FRAMES_MS);
     await control.expectFrames(['r#']);
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     await control.expectFrames(['r#', 's#']);
     await pads.set({ buttons: [PadButton.bottom] });

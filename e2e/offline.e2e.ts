@@ -70,7 +70,9 @@ test.describe('the web build offline', () => {
     await offline.firstVisit();
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
     await page.goto(appAddress({ adapter: 'off' }));
-    await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
+    ).toBeVisible();
     expect(offline.answersFor('/')).toEqual([{ path: '/', status: 200, fromServiceWorker: true }]);
   });
 

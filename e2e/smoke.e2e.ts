@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { say } from './support/languages';
 
 test('the app loads in the browser', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('micro:bit Car Remote');
-  await expect(page.getByText('Enjoy with Brimzo-micro:bit :)')).toBeVisible();
+  await expect(page).toHaveTitle(say('en', 'app.title'));
+  await expect(page.getByText(say('en', 'splash.greeting'))).toBeVisible();
 });

@@ -15,6 +15,7 @@ import {
   LINK_CHECK_MS,
   type SwitchName,
 } from '../support/faults';
+import { say } from '../support/languages';
 
 type Point = { x: number; y: number };
 
@@ -185,7 +186,7 @@ test.describe('the other rows', () => {
     const app = await FaultApp.open(page);
     await app.simulator.addDevice({ name, microbit: false });
     await app.finishFirstScan();
-    await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await app.page.getByRole('button', { name: say('en', 'scan.start'), exact: true }).click();
     await app.connect(name);
     await app.advance(LINK_CHECK_MS);
     const from = app.lines.length;

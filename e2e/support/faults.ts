@@ -8,6 +8,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
 import { DEFAULT_MICROBIT, SPLASH_WAIT_MS } from '../../src/testing/fixtures';
+import { say } from './languages';
 import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
 
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
@@ -148,7 +149,7 @@ export class FaultApp {
   /** Lets the scan screen's first scan run out. */
   async finishFirstScan(): Promise<void> {
     await this.advance(FIRST_SCAN_MS);
-    await expect(this.page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await expect(this.page.getByRole('button', { name: say('en', 'scan.start'), exact: true })).toBeVisible();
     await this.settleBackgroundLoad();
   }
 
@@ -188,7 +189,7 @@ export class FaultApp {
 
   get scanTitle(): Locator {
     return this.page.locator('[data-page="ScanDevices"]:not([hidden]) ion-title', {
-      hasText: 'Find micro:bit',
+      hasText: say('en', 'scan.title'),
     });
   }
 
@@ -214,7 +215,7 @@ export class FaultApp {
   }
 
   connectButton(name = DEFAULT_MICROBIT.name): Locator {
-    return this.row(name).getByRole('button', { name: 'CONNECT', exact: true });
+    return this.row(name).getByRole('button', { name: say('en', 'scan.connect'), exact: true });
   }
 
   /** Taps CONNECT and waits for the control page. */
@@ -250,23 +251,23 @@ export class FaultApp {
   }
 
   get disconnectIcon(): Locator {
-    return this.controlPage.getByRole('button', { name: 'Disconnect', exact: true });
+    return this.controlPage.getByRole('button', { name: say('en', 'status.disconnect'), exact: true });
   }
 
   get overlay(): Locator {
-    return this.controlPage.getByText('Bluetooth is disconnecting :(', { exact: true });
+    return this.controlPage.getByText(say('en', 'disconnect.message'), { exact: true });
   }
 
   /** The toast of a stop the car did not confirm, wherever the toast layer shows it. */
   get stoppedToast(): Locator {
-    return this.page.getByText('Car stopped: it did not answer', { exact: true });
+    return this.page.getByText(say('en', 'toast.carStopped'), { exact: true });
   }
 
   /** The readings of the status bar: temperature and visibility, as shown. */
   async readings(): Promise<{ temperature: string; visibility: string }> {
     const [temperature, visibility] = await Promise.all([
-      this.controlPage.getByLabel('Temperature reading', { exact: true }).textContent(),
-      this.controlPage.getByLabel('Light level', { exact: true }).textContent(),
+      this.controlPage.getByLabel(say('en', 'status.temperatureReading'), { exact: true }).textContent(),
+      this.controlPage.getByLabel(say('en', 'status.light'), { exact: true }).textContent(),
     ]);
     return { temperature: temperature ?? '', visibility: visibility ?? '' };
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import { englishMessages } from '../testing/englishTexts';
+import { englishMessages } from '../testing/english';
 import { appMessagesOf } from './catalogue';
 import { LanguageProvider } from './LanguageProvider';
 import { Language } from './languages';
