@@ -1,26 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { framesOf, holdControls } from './support/commands';
 import { ControlPage } from './support/controlPage';
 import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
 
 test.describe('driving from the control page', () => {
   test('a tap on each control sends its press and then its release', async ({ page }) => {
     const control = await ControlPage.open(page);
-    const taps = [
-      ['Up', 'f#', 's#'],
-      ['Down', 'b#', 's#'],
-      ['Left', 'l#', 's#'],
-      ['Right', 'r#', 's#'],
-      ['Picture button 1', 'AC-1#', 'e#'],
-      ['Picture button 2', 'AC1#', 'e#'],
-      ['Picture button 3', 'AU-1#', 'e#'],
-      ['Picture button 4', 'AU1#', 'e#'],
-      ['Picture button 5', 'AR-1#', 'e#'],
-      ['Picture button 6', 'AR1#', 'e#'],
-      ['A', 'A#', 'Z#'],
-      ['B', 'B#', 'Z#'],
-    ] as const;
     const sent: string[] = [];
-    for (const [name, press, release] of taps) {
+    for (const { name } of holdControls) {
+      const { press, release } = framesOf(name);
       const [finger = 0] = await control.touchDown(await control.centreOf(control.button(name)));
       sent.push(press);
       await control.expectFrames(sent);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { framesOf } from './support/commands';
 import { ControlPage } from './support/controlPage';
 import { PadButton, StubGamepads } from './support/gamepads';
 
@@ -9,12 +10,13 @@ test.describe('driving with the keyboard', () => {
   test('an arrow key held down drives once and stops when it comes up', async ({ page }) => {
     const control = await ControlPage.open(page);
     const sent: string[] = [];
-    for (const [key, press] of [
-      ['ArrowUp', 'f#'],
-      ['ArrowDown', 'b#'],
-      ['ArrowLeft', 'l#'],
-      ['ArrowRight', 'r#'],
+    for (const [key, name] of [
+      ['ArrowUp', 'Up'],
+      ['ArrowDown', 'Down'],
+      ['ArrowLeft', 'Left'],
+      ['ArrowRight', 'Right'],
     ] as const) {
+      const { press, release } = framesOf(name);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);
@@ -24,7 +26,7 @@ test.describe('driving with the keyboard', () => {
       await control.advance(500);
       await control.expectFrames(sent);
       await page.keyboard.up(key);
-      sent.push('s#');
+      sent.push(release);
       await control.expectFrames(sent);
     }
   });
@@ -32,16 +34,17 @@ test.describe('driving with the keyboard', () => {
   test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page }) => {
     const control = await ControlPage.open(page);
     const sent: string[] = [];
-    for (const [key, press, release] of [
-      ['1', 'AC-1#', 'e#'],
-      ['2', 'AC1#', 'e#'],
-      ['3', 'AU-1#', 'e#'],
-      ['4', 'AU1#', 'e#'],
-      ['5', 'AR-1#', 'e#'],
-      ['6', 'AR1#', 'e#'],
-      ['a', 'A#', 'Z#'],
-      ['b', 'B#', 'Z#'],
+    for (const [key, name] of [
+      ['1', 'Picture button 1'],
+      ['2', 'Picture button 2'],
+      ['3', 'Picture button 3'],
+      ['4', 'Picture button 4'],
+      ['5', 'Picture button 5'],
+      ['6', 'Picture button 6'],
+      ['a', 'A'],
+      ['b', 'B'],
     ] as const) {
+      const { press, release } = framesOf(name);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);

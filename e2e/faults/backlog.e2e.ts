@@ -7,14 +7,8 @@
 import { type CDPSession, expect, test } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
-import {
-  controlPageAfterFirstCheck,
-  FaultApp,
-  type HoldControlName,
-  holdControls,
-  LINK_CHECK_MS,
-  type SwitchName,
-} from '../support/faults';
+import { type HoldControlName, holdControls, type SwitchName } from '../support/commands';
+import { controlPageAfterFirstCheck, FaultApp, LINK_CHECK_MS } from '../support/faults';
 
 type Point = { x: number; y: number };
 

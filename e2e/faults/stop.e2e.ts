@@ -8,11 +8,11 @@ import { expect, test } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR as STOPPED } from '../../src/simulator/car';
 import type { SimulatedOperation } from '../../src/simulator/knobs';
+import type { HoldControlName } from '../support/commands';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
   FaultApp,
-  type HoldControlName,
   WAY_BACK_MS,
 } from '../support/faults';
 

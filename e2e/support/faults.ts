@@ -8,6 +8,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
 import { DEFAULT_MICROBIT, SPLASH_WAIT_MS } from '../../src/testing/fixtures';
+import type { HoldControlName, SwitchName } from './commands';
 import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
 
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
@@ -16,30 +17,6 @@ const FIRST_SCAN_MS = 5_700;
 export const LINK_CHECK_MS = 3_000;
 /** From a disconnect's start to the fresh scan screen: two disconnects around a 3 s pause, with room. */
 export const WAY_BACK_MS = 3_500;
-
-/** The hold controls of the control page by their names, with the commands they send. */
-export const holdControls = [
-  { name: 'Up', press: 'f', release: 's' },
-  { name: 'Down', press: 'b', release: 's' },
-  { name: 'Left', press: 'l', release: 's' },
-  { name: 'Right', press: 'r', release: 's' },
-  { name: 'Picture button 1', press: 'AC-1', release: 'e' },
-  { name: 'Picture button 2', press: 'AC1', release: 'e' },
-  { name: 'Picture button 3', press: 'AU-1', release: 'e' },
-  { name: 'Picture button 4', press: 'AU1', release: 'e' },
-  { name: 'Picture button 5', press: 'AR-1', release: 'e' },
-  { name: 'Picture button 6', press: 'AR1', release: 'e' },
-  { name: 'A', press: 'A', release: 'Z' },
-  { name: 'B', press: 'B', release: 'Z' },
-] as const;
-export type HoldControlName = (typeof holdControls)[number]['name'];
-
-/** The switches, with the commands they send when turned on and off. */
-export const switchControls = [
-  { name: 'C', on: 'C', off: 'H' },
-  { name: 'D', on: 'D', off: 'W' },
-] as const;
-export type SwitchName = (typeof switchControls)[number]['name'];
 
 export interface HeldResources {
   readonly simulator: SimulatorResources;
