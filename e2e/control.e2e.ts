@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { framesOf, holdControls } from './support/commands';
-import { ControlPage } from './support/controlPage';
 import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
+import { test } from './support/test';
 
 test.describe('driving from the control page', () => {
-  test('a tap on each control sends its press and then its release', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a tap on each control sends its press and then its release', async ({ open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
     for (const { name } of holdControls) {
       const { press, release } = framesOf(name);
@@ -21,8 +21,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames([...sent, 'f#', 's#']);
   });
 
-  test('a touch in the corner of a round button misses it', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a touch in the corner of a round button misses it', async ({ open }) => {
+    const control = await open.controlPage();
     for (const name of ['Up', 'Left', 'A']) {
       const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(name)));
       await control.touchUp(finger);
@@ -31,8 +31,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['b#', 's#']);
   });
 
-  test('a finger taken away, slid off or left behind still stops the car', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a finger taken away, slid off or left behind still stops the car', async ({ page, open }) => {
+    const control = await open.controlPage();
     const right = await control.centreOf(control.button('Right'));
 
     // The system cancels the touch.
@@ -61,8 +61,11 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
   });
 
-  test('a mouse that slides off a button, or lets go just beside it, stops the car', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a mouse that slides off a button, or lets go just beside it, stops the car', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     const up = await control.centreOf(control.button('Up'));
     const { width } = (await control.button('Up').boundingBox()) ?? { width: 0 };
 
@@ -85,9 +88,12 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 's#', 'f#', 's#']);
   });
 
-  test('a round button drawn by the worker ripples as soon as its command has gone out', async ({ page }) => {
+  test('a round button drawn by the worker ripples as soon as its command has gone out', async ({
+    page,
+    open,
+  }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // An answer takes two events of 50 ms at most: the ripple does not wait for it.
     await page.evaluate(() => window.microbitSimulator?.setConnectionInterval(50));
     await control.advance(100);
@@ -99,9 +105,10 @@ test.describe('driving from the control page', () => {
 
   test('a round button drawn by the page ripples once its command is answered, three frames after the touch at most', async ({
     page,
+    open,
   }) => {
     const ripples = await Ripples.install(page, RipplePainter.page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const setInterval = (ms: number) =>
       page.evaluate((interval) => window.microbitSimulator?.setConnectionInterval(interval), ms);
 
@@ -126,9 +133,9 @@ test.describe('driving from the control page', () => {
   });
 
   test("the worker draws a round button's ripple on screen and clears it after the lift", async ({
-    page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const up = control.button('Up');
     // Beside the chevron, well inside the disc.
     const beside = { x: 0.5, y: 0.8 };
@@ -141,8 +148,8 @@ test.describe('driving from the control page', () => {
     await expect.poll(() => colourOnScreen(up, beside)).toBe(orange);
   });
 
-  test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a button held while another page opens or the overlay comes lets go', async ({ page, open }) => {
+    const control = await open.controlPage();
     const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
     // The mouse is a pointer of its own.
     await control.button('Datasheet').click();
@@ -161,8 +168,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
   });
 
-  test('two fingers work two controls, each lifting its own', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('two fingers work two controls, each lifting its own', async ({ open }) => {
+    const control = await open.controlPage();
     const [onUp = 0, onA = 0] = await control.touchDown(
       await control.centreOf(control.button('Up')),
       await control.centreOf(control.button('A')),
@@ -174,8 +181,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 'A#', 'Z#', 's#']);
   });
 
-  test('the switches send their on and off commands and show where they are', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('the switches send their on and off commands and show where they are', async ({ page, open }) => {
+    const control = await open.controlPage();
     await control.switch('C').click();
     await control.expectFrames(['C#']);
     await expect(control.switch('C')).toBeChecked();
@@ -190,8 +197,8 @@ test.describe('driving from the control page', () => {
     await expect(control.switch('D')).toBeChecked();
   });
 
-  test('a switch works under a second finger while the first one drives, and slides', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a switch works under a second finger while the first one drives, and slides', async ({ open }) => {
+    const control = await open.controlPage();
     const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
     const [onC = 0] = await control.touchDown(await control.centreOf(control.switch('C')));
     await control.touchUp(onC);
@@ -213,8 +220,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 'C#', 'D#', 's#']);
   });
 
-  test('a switch that loses its finger changes nothing and takes the next touch', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a switch that loses its finger changes nothing and takes the next touch', async ({ open }) => {
+    const control = await open.controlPage();
     const c = await control.centreOf(control.switch('C'));
     const [lost = 0] = await control.touchDown(c);
     expect(await control.takeCapturesFrom(control.switch('C'))).toBe(1);
@@ -233,8 +240,8 @@ test.describe('driving from the control page', () => {
 });
 
 test.describe('the status bar', () => {
-  test('shows what the micro:bit reports, a negative number with its sign', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('shows what the micro:bit reports, a negative number with its sign', async ({ open }) => {
+    const control = await open.controlPage();
     await expect(control.visibility).toHaveText('0');
     await expect(control.temperature).toHaveText('0');
     await control.notify('25:3');
@@ -252,8 +259,11 @@ test.describe('the status bar', () => {
     expect(await control.frames()).toEqual([]);
   });
 
-  test('opens the datasheet over the control page, and the website in the browser', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('opens the datasheet over the control page, and the website in the browser', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     await control.button('Website').click();
     await expect.poll(() => control.urlsOpened()).toEqual(['https://microbit.org/']);
     expect(control.consoleLines).toContain('open Website ..');
@@ -271,8 +281,9 @@ test.describe('the status bar', () => {
 
   test('a second finger taps the datasheet or the disconnect icon while the first one drives', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const [driving = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
     await control.expectFrames(['l#']);
     const [tapping = 0] = await control.touchDown(await control.centreOf(control.button('Datasheet')));
@@ -302,9 +313,10 @@ test.describe('the status bar', () => {
   for (const painter of Object.values(RipplePainter)) {
     test(`the thermometer and the datasheet buttons ripple in the opaque touch colour (drawn by the ${painter})`, async ({
       page,
+      open,
     }) => {
       const ripples = await Ripples.install(page, painter);
-      const control = await ControlPage.open(page);
+      const control = await open.controlPage();
       const rippleOf = async (button: ReturnType<typeof control.button>) => {
         const [finger = 0] = await control.touchDown(await control.centreOf(button));
         await control.advance(300);
@@ -331,9 +343,9 @@ test.describe('the status bar', () => {
 });
 
 test.describe('leaving the control page', () => {
-  test("the control page's canvases go back from the worker when the page ends", async ({ page }) => {
+  test("the control page's canvases go back from the worker when the page ends", async ({ page, open }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // The thermometer, the four arrows, A and B.
     expect(await ripples.handOvers(page)).toEqual({ attach: 7 });
     await control.button('Disconnect').click();
@@ -343,8 +355,8 @@ test.describe('leaving the control page', () => {
     expect(await ripples.handOvers(page)).toEqual({ attach: 7, detach: 7 });
   });
 
-  test('the back action does nothing', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('the back action does nothing', async ({ page, open }) => {
+    const control = await open.controlPage();
     await control.pressBack();
     await page.keyboard.press('Escape');
     await control.advance(500);
@@ -355,8 +367,9 @@ test.describe('leaving the control page', () => {
 
   test('the disconnect icon covers the page and returns to a scan screen alone on the stack', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await control.button('Disconnect').click();
     await expect(control.overlay).toBeVisible();
     await expect(control.overlay).toContainText('Bluetooth is disconnecting :(');
@@ -380,8 +393,8 @@ test.describe('leaving the control page', () => {
     expect(await page.evaluate(() => window.microbitSimulator?.sentToBackground())).toBe(1);
   });
 
-  test('a lost link brings the same way back after "Device is disconnected"', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a lost link brings the same way back after "Device is disconnected"', async ({ open }) => {
+    const control = await open.controlPage();
     await control.advance(3_000);
     await expect.poll(() => control.consoleLines).toContain('Device is connected');
     await control.dropLink();
@@ -393,8 +406,8 @@ test.describe('leaving the control page', () => {
   });
 });
 
-test('the layout at 800 x 360 follows the scale units', async ({ page }) => {
-  const control = await ControlPage.open(page);
+test('the layout at 800 x 360 follows the scale units', async ({ open }) => {
+  const control = await open.controlPage();
   const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 1);
   const bar = await control.box(control.root.locator('.hdesign__status-bar'));
   close(bar.height, 83.08);

@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { framesOf } from './support/commands';
-import { ControlPage } from './support/controlPage';
 import { PadButton, StubGamepads } from './support/gamepads';
+import { test } from './support/test';
 
 /** Longer than a few animation frames, on the page's clock. */
 const FRAMES_MS = 100;
 
 test.describe('driving with the keyboard', () => {
-  test('an arrow key held down drives once and stops when it comes up', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('an arrow key held down drives once and stops when it comes up', async ({ page, open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
     for (const [key, name] of [
       ['ArrowUp', 'Up'],
@@ -31,8 +31,8 @@ test.describe('driving with the keyboard', () => {
     }
   });
 
-  test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page, open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
     for (const [key, name] of [
       ['1', 'Picture button 1'],
@@ -63,8 +63,11 @@ test.describe('driving with the keyboard', () => {
     await expect(control.switch('D')).not.toBeChecked();
   });
 
-  test('a held key lets go when the window loses focus; its late key-up sends nothing', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a held key lets go when the window loses focus; its late key-up sends nothing', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     await page.keyboard.down('ArrowUp');
     await page.keyboard.down('a');
     await control.expectFrames(['f#', 'A#']);
@@ -79,8 +82,9 @@ test.describe('driving with the keyboard', () => {
 
   test('keys do nothing under the datasheet or the disconnect overlay, and a held key lets go', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await page.keyboard.down('5');
     await control.expectFrames(['AR-1#']);
     await control.button('Datasheet').click();
@@ -102,8 +106,11 @@ test.describe('driving with the keyboard', () => {
     await control.expectFrames(['AR-1#', 'e#', 'B#', 'Z#']);
   });
 
-  test('Space on a focused button stays its own, and a key and a finger share one hold', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('Space on a focused button stays its own, and a key and a finger share one hold', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     await control.button('Left').focus();
     await page.keyboard.press('Space');
     await control.expectFrames(['l#', 's#']);
@@ -120,9 +127,9 @@ test.describe('driving with the keyboard', () => {
 });
 
 test.describe('driving with a gamepad', () => {
-  test('the d-pad and the stick drive, the face buttons work A and B', async ({ page }) => {
+  test('the d-pad and the stick drive, the face buttons work A and B', async ({ page, open }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await pads.connect();
     const step = async (input: Parameters<StubGamepads['set']>[0], expected: string[]) => {
       await pads.set(input);
@@ -150,9 +157,10 @@ test.describe('driving with a gamepad', () => {
 
   test('a pad that disconnects lets go of what it held, and then the page stops reading pads', async ({
     page,
+    open,
   }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // No pad: nothing is polled.
     const idle = await pads.reads();
     await control.advance(500);
@@ -170,9 +178,9 @@ test.describe('driving with a gamepad', () => {
     await control.expectFrames(['b#', 'B#', 's#', 'Z#']);
   });
 
-  test('a pad under the datasheet does nothing and lets go of what it held', async ({ page }) => {
+  test('a pad under the datasheet does nothing and lets go of what it held', async ({ page, open }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await pads.connect();
     await pads.set({ buttons: [PadButton.rightArrow] });
     await control.advance(FRAMES_MS);

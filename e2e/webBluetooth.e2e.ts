@@ -3,12 +3,9 @@ import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/link/stopD
 import { UART_COMMAND } from '../src/protocol';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { ControlPage } from './support/controlPage';
-import { ScanScreen } from './support/scanScreen';
-import {
-  FakeWebBluetoothInPage,
-  webBluetoothTest as test,
-  webBluetoothLaunchOptions,
-} from './support/webBluetooth';
+import type { ScanScreen } from './support/scanScreen';
+import { webBluetoothTest as test } from './support/test';
+import { FakeWebBluetoothInPage, webBluetoothLaunchOptions } from './support/webBluetooth';
 
 /**
  * A micro:bit driven from a laptop's Chrome or Edge at `?ble=web`: the app, the Bluetooth LE
@@ -45,10 +42,10 @@ async function disconnect(control: ControlPage, screen: ScanScreen): Promise<voi
 
 test.describe("on Chromium's own Bluetooth emulation", () => {
   test('the teacher picks the micro:bit in the chooser, drives, reads the numbers and disconnects', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
 
     // Closed once without a choice: nothing is listed, and the screen goes on working.
     microbit.chooser = 'close';
@@ -94,10 +91,10 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   });
 
   test('the scan screen lists the micro:bit by the identifier the browser gave it', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     await screen.searchButton.click();
     await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
     await expect(screen.row(DEFAULT_MICROBIT.name).locator('.scan-tile-id')).toHaveText(BROWSER_DEVICE_ID);
@@ -106,10 +103,10 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   });
 
   test('a micro:bit switched off under the control page brings the scan screen back', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
     await control.advance(3_000);
     await expect.poll(() => screen.consoleLines).toContain('Device is connected');
@@ -130,8 +127,9 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   test('a press whose write never gets its answer: the page lets the micro:bit go within a second and goes back', async ({
     page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
     microbit.unansweredWrites = 1;
     await control.button('Up').click();
@@ -152,12 +150,13 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 test.describe('on a stand-in for the browser’s Bluetooth', () => {
   test('a write still waiting for its answer when the link drops lets the app go back and connect again', async ({
     page,
+    open,
   }) => {
     const bluetooth = await FakeWebBluetoothInPage.install(page, {
       id: 'k3Jq9w2XbT0f+Z1sA7pLrg==',
       name: DEFAULT_MICROBIT.name,
     });
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
 
     // The press's write reaches the micro:bit, which is switched off before it answers; the browser

@@ -3,8 +3,9 @@
  * pages it closed lives on. What the simulation and the Bluetooth LE client hold alive afterwards
  * must equal what a fresh app launched with Bluetooth off holds.
  */
-import { expect, test } from '@playwright/test';
-import { FaultApp, type HeldResources, LINK_CHECK_MS } from '../support/faults';
+import { expect } from '@playwright/test';
+import { type FaultApp, type HeldResources, LINK_CHECK_MS } from '../support/faults';
+import { AppOpener, test } from '../support/test';
 
 /** Longer than every time-out of the client, so that whatever was under way has ended. */
 const EVERY_TIME_OUT_MS = 40_000;
@@ -13,7 +14,7 @@ let launchedOff: HeldResources;
 
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
-  const app = await FaultApp.open(page, { adapter: 'off' });
+  const app = await new AppOpener(page).faults({ adapter: 'off' });
   await expect(app.offScreenText).toHaveText('Bluetooth Adapter is off.');
   await app.advance(EVERY_TIME_OUT_MS);
   launchedOff = await app.resources();
@@ -110,9 +111,9 @@ const pages = [
 
 for (const { page: where, reach, escapes, failure = false } of pages) {
   test(`the adapter turns off on ${where}: the Bluetooth-off screen, nothing of the closed pages lives on, and the app works again once it is back`, async ({
-    page,
+    open,
   }) => {
-    const app = await FaultApp.open(page);
+    const app = await open.faults();
     await reach(app);
     // The pages hold timers of their own, so the count below has something to lose.
     expect((await app.resources()).pageTimers).toBeGreaterThan(launchedOff.pageTimers);

@@ -4,11 +4,12 @@
  * and round buttons faster than the link carries, and a fourth turns both switches on; then the
  * holding finger lifts. What is checked is the simulated car itself.
  */
-import { type CDPSession, expect, test } from '@playwright/test';
+import { type CDPSession, expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
 import { type HoldControlName, holdControls, type SwitchName } from '../support/commands';
-import { controlPageAfterFirstCheck, FaultApp, LINK_CHECK_MS } from '../support/faults';
+import { controlPageAfterFirstCheck, type FaultApp, LINK_CHECK_MS } from '../support/faults';
+import { test } from '../support/test';
 
 type Point = { x: number; y: number };
 
@@ -100,9 +101,10 @@ for (const interval of [15, 50]) {
     for (const count of [0, 50, 300]) {
       test(`${interval} ms, ${control} held, ${count} taps queued: lift, and the car is stopped within the deadline, no tap is acted on late, the switches reach the car, the link stays`, async ({
         page,
+        open,
       }) => {
         test.setTimeout(180_000);
-        const { app } = await controlPageAfterFirstCheck(page, { interval });
+        const { app } = await controlPageAfterFirstCheck(await open.faults({ interval }));
         const fingers = new Fingers(await page.context().newCDPSession(page));
         await fingers.down(1, await app.centreOf(app.control(control)));
         await app.advance(4 * interval);
@@ -144,9 +146,9 @@ for (const interval of [15, 50]) {
 
 test.describe('the other rows', () => {
   test('at a 100 ms connection interval, a release whose write never answers: the car is stopped within the deadline, the toast says so', async ({
-    page,
+    open,
   }) => {
-    const { app } = await controlPageAfterFirstCheck(page, { interval: 100 });
+    const { app } = await controlPageAfterFirstCheck(await open.faults({ interval: 100 }));
     await app.press('Up');
     await app.advance(400);
     expect(await app.simulator.car()).toMatchObject({ drive: 'f' });
@@ -160,8 +162,9 @@ test.describe('the other rows', () => {
 
   test('a switch command whose write fails once is sent again: the car has the state the switch shows, and the page stays', async ({
     page,
+    open,
   }) => {
-    const { app } = await controlPageAfterFirstCheck(page);
+    const { app } = await controlPageAfterFirstCheck(await open.faults());
     await app.simulator.fail('write', 'error');
     const { x, y } = await app.centreOf(app.switchControl('D'));
     await page.mouse.click(x, y);
@@ -173,10 +176,10 @@ test.describe('the other rows', () => {
   });
 
   test('a micro:bit without the car program: a tap is sent once, with one service walk per command, and the page stays', async ({
-    page,
+    open,
   }) => {
     const name = 'BBC micro:bit [tovet]';
-    const app = await FaultApp.open(page);
+    const app = await open.faults();
     await app.simulator.addDevice({ name, microbit: false });
     await app.finishFirstScan();
     await app.page.getByRole('button', { name: 'Scan', exact: true }).click();

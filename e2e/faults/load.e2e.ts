@@ -2,20 +2,22 @@
  * The control page under load: a thousand press and release pairs at one instant of the page's
  * clock, far more than any link carries, and a stream of hostile telemetry between valid readings.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import fc from 'fast-check';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { STOPPED_CAR } from '../../src/simulator/car';
 import { freshReadings, interleavedTelemetry, referenceDecode } from '../../src/testing/telemetryReference';
 import { frameOf, holdControls, isDriveFrame, isSwitchFrame, switchControls } from '../support/commands';
-import { expectBackOnAFreshScanScreen, FaultApp, WAY_BACK_MS } from '../support/faults';
+import { expectBackOnAFreshScanScreen, WAY_BACK_MS } from '../support/faults';
+import { test } from '../support/test';
 
 const PAIRS = 1_000;
 
 test('1,000 press and release pairs over every control at one instant: nothing is acted on after the deadline, the frames that go out keep their order, and the car ends stopped', async ({
   page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.finishFirstScan();
   const idle = await app.resources();
   const scans = await app.scansStarted();
@@ -87,9 +89,9 @@ test('1,000 press and release pairs over every control at one instant: nothing i
 });
 
 test('hostile telemetry between valid readings: the page never throws, and shows what a reference decoder says', async ({
-  page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.openControlPage();
   await app.simulator.setAutoTelemetry(false);
   // An indication carries at most 20 bytes.

@@ -4,7 +4,7 @@
  * the toast says why the page ended the link, and the scan screen follows. And the drive pad cannot
  * build a backlog: after a burst of taps the last stop is at the car within two writes.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR as STOPPED } from '../../src/simulator/car';
 import type { SimulatedOperation } from '../../src/simulator/knobs';
@@ -12,9 +12,10 @@ import type { HoldControlName } from '../support/commands';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
-  FaultApp,
+  type FaultApp,
   WAY_BACK_MS,
 } from '../support/faults';
+import { test } from '../support/test';
 
 /** More failures than a second of tries can use up: the fault lasts until the link ends. */
 const LASTING = 10_000;
@@ -41,9 +42,9 @@ test.describe('a fault meets the release', () => {
   for (const { fault, arm, knob } of faults) {
     for (const { control, held } of controls) {
       test(`${fault}, ${control}: the car is stopped within the deadline, the toast says so, the scan screen follows`, async ({
-        page,
+        open,
       }) => {
-        const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+        const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
         await app.press(control);
         await app.advance(100);
         expect(await app.simulator.car()).toEqual({ ...STOPPED, ...held });
@@ -64,9 +65,9 @@ test.describe('a fault meets the release', () => {
 });
 
 test("hold Up, the release's discovery hangs, Disconnect: the platform's disconnect comes within one connection event of the sequence asking for it", async ({
-  page,
+  open,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   const interval = await app.simulator.connectionInterval();
   await app.press('Up');
   await app.advance(100);
@@ -92,10 +93,11 @@ test("hold Up, the release's discovery hangs, Disconnect: the platform's disconn
 
 test('500 drive taps at a 50 ms connection interval: the last stop is at the car within two writes of the lift', async ({
   page,
+  open,
 }) => {
   test.setTimeout(120_000);
   const interval = 50;
-  const { app } = await controlPageAfterFirstCheck(page, { interval });
+  const { app } = await controlPageAfterFirstCheck(await open.faults({ interval }));
   const pad = ['Up', 'Left', 'Down', 'Right'] as const;
   const centres = await Promise.all(pad.map((name) => app.centreOf(app.control(name))));
   // About 59 touch events a second, far more than the link's ten acknowledged writes.
@@ -126,8 +128,9 @@ test('500 drive taps at a 50 ms connection interval: the last stop is at the car
 
 test('a stop that fails right after the connect: the stopped toast shows at once, in place of "Ready"', async ({
   page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.openControlPage();
   const ready = page.locator('.ready-toast');
   await expect(ready).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { SimulatedMicrobit, type SimulationSettings } from './simulator';
+import type { SimulatedMicrobit } from './simulator';
 
 const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
 
@@ -8,15 +8,10 @@ const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
  * follows it; the simulated phone behind it is `simulator`.
  */
 export class ShellApp {
-  private constructor(
+  constructor(
     readonly page: Page,
     readonly simulator: SimulatedMicrobit,
   ) {}
-
-  /** Opens the app on the simulated micro:bit with settings that hold from the first moment. */
-  static async open(page: Page, settings: SimulationSettings = {}): Promise<ShellApp> {
-    return new ShellApp(page, await SimulatedMicrobit.open(page, settings));
-  }
 
   async expectEnableRequests(count: number): Promise<void> {
     await expect.poll(() => this.simulator.enableRequests()).toBe(count);
