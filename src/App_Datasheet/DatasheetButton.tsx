@@ -1,4 +1,4 @@
-import { useInkWave } from '../shared/InkWave';
+import { useRipple } from '../shared/ripple/useRipple';
 import { useTap } from '../shared/useTap';
 import './DatasheetButton.css';
 
@@ -15,8 +15,8 @@ export function DatasheetButton({
   selected: boolean;
   onTap: () => void;
 }) {
-  const ink = useInkWave();
-  const tap = useTap(onTap, { press: (at) => ink.start(at), release: () => ink.end() });
+  const ripple = useRipple();
+  const tap = useTap(onTap, { press: (at) => ripple.start(at), release: () => ripple.end() });
   return (
     <div className="datasheet-button-cell">
       <button
@@ -26,7 +26,7 @@ export function DatasheetButton({
         aria-pressed={selected}
         {...tap}
       >
-        {ink.view}
+        {ripple.view}
         <span className="datasheet-button-number">{buttonNumber}</span>
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { HoldControl } from '../../protocol';
-import { useInkWave } from '../../shared/InkWave';
+import { useRipple } from '../../shared/ripple/useRipple';
 import type { _HDesignState } from '../HDesignState';
 import type { HoldRegistry } from '../input/HoldRegistry';
 import { HoldShape, useHold } from '../input/useHold';
@@ -28,17 +28,17 @@ export function RoundButton({
   label,
   children,
 }: HoldProps & { readonly label: string; readonly children: ReactNode }) {
-  const ink = useInkWave();
+  const ripple = useRipple();
   const hold = useHold(
-    (at) => ink.start(at, state.onPress(control)),
-    () => ink.end(state.onRelease(control)),
+    (at) => ripple.start(at, state.onPress(control)),
+    () => ripple.end(state.onRelease(control)),
     HoldShape.disc,
     active,
     { registry: holds, control },
   );
   return (
     <button type="button" className="round-button" aria-label={label} {...hold}>
-      {ink.view}
+      {ripple.view}
       <span className="round-button__content">{children}</span>
     </button>
   );

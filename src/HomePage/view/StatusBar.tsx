@@ -4,7 +4,7 @@ import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, us
 import { useText } from '../../i18n/useText';
 import { useIsTopPage } from '../../nav/NavStackView';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
-import { useInkWave } from '../../shared/InkWave';
+import { useRipple } from '../../shared/ripple/useRipple';
 import { useTap } from '../../shared/useTap';
 import type { _HDesignState } from '../HDesignState';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
@@ -162,9 +162,9 @@ function useReturnedFocus(): { ref: RefObject<HTMLButtonElement | null>; leaving
 
 /** The thermometer picture: answers a tap with the round buttons' ripple and nothing else. */
 const Thermometer = memo(function Thermometer() {
-  const ink = useInkWave();
+  const ripple = useRipple();
   const text = useText();
-  const tap = useTap(() => undefined, { press: (at) => ink.start(at), release: () => ink.end() });
+  const tap = useTap(() => undefined, { press: (at) => ripple.start(at), release: () => ripple.end() });
   return (
     <button
       type="button"
@@ -172,7 +172,7 @@ const Thermometer = memo(function Thermometer() {
       aria-label={text('status.temperature')}
       {...tap}
     >
-      <span className="status-bar__thermometer-ink">{ink.view}</span>
+      <span className="status-bar__thermometer-ripple">{ripple.view}</span>
       <TintedPicture src="assets/temp.png" />
     </button>
   );

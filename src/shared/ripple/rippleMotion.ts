@@ -4,7 +4,7 @@
  * control, and fades once the touch ends.
  */
 import bezier from 'bezier-easing';
-import type { PressPoint, PressPointReader } from './pressPoint';
+import type { PressPoint, PressPointReader } from '../pressPoint';
 
 export const RIPPLE_GROW_MS = 225;
 export const RIPPLE_FADE_MS = 200;

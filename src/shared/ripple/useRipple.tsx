@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
+import type { PressPointReader } from '../pressPoint';
 import { canPaintOffMainThread, paintOffMainThread } from './offscreenRipples';
 import { paintOnPage } from './pageRipples';
-import type { PressPointReader } from './pressPoint';
 import type { RipplePainter } from './rippleMotion';
-import './InkWave.css';
+import './ripple.css';
 
 /**
  * How long a change waits at most for the command its touch sent: three frames of a 60 Hz screen,
  * the most that a write takes on a link with a 15 ms connection interval (to the next event, and
  * the answer at the one after).
  */
-const INK_WAITS_AT_MOST_MS = 48;
+const RIPPLE_WAITS_AT_MOST_MS = 48;
 
 /** The command a touch sent, as far as the ripple cares. */
 export interface TouchCommand {
@@ -32,9 +32,9 @@ export interface TouchCommand {
  * disc of its own, and a frame the page draws holds up whatever else is due: on a slow tablet the
  * car's answer that a stop waits for, which would then miss its connection event. The change then
  * waits for the command's answer, and is drawn in the next animation frame. Either way it waits
- * `INK_WAITS_AT_MOST_MS` at most, and changes are handed over in the order they came.
+ * `RIPPLE_WAITS_AT_MOST_MS` at most, and changes are handed over in the order they came.
  */
-export function useInkWave() {
+export function useRipple() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const disc = useRef<HTMLSpanElement>(null);
   const painter = useRef<RipplePainter | undefined>(undefined);
@@ -65,7 +65,7 @@ export function useInkWave() {
       const wait = setTimeout(() => {
         waits.current.delete(wait);
         resolve();
-      }, INK_WAITS_AT_MOST_MS);
+      }, RIPPLE_WAITS_AT_MOST_MS);
       waits.current.add(wait);
       const answered = () => {
         clearTimeout(wait);
@@ -87,7 +87,7 @@ export function useInkWave() {
       inTurn(command, (painter) => painter.fade());
     },
     view: canPaintOffMainThread ? (
-      <span className="ink-canvas" aria-hidden="true">
+      <span className="ripple-canvas" aria-hidden="true">
         <canvas ref={canvas} />
       </span>
     ) : (

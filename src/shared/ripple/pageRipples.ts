@@ -4,7 +4,7 @@
  * opacity, so the compositor draws them; the page still spends a frame or two at each start and end.
  */
 
-import { motionIsReduced } from './reducedMotion';
+import { motionIsReduced } from '../reducedMotion';
 import {
   pressedDisc,
   RIPPLE_FADE_MS,
