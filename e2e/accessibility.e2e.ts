@@ -33,15 +33,15 @@ test.describe('keyboard and screen reader', () => {
     const screen = page.locator('.bluetooth-off-screen');
     await expect(screen).toMatchAriaSnapshot(`
       - main:
-        - img "Bluetooth disabled"
-        - status: Bluetooth Adapter is off.
-        - button "Request to turn on Bluetooth"
+        - img "${say('en', 'offScreen.icon')}"
+        - status: ${say('en', 'offScreen.sentence', { state: 'off' })}
+        - button "${say('en', 'offScreen.request')}"
     `);
-    await expectKeyboardRound(new AccessibilityProbe(page), [button('Request to turn on Bluetooth')]);
+    await expectKeyboardRound(new AccessibilityProbe(page), [button(say('en', 'offScreen.request'))]);
 
     await simulator.setAdapterState('unauthorized');
     await expect(page.getByRole('status').filter({ hasText: 'Bluetooth Adapter' })).toHaveText(
-      'Bluetooth Adapter is unauthorized.',
+      say('en', 'offScreen.sentence', { state: 'unauthorized' }),
     );
   });
 
@@ -51,32 +51,36 @@ test.describe('keyboard and screen reader', () => {
   }) => {
     const app = await open.help();
     await page.clock.runFor(1_000);
-    await expect(app.scanScreen.getByRole('button', { name: 'Stop scan', exact: true })).toBeVisible();
+    await expect(
+      app.scanScreen.getByRole('button', { name: say('en', 'scan.stop'), exact: true }),
+    ).toBeVisible();
     await page.clock.runFor(5_000);
-    const list = app.scanScreen.getByRole('list', { name: 'micro:bits found' });
+    const list = app.scanScreen.getByRole('list', { name: say('en', 'scan.list') });
     await expect(list).toHaveAttribute('aria-live', 'polite');
     await expect(list).toHaveAttribute('aria-relevant', 'additions');
     // Of the four devices in range only the micro:bit takes a row.
     await expect(list.getByRole('listitem')).toHaveCount(1);
-    await expect(app.scanScreen.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await expect(
+      app.scanScreen.getByRole('button', { name: say('en', 'scan.start'), exact: true }),
+    ).toBeVisible();
     await expect(app.scanScreen).toMatchAriaSnapshot(`
       - banner:
-        - heading "Find micro:bit" [level=1]
-        - button "Can't Find micro:bit"
-        - button "Help video"
+        - heading "${say('en', 'scan.title')}" [level=1]
+        - button "${say('en', 'scan.helpLink').trim()}"
+        - button "${say('en', 'scan.helpVideo')}"
       - main:
-        - list "micro:bits found":
+        - list "${say('en', 'scan.list')}":
           - listitem:
             - button "${DEFAULT_MICROBIT.name} ${DEFAULT_MICROBIT.id}" [expanded=false]
-            - button "CONNECT"
-        - button "Scan"
+            - button "${say('en', 'scan.connect')}"
+        - button "${say('en', 'scan.start')}"
     `);
     await expectKeyboardRound(new AccessibilityProbe(page), [
-      button("Can't Find micro:bit"),
-      button('Help video'),
+      button(say('en', 'scan.helpLink').trim()),
+      button(say('en', 'scan.helpVideo')),
       CAR_ROW,
-      button('CONNECT'),
-      button('Scan'),
+      button(say('en', 'scan.connect')),
+      button(say('en', 'scan.start')),
     ]);
   });
 
@@ -89,27 +93,29 @@ test.describe('keyboard and screen reader', () => {
     // A main landmark and a heading that only screen readers meet: the page looks as it did.
     await expect(app.controlPage).toMatchAriaSnapshot(`
       - main:
-        - heading "Remote control" [level=1]
-        - status "Light level"
-        - button "Temperature"
-        - status "Temperature reading"
-        - img "Logo"
-        - button "Datasheet"
-        - button "Website"
-        - button "Disconnect"
+        - heading "${say('en', 'control.heading')}" [level=1]
+        - status "${say('en', 'status.light')}"
+        - button "${say('en', 'status.temperature')}"
+        - status "${say('en', 'status.temperatureReading')}"
+        - img "${say('en', 'status.logo')}"
+        - button "${say('en', 'status.datasheet')}"
+        - button "${say('en', 'status.website')}"
+        - button "${say('en', 'status.disconnect')}"
     `);
-    const heading = await app.controlPage.getByRole('heading', { name: 'Remote control' }).boundingBox();
+    const heading = await app.controlPage
+      .getByRole('heading', { name: say('en', 'control.heading') })
+      .boundingBox();
     expect((heading?.width ?? 0) * (heading?.height ?? 0)).toBeLessThanOrEqual(1);
     await expectKeyboardRound(new AccessibilityProbe(page), [
-      button('Temperature'),
-      button('Datasheet'),
-      button('Website'),
-      button('Disconnect'),
-      button('Up'),
-      button('Left'),
-      button('Right'),
-      button('Down'),
-      ...[1, 2, 3, 4, 5, 6].map((n) => button(`Picture button ${n}`)),
+      button(say('en', 'status.temperature')),
+      button(say('en', 'status.datasheet')),
+      button(say('en', 'status.website')),
+      button(say('en', 'status.disconnect')),
+      button(say('en', 'control.up')),
+      button(say('en', 'control.left')),
+      button(say('en', 'control.right')),
+      button(say('en', 'control.down')),
+      ...[1, 2, 3, 4, 5, 6].map((n) => button(say('en', 'control.pictureButton', { number: n }))),
       button('A'),
       { role: 'switch', name: 'C' },
       { role: 'switch', name: 'D' },
@@ -126,15 +132,15 @@ test.describe('keyboard and screen reader', () => {
     const datasheet = await app.openDatasheet();
     await expect(datasheet.root).toMatchAriaSnapshot(`
       - banner:
-        - button "Back"
-        - heading "App Datasheet" [level=1]
+        - button "${say('en', 'help.back')}"
+        - heading "${say('en', 'datasheet.title')}" [level=1]
       - main:
-        - img "Datasheet page 1"
+        - img "${say('en', 'datasheet.picture', { number: 1 })}"
         - button "1" [pressed]
         - button "2" [pressed=false]
     `);
     await expectKeyboardRound(new AccessibilityProbe(page), [
-      button('Back'),
+      button(say('en', 'help.back')),
       ...[1, 2, 3, 4, 5, 6, 7].map((n) => button(String(n))),
     ]);
   });
@@ -149,15 +155,15 @@ test.describe('keyboard and screen reader', () => {
     // The English player's controls are those of every other language: its captions (hidden at
     // first, the video's own words being English) have their button too, the one control it gained.
     await expectKeyboardRound(new AccessibilityProbe(page), [
-      button('Back'),
-      { role: 'region', name: 'video player' },
-      button('play'),
-      button('playback time'),
-      { role: 'slider', name: 'seek' },
-      button('closed captions'),
-      button('mute'),
-      button('Options'),
-      button('enter fullscreen mode'),
+      button(say('en', 'help.back')),
+      { role: 'region', name: say('en', 'player.videoPlayer') },
+      button(say('en', 'player.play')),
+      button(say('en', 'player.playbackTime')),
+      { role: 'slider', name: say('en', 'player.seek') },
+      button(say('en', 'player.closedCaptions')),
+      button(say('en', 'player.mute')),
+      button(say('en', 'video.options')),
+      button(say('en', 'player.enterFullscreen')),
     ]);
   });
 
@@ -171,8 +177,8 @@ test.describe('keyboard and screen reader', () => {
       for (const region of root.querySelectorAll('[role="status"], [aria-live]'))
         region.setAttribute('data-before-tap', '');
     });
-    await app.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
-    const message = app.controlPage.getByText('Bluetooth is disconnecting :(');
+    await app.controlPage.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
+    const message = app.controlPage.getByText(say('en', 'disconnect.message'));
     await expect(message).toBeVisible();
     expect(
       await message.evaluate((text) => {
@@ -200,12 +206,12 @@ test.describe('keyboard and screen reader', () => {
   }) => {
     const app = await open.help();
     await app.connectCar();
-    const icon = app.controlPage.getByRole('button', { name: 'Datasheet', exact: true });
+    const icon = app.controlPage.getByRole('button', { name: say('en', 'status.datasheet'), exact: true });
     await icon.focus();
     await page.keyboard.press('Enter');
     const datasheet = page.locator('[data-page="App_Datasheet"]');
     await expect(datasheet).toBeVisible();
-    await expect(datasheet.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+    await expect(datasheet.getByRole('button', { name: say('en', 'help.back'), exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(datasheet).toHaveCount(0);
     await expect(icon).toBeFocused();
@@ -234,10 +240,10 @@ test('a browser without Web Bluetooth: the off screen names the browsers that re
   await open.app({ settings: { ble: 'web' }, clock: 'page', pastSplash: false });
   await expect(page.locator('.bluetooth-off-screen')).toMatchAriaSnapshot(`
     - main:
-      - img "Bluetooth disabled"
-      - status: Bluetooth Adapter is unavailable.
-      - paragraph: This browser cannot reach a micro:bit. Open this page in Chrome or Edge.
-      - button "Request to turn on Bluetooth"
+      - img "${say('en', 'offScreen.icon')}"
+      - status: ${say('en', 'offScreen.sentence', { state: 'unavailable' })}
+      - paragraph: ${say('en', 'offScreen.noWebBluetooth')}
+      - button "${say('en', 'offScreen.request')}"
   `);
 });
 

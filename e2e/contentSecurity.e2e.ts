@@ -14,6 +14,7 @@ import {
 import { type Answer, test } from './support/builtApp';
 import { ControlPage } from './support/controlPage';
 import { captionCues, openHelpVideoIn } from './support/helpPages';
+import { say } from './support/languages';
 import { OfflineSupport } from './support/offline';
 import { colourOnScreen } from './support/ripples';
 import type { AppOpener } from './support/test';
@@ -98,7 +99,9 @@ async function walkEveryPage(open: AppOpener): Promise<void> {
   await expect(licenses.locator('.licenses-text')).toContainText('## react - ');
 
   await open.app({ settings: { adapter: 'off' }, clock: 'kept', pastSplash: false });
-  await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
+  ).toBeVisible();
 
   const player = await openHelpVideoIn(page, 'de');
   await expect.poll(() => captionCues(player)).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { framesOf, holdControls } from './support/commands';
+import { say } from './support/languages';
 import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
 import { test } from './support/test';
 
@@ -152,7 +153,7 @@ test.describe('driving from the control page', () => {
     const control = await open.controlPage();
     const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
     // The mouse is a pointer of its own.
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     await control.expectFrames(['l#', 's#']);
     await control.touchUp(onLeft);
@@ -160,7 +161,7 @@ test.describe('driving from the control page', () => {
     await control.pressBack();
     await expect(control.root).toBeVisible();
     const [onB = 0] = await control.touchDown(await control.centreOf(control.button('B')));
-    await control.button('Disconnect').click();
+    await control.button(say('en', 'status.disconnect')).click();
     await expect(control.overlay).toBeVisible();
     await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
     await control.touchUp(onB);
@@ -252,7 +253,7 @@ test.describe('the status bar', () => {
     expect(control.consoleLines).toContain('value: -7:12');
 
     // The thermometer's whole square takes the tap, corners included.
-    const thermometer = control.button('Temperature');
+    const thermometer = control.button(say('en', 'status.temperature'));
     expect(await control.takesTouchAt(thermometer, await control.cornerOf(thermometer, 1))).toBe(true);
     await thermometer.click();
     await control.advance(200);
@@ -264,16 +265,16 @@ test.describe('the status bar', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    await control.button('Website').click();
+    await control.button(say('en', 'status.website')).click();
     await expect.poll(() => control.urlsOpened()).toEqual(['https://microbit.org/']);
     expect(control.consoleLines).toContain('open Website ..');
 
     await control.setUrlLaunchResult(false);
-    await control.button('Website').click();
+    await control.button(say('en', 'status.website')).click();
     await expect.poll(() => control.uncaught).toEqual(['Could not launch https://microbit.org/']);
     await expect(control.root).toBeVisible();
 
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     expect(control.consoleLines).toContain('How to use App ..');
     await expect(control.stackPages).toHaveCount(3);
@@ -286,19 +287,24 @@ test.describe('the status bar', () => {
     const control = await open.controlPage();
     const [driving = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
     await control.expectFrames(['l#']);
-    const [tapping = 0] = await control.touchDown(await control.centreOf(control.button('Datasheet')));
+    const [tapping = 0] = await control.touchDown(
+      await control.centreOf(control.button(say('en', 'status.datasheet'))),
+    );
     await control.touchUp(tapping);
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     // The datasheet covers the control page: the held button lets go.
     await control.expectFrames(['l#', 's#']);
     await control.touchUp(driving);
-    await page.locator('[data-page="App_Datasheet"]').getByRole('button', { name: 'Back' }).click();
+    await page
+      .locator('[data-page="App_Datasheet"]')
+      .getByRole('button', { name: say('en', 'help.back') })
+      .click();
     await expect(control.root).toBeVisible();
 
     const [holding = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
     await control.expectFrames(['l#', 's#', 'f#']);
     // A touch that slides off the icon before it lifts taps nothing.
-    const disconnect = await control.centreOf(control.button('Disconnect'));
+    const disconnect = await control.centreOf(control.button(say('en', 'status.disconnect')));
     const [slid = 0] = await control.touchDown(disconnect);
     await control.touchMove(slid, { x: disconnect.x - 200, y: disconnect.y + 150 });
     await control.touchUp(slid);
@@ -326,9 +332,9 @@ test.describe('the status bar', () => {
         return colour;
       };
       const opaqueTouchColour = 'rgb(248, 177, 1)';
-      expect(await rippleOf(control.button('Temperature'))).toBe(opaqueTouchColour);
+      expect(await rippleOf(control.button(say('en', 'status.temperature')))).toBe(opaqueTouchColour);
       expect(await rippleOf(control.button('A'))).toBe(opaqueTouchColour);
-      await control.button('Datasheet').click();
+      await control.button(say('en', 'status.datasheet')).click();
       const datasheet = page.locator('[data-page="App_Datasheet"]');
       await expect(datasheet).toBeVisible();
       expect(await rippleOf(datasheet.getByRole('button', { name: '4', exact: true }))).toBe(
@@ -348,7 +354,7 @@ test.describe('leaving the control page', () => {
     const control = await open.controlPage();
     // The thermometer, the four arrows, A and B.
     expect(await ripples.handOvers(page)).toEqual({ attach: 7 });
-    await control.button('Disconnect').click();
+    await control.button(say('en', 'status.disconnect')).click();
     await control.advance(4_000);
     await expect(control.root).toHaveCount(0);
     await control.advance(100);
@@ -370,9 +376,9 @@ test.describe('leaving the control page', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    await control.button('Disconnect').click();
+    await control.button(say('en', 'status.disconnect')).click();
     await expect(control.overlay).toBeVisible();
-    await expect(control.overlay).toContainText('Bluetooth is disconnecting :(');
+    await expect(control.overlay).toContainText(say('en', 'disconnect.message'));
     // The veil takes every touch.
     const up = await control.centreOf(control.button('Up'));
     await page.mouse.click(up.x, up.y);

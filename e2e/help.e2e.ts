@@ -1,5 +1,6 @@
 import { expect, type Locator } from '@playwright/test';
 import { readMedia, systemUiEnd } from './support/helpPages';
+import { say } from './support/languages';
 import { test } from './support/test';
 
 const landscape = ['landscapeLeft', 'landscapeRight'];
@@ -12,7 +13,7 @@ test.describe('the help video page', () => {
   }) => {
     const app = await open.help();
     const video = await app.openVideoFromHelpText();
-    await expect(video.title).toHaveText('Enable Bluetooth');
+    await expect(video.title).toHaveText(say('en', 'helpVideo.title'));
     await video.loaded();
     await expect(video.playButton).toBeVisible();
     await expect(video.timeDisplay).toContainText(/0:00\s*\/\s*\d+:\d\d/);
@@ -434,7 +435,7 @@ test.describe('the datasheet viewer', () => {
     const app = await open.help();
     await app.connectCar();
     const datasheet = await app.openDatasheet();
-    await expect(datasheet.title).toHaveText('App Datasheet');
+    await expect(datasheet.title).toHaveText(say('en', 'datasheet.title'));
     expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
     expect(await datasheet.selectedButtons()).toEqual([1]);
 

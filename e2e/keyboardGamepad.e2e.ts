@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import { framesOf } from './support/commands';
 import { PadButton, StubGamepads } from './support/gamepads';
+import { say } from './support/languages';
 import { test } from './support/test';
 
 /** Longer than a few animation frames, on the page's clock. */
@@ -87,7 +88,7 @@ test.describe('driving with the keyboard', () => {
     const control = await open.controlPage();
     await page.keyboard.down('5');
     await control.expectFrames(['AR-1#']);
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     await control.expectFrames(['AR-1#', 'e#']);
     await page.keyboard.up('5');
@@ -97,7 +98,7 @@ test.describe('driving with the keyboard', () => {
     await control.expectFrames(['AR-1#', 'e#']);
 
     await page.keyboard.down('b');
-    await control.button('Disconnect').click();
+    await control.button(say('en', 'status.disconnect')).click();
     await expect(control.overlay).toBeVisible();
     await control.expectFrames(['AR-1#', 'e#', 'B#', 'Z#']);
     await page.keyboard.up('b');
@@ -185,7 +186,7 @@ test.describe('driving with a gamepad', () => {
     await pads.set({ buttons: [PadButton.rightArrow] });
     await control.advance(FRAMES_MS);
     await control.expectFrames(['r#']);
-    await control.button('Datasheet').click();
+    await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     await control.expectFrames(['r#', 's#']);
     await pads.set({ buttons: [PadButton.bottom] });

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { AccessibilityProbe } from './support/accessibility';
 import type { HelpApp } from './support/helpPages';
+import { say } from './support/languages';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import {
   bluetoothOff,
@@ -46,8 +47,8 @@ const turnPrompt: PageParts = {
   drawn: ['.turn-device__picture', '.turn-device__sentence', '.status-bar__icon--disconnect > *'],
   controls: ['.status-bar__icon--disconnect'],
 };
-const WIDEN_WINDOW = 'On a computer, make the window wider than it is tall.';
-const NO_WEB_BLUETOOTH = 'This browser cannot reach a micro:bit. Open this page in Chrome or Edge.';
+const WIDEN_WINDOW = say('en', 'orientation.widenWindow');
+const NO_WEB_BLUETOOTH = say('en', 'offScreen.noWebBluetooth');
 
 /**
  * The room the labels keep from the switch box's inner border, in scale units, on windows squarer
@@ -177,10 +178,10 @@ for (const size of windows) {
       await expect(row).toBeVisible();
       await expectNoFaults(page, 'scan screen', scanScreen);
 
-      await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
+      await row.getByRole('button', { name: say('en', 'scan.connect'), exact: true }).click();
       const control = page.locator('[data-page="HDesign"]');
       await expect(control).toBeVisible();
-      const prompt = control.getByRole('status').filter({ hasText: 'Turn your device on its side' });
+      const prompt = control.getByRole('status').filter({ hasText: say('en', 'orientation.turnDevice') });
       if (upright) {
         await expect(prompt).toBeVisible();
         // In a computer's browser the window can be made wider instead.
@@ -188,9 +189,9 @@ for (const size of windows) {
         await expectNoFaults(page, 'turn prompt', turnPrompt);
         // The page beneath takes nothing while the prompt covers it, but for Disconnect above it.
         expect(await new AccessibilityProbe(page).controls()).toEqual([
-          { role: 'button', name: 'Disconnect' },
+          { role: 'button', name: say('en', 'status.disconnect') },
         ]);
-        await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+        await control.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
         // The overlay wins: the prompt waits, and the two are never drawn one on the other.
         await expect(control.locator('.disconnect-overlay')).toBeVisible();
         await expect(prompt).toHaveCount(0);
@@ -204,7 +205,7 @@ for (const size of windows) {
         .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
         .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel(say('en', 'status.light'), { exact: true })).toHaveText('987654321');
       await expectNoFaults(page, 'control page', controlPage);
       await expectNoFaults(page, 'switch box', switchBox);
       const room = await control.evaluate((element, units) => {
@@ -227,7 +228,7 @@ for (const size of windows) {
       if (squarerThanTablet(size)) expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(room.wanted - 1);
       else expect(Math.min(room.c, room.d)).toBeGreaterThanOrEqual(0);
 
-      await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
+      await control.getByRole('button', { name: say('en', 'status.datasheet'), exact: true }).click();
       await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
       await expectNoFaults(page, 'datasheet', datasheet);
     });
@@ -246,7 +247,7 @@ test.describe('turning the window upright', () => {
     });
     await page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
-      .getByRole('button', { name: 'CONNECT', exact: true })
+      .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
       .click();
     const control = page.locator('[data-page="HDesign"]');
     await expect(control).toBeVisible();
@@ -261,7 +262,7 @@ test.describe('turning the window upright', () => {
     await expect.poll(frames).toEqual(['C#', 'f#']);
     await page.setViewportSize({ width: 360, height: 800 });
     await expect(
-      control.getByRole('status').filter({ hasText: 'Turn your device on its side' }),
+      control.getByRole('status').filter({ hasText: say('en', 'orientation.turnDevice') }),
     ).toBeVisible();
     await expect.poll(frames).toEqual(['C#', 'f#', 's#']);
     // Keys do nothing while the prompt shows.
@@ -270,7 +271,7 @@ test.describe('turning the window upright', () => {
     await page.setViewportSize({ width: 800, height: 360 });
     // A key pressed before the page has seen the window turn back would still meet the prompt.
     await expect(
-      control.getByRole('status').filter({ hasText: 'Turn your device on its side' }),
+      control.getByRole('status').filter({ hasText: say('en', 'orientation.turnDevice') }),
     ).toBeHidden();
     await expect(control.getByRole('switch', { name: 'C', exact: true })).toBeChecked();
     expect(await frames()).toEqual(['C#', 'f#', 's#']);
@@ -287,7 +288,7 @@ test.describe('turning the window upright', () => {
       await open.app({ clock: 'running', pastSplash: true });
       await page
         .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
-        .getByRole('button', { name: 'CONNECT', exact: true })
+        .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
         .click();
       await expect(page.locator('[data-page="HDesign"]')).toBeVisible();
       await page.setViewportSize({ width: 360, height: 800 });
@@ -319,11 +320,14 @@ test.describe('on an upright phone', () => {
       await open.app({ settings: { os }, clock: 'running', pastSplash: true });
       await page
         .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
-        .getByRole('button', { name: 'CONNECT', exact: true })
+        .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
         .tap();
-      const prompt = page.locator('[data-page="HDesign"]').getByRole('status').filter({
-        hasText: 'Turn your device on its side',
-      });
+      const prompt = page
+        .locator('[data-page="HDesign"]')
+        .getByRole('status')
+        .filter({
+          hasText: say('en', 'orientation.turnDevice'),
+        });
       await expect(prompt).toBeVisible();
       await expect(page.getByText(WIDEN_WINDOW)).toHaveCount(0);
     });
@@ -342,15 +346,15 @@ for (const viewport of [
     await open.app({ clock: 'running', pastSplash: true });
     const connect = page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
-      .getByRole('button', { name: 'CONNECT', exact: true });
+      .getByRole('button', { name: say('en', 'scan.connect'), exact: true });
     await connect.click();
     const control = page.locator('[data-page="HDesign"]');
     await expect(control).toBeVisible();
     // From here on the page's time stands still: the toast stays as long as the test looks.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    await control.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
     await expect(control.locator('.disconnect-overlay')).toBeVisible();
-    await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
+    await expect(page.locator('.app-toast-layer').getByText(say('en', 'toast.ready'))).toBeVisible();
     // What the browser finds at the toast's middle, as if the toast took touches: it is drawn on top.
     const onTop = await page.evaluate(() => {
       const toast = document.querySelector<HTMLElement>('.app-toast > *');
@@ -460,31 +464,31 @@ for (const cutout of cutouts) {
       await expect(row).toBeVisible();
       await check('scan screen', scanScreen);
 
-      await scan.getByRole('button', { name: 'Help video', exact: true }).click();
+      await scan.getByRole('button', { name: say('en', 'scan.helpVideo'), exact: true }).click();
       const video = page.locator('[data-page="MyApp99"]');
       const player = video.locator('media-controller');
-      await expect(player.getByRole('button', { name: 'enter fullscreen mode' })).toBeVisible();
+      await expect(player.getByRole('button', { name: say('en', 'player.enterFullscreen') })).toBeVisible();
       await check('help video page', videoPage);
       await check('help video play button', playButton);
-      await player.getByRole('button', { name: 'enter fullscreen mode' }).click();
-      await expect(player.getByRole('button', { name: 'exit fullscreen mode' })).toBeVisible();
+      await player.getByRole('button', { name: say('en', 'player.enterFullscreen') }).click();
+      await expect(player.getByRole('button', { name: say('en', 'player.exitFullscreen') })).toBeVisible();
       await check('help video filling the window', videoFillingTheWindow);
       await check('help video play button filling the window', playButton);
-      await player.getByRole('button', { name: 'exit fullscreen mode' }).click();
-      await video.getByRole('button', { name: 'Back', exact: true }).click();
+      await player.getByRole('button', { name: say('en', 'player.exitFullscreen') }).click();
+      await video.getByRole('button', { name: say('en', 'help.back'), exact: true }).click();
       await expect(scan).toBeVisible();
 
-      await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
+      await row.getByRole('button', { name: say('en', 'scan.connect'), exact: true }).click();
       const control = page.locator('[data-page="HDesign"]');
       await expect(control).toBeVisible();
-      await expect(page.locator('.app-toast-layer').getByText('Ready')).toBeVisible();
+      await expect(page.locator('.app-toast-layer').getByText(say('en', 'toast.ready'))).toBeVisible();
       await check('toast', toast);
       if (cutout.viewport.width < cutout.viewport.height) {
         await check('turn prompt', turnPrompt);
         return;
       }
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
-      await expect(control.getByLabel('Light level', { exact: true })).toHaveText('987654321');
+      await expect(control.getByLabel(say('en', 'status.light'), { exact: true })).toHaveText('987654321');
       await check('control page', controlPage);
       await check('switch box', switchBox);
       // The scale is measured on the safe area: a round button is 60 of its shorter side's 350 units.
@@ -495,14 +499,14 @@ for (const cutout of cutouts) {
       const roundButton = await control.getByRole('button', { name: 'A', exact: true }).boundingBox();
       expect(roundButton?.width).toBeCloseTo((safeShortSide / 350) * 60, 1);
 
-      await control.getByRole('button', { name: 'Datasheet', exact: true }).click();
+      await control.getByRole('button', { name: say('en', 'status.datasheet'), exact: true }).click();
       const datasheetPage = page.locator('[data-page="App_Datasheet"]');
       await expect(datasheetPage).toBeVisible();
       await check('datasheet', datasheet);
-      await datasheetPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await datasheetPage.getByRole('button', { name: say('en', 'help.back'), exact: true }).click();
       await expect(datasheetPage).toHaveCount(0);
 
-      await control.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await control.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
       await expect(control.locator('.disconnect-overlay')).toBeVisible();
       await check('disconnect overlay', disconnectOverlay);
     });
@@ -522,7 +526,7 @@ test.describe('insets that arrive after start', () => {
     });
     await page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
-      .getByRole('button', { name: 'CONNECT', exact: true })
+      .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
       .click();
     const control = page.locator('[data-page="HDesign"]');
     await expect(control).toBeVisible();

@@ -78,7 +78,9 @@ test.describe('the web build offline', () => {
     await offline.firstVisit();
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
     await open.app({ settings: { adapter: 'off' }, clock: 'page', pastSplash: false });
-    await expect(page.getByText('Bluetooth Adapter is off', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
+    ).toBeVisible();
     expect(offline.answersFor('/')).toEqual([{ path: '/', status: 200, fromServiceWorker: true }]);
   });
 

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { say } from './support/languages';
 import { test } from './support/test';
 
 const RED = 'rgb(244, 67, 54)';
@@ -42,8 +43,8 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page, 
   await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.controlPage).toBeVisible();
   await expect(screen.root).toBeHidden();
-  await expect(screen.toast).toContainText('Ready');
-  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await expect(screen.toast).toContainText(say('en', 'toast.ready'));
+  await expect(screen.toast.getByText(say('en', 'toast.ready'))).toBeVisible();
   const pill = await screen.toastBox();
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
@@ -66,19 +67,19 @@ test('"Ready" stays over the disconnect overlay, and goes with the pages when Bl
 }) => {
   const screen = await open.scanScreen();
   await screen.connect(DEFAULT_MICROBIT.name);
-  await expect(screen.toast.getByText('Ready')).toBeVisible();
-  await screen.controlPage.getByRole('button', { name: 'Disconnect', exact: true }).click();
+  await expect(screen.toast.getByText(say('en', 'toast.ready'))).toBeVisible();
+  await screen.controlPage.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
   await expect(screen.controlPage.locator('.disconnect-overlay')).toBeVisible();
-  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await expect(screen.toast.getByText(say('en', 'toast.ready'))).toBeVisible();
 
   await screen.advance(5_000);
   await expect(screen.root).toBeVisible();
   await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   await screen.connect(DEFAULT_MICROBIT.name);
-  await expect(screen.toast.getByText('Ready')).toBeVisible();
+  await expect(screen.toast.getByText(say('en', 'toast.ready'))).toBeVisible();
   await page.evaluate(() => window.microbitSimulator?.setAdapterState('off'));
-  await expect(page.getByText('Bluetooth Adapter is off.')).toBeVisible();
-  await expect(page.getByText('Ready')).toHaveCount(0);
+  await expect(page.getByText(say('en', 'offScreen.sentence', { state: 'off' }))).toBeVisible();
+  await expect(page.getByText(say('en', 'toast.ready'))).toHaveCount(0);
 });
 
 test('a micro:bit gone out of range: CONNECT shows that it is trying until the time-out, then the screen is as it was', async ({

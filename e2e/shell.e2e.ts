@@ -87,16 +87,16 @@ test.describe('the app shell', () => {
   }) => {
     const app = await open.shell({ adapter: 'unknown' });
     await app.expectOffScreen('unknown');
-    for (const [state, statePart] of [
+    for (const [state, sentenceCase] of [
       ['unavailable', 'unavailable'],
       ['unauthorized', 'unauthorized'],
       ['turningOn', 'turningOn'],
       ['turningOff', 'turningOff'],
       ['off', 'off'],
-      ['failure', 'not available'],
+      ['failure', 'other'],
     ] as const) {
       await app.simulator.setAdapterState(state);
-      await app.expectOffScreen(statePart);
+      await app.expectOffScreen(sentenceCase);
     }
     await app.expectEnableRequests(1);
 

@@ -1,8 +1,9 @@
 import { expect } from '@playwright/test';
+import { say } from './support/languages';
 import { test } from './support/test';
 
 test('the app loads in the browser', async ({ page, open }) => {
   await open.app({ clock: 'page', pastSplash: false });
-  await expect(page).toHaveTitle('micro:bit Car Remote');
-  await expect(page.getByText('Enjoy with Brimzo-micro:bit :)')).toBeVisible();
+  await expect(page).toHaveTitle(say('en', 'app.title'));
+  await expect(page.getByText(say('en', 'splash.greeting'))).toBeVisible();
 });

@@ -1,8 +1,9 @@
 import { expect } from '@playwright/test';
-import { STOP_DEADLINE_MS, STOPPED_TOAST_TEXT } from '../src/HomePage/link/stopDeadline';
+import { STOP_DEADLINE_MS } from '../src/HomePage/link/stopDeadline';
 import { UART_COMMAND } from '../src/protocol';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { ControlPage } from './support/controlPage';
+import { say } from './support/languages';
 import type { ScanScreen } from './support/scanScreen';
 import { webBluetoothTest as test } from './support/test';
 import { FakeWebBluetoothInPage, webBluetoothLaunchOptions } from './support/webBluetooth';
@@ -30,7 +31,7 @@ async function chooseAndConnect(screen: ScanScreen): Promise<ControlPage> {
 
 /** The status bar's disconnect icon, and the way back to the scan screen. */
 async function disconnect(control: ControlPage, screen: ScanScreen): Promise<void> {
-  await control.button('Disconnect').click();
+  await control.button(say('en', 'status.disconnect')).click();
   await expect(control.overlay).toBeVisible();
   await control.advance(2_000);
   await expect.poll(() => screen.consoleLines).toContain('Bluetooth disconnect .. ');
@@ -139,7 +140,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     // the car's drive.
     await control.advance(STOP_DEADLINE_MS);
     await expect.poll(() => microbit.connected()).toBe(false);
-    await expect(page.getByText(STOPPED_TOAST_TEXT, { exact: true })).toBeVisible();
+    await expect(page.getByText(say('en', 'toast.carStopped'), { exact: true })).toBeVisible();
     await control.advance(3_500);
     await expect(screen.root).toBeVisible();
     await expect(control.stackPages).toHaveCount(1);

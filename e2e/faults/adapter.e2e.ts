@@ -5,6 +5,7 @@
  */
 import { expect } from '@playwright/test';
 import { type FaultApp, type HeldResources, LINK_CHECK_MS } from '../support/faults';
+import { say } from '../support/languages';
 import { AppOpener, test } from '../support/test';
 
 /** Longer than every time-out of the client, so that whatever was under way has ended. */
@@ -15,7 +16,7 @@ let launchedOff: HeldResources;
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
   const app = await new AppOpener(page).faults({ adapter: 'off' });
-  await expect(app.offScreenText).toHaveText('Bluetooth Adapter is off.');
+  await expect(app.offScreenText).toHaveText(say('en', 'offScreen.sentence', { state: 'off' }));
   await app.advance(EVERY_TIME_OUT_MS);
   launchedOff = await app.resources();
   await page.close();
@@ -93,7 +94,7 @@ const pages = [
     page: 'the datasheet over the control page',
     async reach(app: FaultApp) {
       await app.openControlPage();
-      await app.controlPage.getByRole('button', { name: 'Datasheet', exact: true }).click();
+      await app.controlPage.getByRole('button', { name: say('en', 'status.datasheet'), exact: true }).click();
       await expect(app.page.locator('[data-page="App_Datasheet"]')).toBeVisible();
     },
     escapes: [],
@@ -101,7 +102,7 @@ const pages = [
   {
     page: 'the help video over the scan screen',
     async reach(app: FaultApp) {
-      await app.scanScreen.getByRole('button', { name: 'Help video' }).click();
+      await app.scanScreen.getByRole('button', { name: say('en', 'scan.helpVideo') }).click();
       await expect(app.page.locator('[data-page="MyApp99"]')).toBeVisible();
       await app.advance(1_000);
     },
@@ -120,7 +121,7 @@ for (const { page: where, reach, escapes, failure = false } of pages) {
     const requests = await app.simulator.enableRequests();
     const scans = await app.scansStarted();
 
-    const offText = failure ? 'Bluetooth Adapter is not available.' : 'Bluetooth Adapter is off.';
+    const offText = say('en', 'offScreen.sentence', { state: failure ? 'other' : 'off' });
     if (failure) await app.simulator.setAdapterState('failure');
     else {
       await app.simulator.setAdapterState('turningOff');

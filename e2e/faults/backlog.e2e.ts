@@ -9,6 +9,7 @@ import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
 import { type HoldControlName, holdControls, type SwitchName } from '../support/commands';
 import { controlPageAfterFirstCheck, type FaultApp, LINK_CHECK_MS } from '../support/faults';
+import { say } from '../support/languages';
 import { test } from '../support/test';
 
 type Point = { x: number; y: number };
@@ -182,7 +183,7 @@ test.describe('the other rows', () => {
     const app = await open.faults();
     await app.simulator.addDevice({ name, microbit: false });
     await app.finishFirstScan();
-    await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await app.page.getByRole('button', { name: say('en', 'scan.start'), exact: true }).click();
     await app.connect(name);
     await app.advance(LINK_CHECK_MS);
     const from = app.lines.length;

@@ -15,6 +15,7 @@ import {
   LINK_CHECK_MS,
   WAY_BACK_MS,
 } from '../support/faults';
+import { say } from '../support/languages';
 import { test } from '../support/test';
 
 test.describe('the link drops in the middle of a send', () => {
@@ -205,9 +206,7 @@ test('no disconnect ever answers: the sequence asks again after its pause, then 
   // Three more seconds without an answer: the page leaves, and says why the micro:bit may not show.
   await app.advance(3_000);
   await app.expectFreshScanScreenAlone();
-  await expect(
-    app.page.getByText('The micro:bit did not let go: switch it off and on', { exact: true }),
-  ).toBeVisible();
+  await expect(app.page.getByText(say('en', 'toast.stillConnected'), { exact: true })).toBeVisible();
   expect(app.linesFrom(from)).not.toContain('Bluetooth disconnect .. ');
   expect(app.errors).toEqual([]);
 
@@ -217,7 +216,7 @@ test('no disconnect ever answers: the sequence asks again after its pause, then 
   expect(app.errors[0]).toMatch(/No answer to the disconnect within 35 s/);
   // Switched off and on, the micro:bit shows up again, and nothing of the old page is left.
   await app.simulator.dropLink();
-  await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await app.page.getByRole('button', { name: say('en', 'scan.start'), exact: true }).click();
   await app.finishFirstScan();
   await expect(app.row(DEFAULT_MICROBIT.name)).toBeVisible();
   expect(await app.resources()).toEqual(idle);
@@ -228,7 +227,7 @@ test('the link drops while the datasheet lies over the control page: one fresh s
   open,
 }) => {
   const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
-  await app.controlPage.getByRole('button', { name: 'Datasheet', exact: true }).click();
+  await app.controlPage.getByRole('button', { name: say('en', 'status.datasheet'), exact: true }).click();
   await expect(app.page.locator('[data-page="App_Datasheet"]')).toBeVisible();
   await app.simulator.dropLink();
   await app.advance(WAY_BACK_MS);

@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
+import { say } from './languages';
 
 interface Point {
   readonly x: number;
@@ -28,7 +29,7 @@ export class ControlPage {
   /** From the scan screen: connects the first micro:bit and waits until its telemetry reaches the page. */
   async connectFromScanScreen(): Promise<void> {
     const row = this.scanScreen.locator('ion-card', { hasText: DEFAULT_MICROBIT.name });
-    await row.getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await row.getByRole('button', { name: say('en', 'scan.connect'), exact: true }).click();
     await expect(this.root).toBeVisible();
     // The micro:bit has answered the page's request to turn the telemetry on: a value sent from
     // now on reaches the page.
@@ -70,11 +71,11 @@ export class ControlPage {
   }
 
   get visibility(): Locator {
-    return this.root.getByLabel('Light level', { exact: true });
+    return this.root.getByLabel(say('en', 'status.light'), { exact: true });
   }
 
   get temperature(): Locator {
-    return this.root.getByLabel('Temperature reading', { exact: true });
+    return this.root.getByLabel(say('en', 'status.temperatureReading'), { exact: true });
   }
 
   get overlay(): Locator {

@@ -9,6 +9,7 @@ import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
 import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
 import type { HoldControlName, SwitchName } from './commands';
+import { say } from './languages';
 import { SimulatedMicrobit } from './simulator';
 
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
@@ -107,7 +108,7 @@ export class FaultApp {
   /** Lets the scan screen's first scan run out. */
   async finishFirstScan(): Promise<void> {
     await this.advance(FIRST_SCAN_MS);
-    await expect(this.page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await expect(this.page.getByRole('button', { name: say('en', 'scan.start'), exact: true })).toBeVisible();
     await this.settleBackgroundLoad();
   }
 
@@ -151,7 +152,7 @@ export class FaultApp {
 
   get scanTitle(): Locator {
     return this.page.locator('[data-page="ScanDevices"]:not([hidden]) ion-title', {
-      hasText: 'Find micro:bit',
+      hasText: say('en', 'scan.title'),
     });
   }
 
@@ -177,7 +178,7 @@ export class FaultApp {
   }
 
   connectButton(name = DEFAULT_MICROBIT.name): Locator {
-    return this.row(name).getByRole('button', { name: 'CONNECT', exact: true });
+    return this.row(name).getByRole('button', { name: say('en', 'scan.connect'), exact: true });
   }
 
   /** Taps CONNECT and waits for the control page. */
@@ -213,23 +214,23 @@ export class FaultApp {
   }
 
   get disconnectIcon(): Locator {
-    return this.controlPage.getByRole('button', { name: 'Disconnect', exact: true });
+    return this.controlPage.getByRole('button', { name: say('en', 'status.disconnect'), exact: true });
   }
 
   get overlay(): Locator {
-    return this.controlPage.getByText('Bluetooth is disconnecting :(', { exact: true });
+    return this.controlPage.getByText(say('en', 'disconnect.message'), { exact: true });
   }
 
   /** The toast of a stop the car did not confirm, wherever the toast layer shows it. */
   get stoppedToast(): Locator {
-    return this.page.getByText('Car stopped: it did not answer', { exact: true });
+    return this.page.getByText(say('en', 'toast.carStopped'), { exact: true });
   }
 
   /** The readings of the status bar: temperature and visibility, as shown. */
   async readings(): Promise<{ temperature: string; visibility: string }> {
     const [temperature, visibility] = await Promise.all([
-      this.controlPage.getByLabel('Temperature reading', { exact: true }).textContent(),
-      this.controlPage.getByLabel('Light level', { exact: true }).textContent(),
+      this.controlPage.getByLabel(say('en', 'status.temperatureReading'), { exact: true }).textContent(),
+      this.controlPage.getByLabel(say('en', 'status.light'), { exact: true }).textContent(),
     ]);
     return { temperature: temperature ?? '', visibility: visibility ?? '' };
   }

@@ -72,12 +72,12 @@ export class HelpApp {
   }
 
   async openVideoFromHelpText(): Promise<VideoPage> {
-    await this.scanScreen.getByRole('button', { name: "Can't Find micro:bit" }).click();
+    await this.scanScreen.getByRole('button', { name: say('en', 'scan.helpLink').trim() }).click();
     return this.#video();
   }
 
   async openVideoFromHelpIcon(): Promise<VideoPage> {
-    await this.scanScreen.getByRole('button', { name: 'Help video' }).click();
+    await this.scanScreen.getByRole('button', { name: say('en', 'scan.helpVideo') }).click();
     return this.#video();
   }
 
@@ -91,14 +91,14 @@ export class HelpApp {
   async connectCar(): Promise<void> {
     const row = this.scanScreen.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
     await expect(row).toBeVisible();
-    const connect = row.getByRole('button', { name: 'CONNECT', exact: true });
+    const connect = row.getByRole('button', { name: say('en', 'scan.connect'), exact: true });
     if (!(await connect.isVisible())) await row.locator('.scan-tile-toggle').click();
     await connect.click();
     await expect(this.controlPage).toBeVisible();
   }
 
   async openDatasheet(): Promise<DatasheetPage> {
-    await this.controlPage.getByRole('button', { name: 'Datasheet' }).click();
+    await this.controlPage.getByRole('button', { name: say('en', 'status.datasheet') }).click();
     const datasheet = new DatasheetPage(this.page);
     await expect(datasheet.root).toBeVisible();
     return datasheet;
@@ -144,7 +144,7 @@ class VideoPage {
   }
 
   get backButton(): Locator {
-    return this.root.getByRole('button', { name: 'Back', exact: true });
+    return this.root.getByRole('button', { name: say('en', 'help.back'), exact: true });
   }
 
   get player(): Locator {
@@ -156,11 +156,11 @@ class VideoPage {
   }
 
   get playButton(): Locator {
-    return this.player.getByRole('button', { name: 'play', exact: true });
+    return this.player.getByRole('button', { name: say('en', 'player.play'), exact: true });
   }
 
   get pauseButton(): Locator {
-    return this.player.getByRole('button', { name: 'pause', exact: true });
+    return this.player.getByRole('button', { name: say('en', 'player.pause'), exact: true });
   }
 
   get replayIcon(): Locator {
@@ -168,23 +168,23 @@ class VideoPage {
   }
 
   get optionsButton(): Locator {
-    return this.player.getByRole('button', { name: 'Options', exact: true });
+    return this.player.getByRole('button', { name: say('en', 'video.options'), exact: true });
   }
 
   get fullScreenButton(): Locator {
-    return this.player.getByRole('button', { name: 'enter fullscreen mode' });
+    return this.player.getByRole('button', { name: say('en', 'player.enterFullscreen') });
   }
 
   get leaveFullScreenButton(): Locator {
-    return this.player.getByRole('button', { name: 'exit fullscreen mode' });
+    return this.player.getByRole('button', { name: say('en', 'player.exitFullscreen') });
   }
 
   get seekBar(): Locator {
-    return this.player.getByRole('slider', { name: 'seek' });
+    return this.player.getByRole('slider', { name: say('en', 'player.seek') });
   }
 
   get timeDisplay(): Locator {
-    return this.player.getByRole('button', { name: 'playback time' });
+    return this.player.getByRole('button', { name: say('en', 'player.playbackTime') });
   }
 
   get muteButton(): Locator {
@@ -192,7 +192,7 @@ class VideoPage {
   }
 
   get errorSymbol(): Locator {
-    return this.player.getByRole('img', { name: 'The video cannot be played' });
+    return this.player.getByRole('img', { name: say('en', 'video.cannotPlay') });
   }
 
   /** Waits until the video's size and duration are known. */
@@ -357,7 +357,7 @@ class DatasheetPage {
   }
 
   get backButton(): Locator {
-    return this.root.getByRole('button', { name: 'Back', exact: true });
+    return this.root.getByRole('button', { name: say('en', 'help.back'), exact: true });
   }
 
   button(buttonNumber: number): Locator {
@@ -373,12 +373,12 @@ class DatasheetPage {
   }
 
   missing(pageNumber: number): Locator {
-    return this.root.getByText(`Picture ${pageNumber} is missing`);
+    return this.root.getByText(say('en', 'datasheet.missing', { number: pageNumber }));
   }
 
   /** The way to the third-party notices, on the last picture only. */
   get licensesLink(): Locator {
-    return this.root.getByRole('button', { name: 'Licenses', exact: true });
+    return this.root.getByRole('button', { name: say('en', 'licenses.title'), exact: true });
   }
 
   /** Opens the notices from the last picture; answers their page once it shows. */
@@ -386,7 +386,7 @@ class DatasheetPage {
     await this.tap(7);
     await this.licensesLink.click();
     const licenses = this.page.locator('[data-page="Licenses"]');
-    await expect(licenses.locator('ion-title')).toHaveText('Licenses');
+    await expect(licenses.locator('ion-title')).toHaveText(say('en', 'licenses.title'));
     return licenses;
   }
 

@@ -1,6 +1,7 @@
 /** The app's texts in each language, as the browser tests look for them. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { IntlMessageFormat } from 'intl-messageformat';
 import type { CatalogueFile } from '../../src/i18n/catalogue';
 import { LANGUAGE_PARAMETER } from '../../src/i18n/chooseLanguage';
 import { type Language, languages } from '../../src/i18n/languages';
@@ -12,14 +13,19 @@ const catalogues = Object.fromEntries(
   languages.map((language) => [language, catalogueOf(language)]),
 ) as Record<Language, CatalogueFile>;
 
-/** A text of a language, with its placeholders filled in as plain words (enough for names). */
+/**
+ * A text of a language as the app shows it, its placeholders filled in with `values`, formatted as
+ * the app formats it (a choice by the adapter's state included).
+ */
 export function say(
   language: Language,
   key: keyof typeof source,
   values: Record<string, string | number> = {},
 ): string {
-  const message = catalogues[language][key]?.message ?? '';
-  return message.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name] ?? `{${name}}`));
+  const entry = catalogues[language][key];
+  // An empty text would find every element: a key the catalogue lacks is the test's fault.
+  if (entry === undefined) throw new Error(`The ${language} catalogue has no text ${key}`);
+  return String(new IntlMessageFormat(entry.message, language).format(values));
 }
 
 export const inLanguage = (language: Language, address = '/') =>

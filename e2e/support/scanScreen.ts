@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { NewDevice, SimulatedDeviceInfo } from '../../src/simulator/surface';
+import { say } from './languages';
 import type { FakeWebBluetoothInPage } from './webBluetooth';
 
 /**
@@ -31,7 +32,7 @@ export class ScanScreen {
   }
 
   get title(): Locator {
-    return this.root.locator('ion-title', { hasText: 'Find micro:bit' });
+    return this.root.locator('ion-title', { hasText: say('en', 'scan.title') });
   }
 
   /** The rows that take room on the screen, in order. */
@@ -49,19 +50,19 @@ export class ScanScreen {
   }
 
   get searchButton(): Locator {
-    return this.root.getByRole('button', { name: 'Scan', exact: true });
+    return this.root.getByRole('button', { name: say('en', 'scan.start'), exact: true });
   }
 
   get stopButton(): Locator {
-    return this.root.getByRole('button', { name: 'Stop scan' });
+    return this.root.getByRole('button', { name: say('en', 'scan.stop') });
   }
 
   get helpLink(): Locator {
-    return this.root.getByRole('button', { name: "Can't Find micro:bit" });
+    return this.root.getByRole('button', { name: say('en', 'scan.helpLink').trim() });
   }
 
   get helpIcon(): Locator {
-    return this.root.getByRole('button', { name: 'Help video' });
+    return this.root.getByRole('button', { name: say('en', 'scan.helpVideo') });
   }
 
   get controlPage(): Locator {
@@ -100,7 +101,9 @@ export class ScanScreen {
   }
 
   async connect(name: string): Promise<void> {
-    await this.row(name).getByRole('button', { name: 'CONNECT', exact: true }).click();
+    await this.row(name)
+      .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
+      .click();
   }
 
   /** The floating button's colour as drawn. */

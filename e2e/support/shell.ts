@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { say } from './languages';
 import type { SimulatedMicrobit } from './simulator';
-
-const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
 
 /**
  * The app shell as a user sees it: the Bluetooth-off screen, the splash and the scan screen that
@@ -17,11 +16,16 @@ export class ShellApp {
     await expect.poll(() => this.simulator.enableRequests()).toBe(count);
   }
 
-  /** The Bluetooth-off screen reading "Bluetooth Adapter is " + `statePart` + ".". */
-  async expectOffScreen(statePart: string): Promise<void> {
-    await expect(this.page.getByText(`Bluetooth Adapter is ${statePart}.`, { exact: true })).toBeVisible();
+  /**
+   * The Bluetooth-off screen with its sentence's case `sentenceCase`: the adapter's state, or
+   * `other` where the app cannot read it.
+   */
+  async expectOffScreen(sentenceCase: string): Promise<void> {
+    await expect(
+      this.page.getByText(say('en', 'offScreen.sentence', { state: sentenceCase }), { exact: true }),
+    ).toBeVisible();
     await expect(this.requestButton()).toBeVisible();
-    await expect(this.page.getByRole('img', { name: 'Bluetooth disabled' })).toBeVisible();
+    await expect(this.page.getByRole('img', { name: say('en', 'offScreen.icon') })).toBeVisible();
   }
 
   async expectNoOffScreen(): Promise<void> {
@@ -30,7 +34,7 @@ export class ShellApp {
   }
 
   requestButton() {
-    return this.page.getByRole('button', { name: 'Request to turn on Bluetooth' });
+    return this.page.getByRole('button', { name: say('en', 'offScreen.request') });
   }
 
   async tapRequestButton(): Promise<void> {
@@ -42,12 +46,12 @@ export class ShellApp {
   }
 
   splash() {
-    return this.page.getByText(splashGreeting, { exact: true });
+    return this.page.getByText(say('en', 'splash.greeting'), { exact: true });
   }
 
   async expectSplash(): Promise<void> {
     await expect(this.splash()).toBeVisible();
-    const logo = this.page.getByRole('img', { name: 'Brimzo logo' });
+    const logo = this.page.getByRole('img', { name: say('en', 'busy.logo') });
     await expect(logo).toBeVisible();
     await expect
       .poll(() => logo.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
@@ -76,7 +80,7 @@ export class ShellApp {
   }
 
   scanScreenTitle() {
-    return this.page.getByText('Find micro:bit', { exact: true });
+    return this.page.getByText(say('en', 'scan.title'), { exact: true });
   }
 
   /** The scan screen's page on the inner stack, shown or not yet drawn. */

@@ -4,6 +4,7 @@ import { RouteName } from '../main/routeNames';
 import { NavStack, type Route } from '../nav/NavStack';
 import { NavStackView } from '../nav/NavStackView';
 import { renderWithPlatform } from '../testing/dom';
+import { english } from '../testing/english';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { App_Datasheet } from '.';
 
@@ -20,7 +21,7 @@ function shownDatasheet() {
     pressed: page
       .getAllByRole('button', { pressed: true })
       .map((button) => button.getAttribute('aria-label')),
-    back: () => fireEvent.click(page.getByLabelText('Back')),
+    back: () => fireEvent.click(page.getByLabelText(english('help.back'))),
     tap: (n: number) => fireEvent.click(page.getByRole('button', { name: String(n) })),
   };
 }

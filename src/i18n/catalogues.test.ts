@@ -2,8 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
 import { IntlMessageFormat } from 'intl-messageformat';
+import { english } from '../testing/english';
 import type { CatalogueFile } from './catalogue';
 import { languages, SOURCE_LANGUAGE } from './languages';
+import type { MessageKey } from './loadMessages';
+import type { TextValues } from './useText';
 
 const folder = join(import.meta.dirname, 'messages');
 const read = (language: string) =>
@@ -61,6 +64,34 @@ const quotes = [
 /** A text as a quote compares it: a no-break space is the space it keeps from breaking. */
 const asQuoted = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ').trim();
 
+/**
+ * The app's own English texts, written out here as the product words them. Every other test finds
+ * a text through the catalogue, so this table is where a wrong English text shows.
+ */
+const productTexts: readonly (readonly [MessageKey, TextValues, string])[] = [
+  ['splash.greeting', {}, 'Enjoy with Brimzo-micro:bit :)'],
+  ['disconnect.message', {}, 'Bluetooth is disconnecting :('],
+  ['offScreen.sentence', { state: 'unknown' }, 'Bluetooth Adapter is unknown.'],
+  ['offScreen.sentence', { state: 'unavailable' }, 'Bluetooth Adapter is unavailable.'],
+  ['offScreen.sentence', { state: 'unauthorized' }, 'Bluetooth Adapter is unauthorized.'],
+  ['offScreen.sentence', { state: 'turningOn' }, 'Bluetooth Adapter is turningOn.'],
+  ['offScreen.sentence', { state: 'turningOff' }, 'Bluetooth Adapter is turningOff.'],
+  ['offScreen.sentence', { state: 'off' }, 'Bluetooth Adapter is off.'],
+  // The case of an adapter whose state the app cannot read.
+  ['offScreen.sentence', { state: 'other' }, 'Bluetooth Adapter is not available.'],
+  ['offScreen.request', {}, 'Request to turn on Bluetooth'],
+  ['scan.title', {}, 'Find micro:bit'],
+  ['scan.helpLink', {}, "Can't Find micro:bit "],
+  ['scan.connect', {}, 'CONNECT'],
+  ['toast.ready', {}, 'Ready'],
+  ['status.ready', {}, 'Ready'],
+  ['toast.carStopped', {}, 'Car stopped: it did not answer'],
+  ['toast.stillConnected', {}, 'The micro:bit did not let go: switch it off and on'],
+  ['datasheet.title', {}, 'App Datasheet'],
+  ['helpVideo.title', {}, 'Enable Bluetooth'],
+  ['video.playbackSpeed', {}, 'Playback speed'],
+];
+
 const placeholders = (message: string) => [...argumentsOf(parse(message))].sort();
 const outerSpace = (message: string) => [/^\s*/.exec(message)?.[0], /\s*$/.exec(message)?.[0]];
 
@@ -102,6 +133,10 @@ describe('the catalogues', () => {
       state: 'off',
     });
     expect(asQuoted(catalogue['drawn.p7.blueScreen']?.message ?? '')).toContain(asQuoted(String(off)));
+  });
+
+  it.each(productTexts)('English %s with %o reads exactly "%s"', (key, values, text) => {
+    expect(english(key, values)).toBe(text);
   });
 
   it('English messages all parse, and every entry has a message', () => {

@@ -6,12 +6,12 @@ import { useToastPresenter } from '../platform/toast';
 import { StateObject } from '../state/StateObject';
 import { useStateObject } from '../state/useStateObject';
 import { renderWithPlatform } from '../testing/dom';
+import { english } from '../testing/english';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { entryFor } from '../testing/fakeScanClient';
 import { BlueApp } from './BlueApp';
 import { RouteName, type RouteParams } from './routeNames';
 import { type RouteTable, routes } from './routes';
-import { splashGreeting } from './Splash';
 import { SPLASH_WAIT_MS } from './splashWait';
 
 const scanEntry = entryFor('BBC micro:bit [zotag]', 'C4:8A:1E:00:21:07');
@@ -73,19 +73,19 @@ afterEach(() => {
 describe('the app root', () => {
   it('follows the adapter from the off screen to the splash and the scan screen and back', async () => {
     const { platform, events, deliver, wait, requests } = launch();
-    expect(screen.getByText('Bluetooth Adapter is unknown.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'unknown' }))).toBeTruthy();
     expect(requests).toHaveLength(1);
 
     await deliver(AdapterState.off);
-    expect(screen.getByText('Bluetooth Adapter is off.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'off' }))).toBeTruthy();
     expect(requests).toHaveLength(1);
 
     await deliver(AdapterState.on);
-    expect(screen.getByText(splashGreeting)).toBeTruthy();
+    expect(screen.getByText(english('splash.greeting'))).toBeTruthy();
     expect(screen.queryByText(/Bluetooth Adapter is/)).toBeNull();
     await wait(SPLASH_WAIT_MS);
     expect(screen.getByText('ScanDevices page')).toBeTruthy();
-    expect(screen.queryByText(splashGreeting)).toBeNull();
+    expect(screen.queryByText(english('splash.greeting'))).toBeNull();
 
     fireEvent.click(screen.getByText('Open from ScanDevices'));
     expect(screen.getByText('HDesign page')).toBeTruthy();
@@ -94,7 +94,7 @@ describe('the app root', () => {
     // Bluetooth goes off with the control page open: every page of the inner shell ends.
     await deliver(AdapterState.turningOff);
     await wait(0);
-    expect(screen.getByText('Bluetooth Adapter is turningOff.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'turningOff' }))).toBeTruthy();
     expect(screen.queryByText('HDesign page')).toBeNull();
     expect(screen.queryByText('ScanDevices page')).toBeNull();
     expect(events.slice(2).sort()).toEqual(['HDesign ended', 'ScanDevices ended']);
@@ -103,11 +103,11 @@ describe('the app root', () => {
     expect(requests).toHaveLength(2);
 
     await deliver(AdapterState.off);
-    expect(screen.getByText('Bluetooth Adapter is off.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'off' }))).toBeTruthy();
     expect(requests).toHaveLength(2);
 
     await deliver(AdapterState.on);
-    expect(screen.getByText(splashGreeting)).toBeTruthy();
+    expect(screen.getByText(english('splash.greeting'))).toBeTruthy();
     await wait(SPLASH_WAIT_MS);
     expect(screen.getByText('ScanDevices page')).toBeTruthy();
     expect(events.slice(4)).toEqual(['ScanDevices started']);
@@ -133,7 +133,7 @@ describe('the app root', () => {
     const { platform, wait, requests } = launch();
     await act(() => platform.adapterStates.fail());
     await wait(0);
-    expect(screen.getByText('Bluetooth Adapter is not available.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'other' }))).toBeTruthy();
     expect(requests).toHaveLength(1);
   });
 

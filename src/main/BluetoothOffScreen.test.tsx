@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AdapterState } from '../platform/ble/types';
 import { type BluetoothEnabler, BluetoothReach } from '../platform/types';
 import { renderWithPlatform } from '../testing/dom';
+import { english } from '../testing/english';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { collectUnhandledRejections } from '../testing/unhandled';
 import type { OffScreenState } from './BlueAppState';
-import { BluetoothOffScreen, requestButtonLabel } from './BluetoothOffScreen';
+import { BluetoothOffScreen } from './BluetoothOffScreen';
 
 function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler) {
   const platform = createFakePlatform('android');
@@ -15,7 +16,7 @@ function showOffScreen(reportedState: OffScreenState, enabler?: BluetoothEnabler
     <BluetoothOffScreen reportedState={reportedState} />,
   );
   const tap = () => {
-    const button = screen.getByText(requestButtonLabel).closest('ion-button');
+    const button = screen.getByText(english('offScreen.request')).closest('ion-button');
     if (!button) throw new Error('No request button');
     fireEvent.click(button);
   };
@@ -32,18 +33,18 @@ afterEach(() => {
 
 describe('the Bluetooth-off screen', () => {
   it.each([
-    [AdapterState.unknown, 'Bluetooth Adapter is unknown.'],
-    [AdapterState.unavailable, 'Bluetooth Adapter is unavailable.'],
-    [AdapterState.unauthorized, 'Bluetooth Adapter is unauthorized.'],
-    [AdapterState.turningOn, 'Bluetooth Adapter is turningOn.'],
-    [AdapterState.turningOff, 'Bluetooth Adapter is turningOff.'],
-    [AdapterState.off, 'Bluetooth Adapter is off.'],
-    [undefined, 'Bluetooth Adapter is not available.'],
-  ])('for the state %s reads "%s"', (state, sentence) => {
+    [AdapterState.unknown, 'unknown'],
+    [AdapterState.unavailable, 'unavailable'],
+    [AdapterState.unauthorized, 'unauthorized'],
+    [AdapterState.turningOn, 'turningOn'],
+    [AdapterState.turningOff, 'turningOff'],
+    [AdapterState.off, 'off'],
+    [undefined, 'other'],
+  ])('for the state %s reads the sentence of its case %s', (state, sentenceCase) => {
     showOffScreen(state);
-    expect(screen.getByText(sentence)).toBeTruthy();
-    expect(screen.getByText(requestButtonLabel)).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Bluetooth disabled' })).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: sentenceCase }))).toBeTruthy();
+    expect(screen.getByText(english('offScreen.request'))).toBeTruthy();
+    expect(screen.getByRole('img', { name: english('offScreen.icon') })).toBeTruthy();
   });
 
   it('asks once at its start, not on a change of state, and once for every tap', async () => {
@@ -55,7 +56,7 @@ describe('the Bluetooth-off screen', () => {
     showState(AdapterState.turningOff);
     showState(AdapterState.off);
     showState(undefined);
-    expect(screen.getByText('Bluetooth Adapter is not available.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'other' }))).toBeTruthy();
     expect(requests).toHaveLength(1);
 
     tap();
@@ -82,7 +83,7 @@ describe('the Bluetooth-off screen', () => {
       requests[1]?.reject(failure);
     });
     expect(unhandled).toEqual([failure, failure]);
-    expect(screen.getByText('Bluetooth Adapter is off.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'off' }))).toBeTruthy();
   });
 
   it('survives a request that fails before it returns an answer', async () => {
@@ -99,22 +100,19 @@ describe('the Bluetooth-off screen', () => {
       tap();
     });
     expect(unhandled).toEqual([failure, failure]);
-    expect(screen.getByText('Bluetooth Adapter is unavailable.')).toBeTruthy();
+    expect(screen.getByText(english('offScreen.sentence', { state: 'unavailable' }))).toBeTruthy();
   });
 
   it.each([
     [BluetoothReach.radio, null],
-    [
-      BluetoothReach.noWebBluetooth,
-      'This browser cannot reach a micro:bit. Open this page in Chrome or Edge.',
-    ],
+    [BluetoothReach.noWebBluetooth, english('offScreen.noWebBluetooth')],
   ])('where the reach is %s, names the browsers that can reach a micro:bit: %s', async (reach, line) => {
     const platform = createFakePlatform('web');
     platform.fakeEnabler.reach = reach;
     renderWithPlatform(platform, <BluetoothOffScreen reportedState={AdapterState.unavailable} />);
     expect(screen.queryByText(/Chrome or Edge/)?.textContent ?? null).toBe(line);
     // The button still only asks, as everywhere: one request at the start, one for the tap.
-    const button = screen.getByText(requestButtonLabel).closest('ion-button');
+    const button = screen.getByText(english('offScreen.request')).closest('ion-button');
     if (!button) throw new Error('No request button');
     fireEvent.click(button);
     await settleEvents();

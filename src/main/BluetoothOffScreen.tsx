@@ -7,9 +7,6 @@ import type { OffScreenState } from './BlueAppState';
 import { BluetoothDisabledIcon } from './BluetoothDisabledIcon';
 import { _BluetoothOffScreenState, adapterSentenceValues } from './BluetoothOffScreenState';
 
-/** The button's label in English. */
-export const requestButtonLabel = 'Request to turn on Bluetooth';
-
 /**
  * Shown while the adapter is not on: the adapter's state and a button that asks the system to
  * switch Bluetooth on. The root switch hands over each new state to the same screen.

@@ -2,9 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useText } from '../i18n/useText';
 import { BusyPanel } from '../shared/BusyPanel';
 
-/** The greeting in English. */
-export const splashGreeting = 'Enjoy with Brimzo-micro:bit :)';
-
 /** The start-up page: the busy panel with the greeting on the plain page background. */
 export function Splash() {
   const text = useText();

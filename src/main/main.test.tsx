@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 
 import { prepareToolkit } from '../testing/dom';
+import { english } from '../testing/english';
 import { collectUnhandledRejections } from '../testing/unhandled';
-import { main, startUpFailureText } from './main';
+import { main } from './main';
 
 const platformFailure = new Error('the Bluetooth LE plugin did not load');
 vi.mock('../platform/index', () => ({ createPlatform: () => Promise.reject(platformFailure) }));
@@ -34,7 +35,7 @@ describe('a start-up that fails', () => {
       document.body.innerHTML = body;
       const reported = await collectUnhandledRejections(async () => {
         main();
-        await vi.waitFor(() => expect(document.body.textContent).toBe(startUpFailureText));
+        await vi.waitFor(() => expect(document.body.textContent).toBe(english('startUp.failure')));
       });
       expect(reported).toEqual([failure]);
       expect(lines).not.toHaveBeenCalled();

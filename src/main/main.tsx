@@ -14,7 +14,7 @@ import { runStartUpSequence } from './startUpSequence';
  * What the page shows when the app could not start, in place of a blank page: in the chosen
  * language once its texts are in, in English before.
  */
-export const startUpFailureText = 'The app could not start.';
+const startUpFailureText = 'The app could not start.';
 
 /**
  * Starts the app and returns at once: the toolkit first, then the platform (picked once), its

@@ -4,13 +4,9 @@
  * any wrapper the test gives. Loaded before each test file (vite.config.ts, `setupFiles`).
  */
 import type { ComponentType, ReactNode } from 'react';
-import { appMessagesOf } from '../i18n/catalogue';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { SOURCE_LANGUAGE } from '../i18n/languages';
-import type { Messages } from '../i18n/loadMessages';
-import source from '../i18n/messages/en.json';
-
-export const englishMessages = appMessagesOf(source) as Messages;
+import { englishMessages } from './english';
 
 vi.mock('@testing-library/react', async (importOriginal) => {
   const library = await importOriginal<typeof import('@testing-library/react')>();

@@ -9,6 +9,7 @@ import { PlatformProvider } from '../platform/context';
 import { ToastPresenter, ToastPresenterProvider } from '../platform/toast';
 import type { Platform } from '../platform/types';
 import { prepareToolkit } from '../testing/dom';
+import { english } from '../testing/english';
 import { entryFor, type FakeDevice, FakeScanClient } from '../testing/fakeScanClient';
 import { collectUnhandledRejections } from '../testing/unhandled';
 import { ScanResultTile } from '.';
@@ -61,7 +62,7 @@ describe('a result row', () => {
     expect(page.querySelector('.scan-tile-name')?.textContent).toBe(name);
     expect(page.querySelector('b')).toBeNull();
     expect(page.querySelector('.scan-tile-id')?.textContent).toBe('C4:8A:1E:00:21:07');
-    expect(page.querySelector('.scan-tile-connect')?.textContent).toBe('CONNECT');
+    expect(page.querySelector('.scan-tile-connect')?.textContent).toBe(english('scan.connect'));
   });
 
   it('CONNECT connects without toggling the row; a tap elsewhere only toggles it', async () => {

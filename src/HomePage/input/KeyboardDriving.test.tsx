@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { UART_COMMAND } from '../../protocol';
 import { ScalingQuery } from '../../responsive/ScalingQuery';
 import { openControlPage, until } from '../../testing/controlPage';
+import { english } from '../../testing/english';
 import type { _HDesignState } from '../HDesignState';
 import { Center_widget } from '../view/ControlArea';
 import { keyAction, takesKeysItself } from './KeyboardDriving';
@@ -148,7 +149,7 @@ describe('keys on the control page', () => {
 
   it('a key and a finger on the same button: the first holds it, only its own release lets go', async () => {
     const controls = renderControls();
-    const upButton = screen.getByRole('button', { name: 'Up' });
+    const upButton = screen.getByRole('button', { name: english('control.up') });
     // The finger first: the key neither presses nor releases.
     act(() => {
       fireEvent.pointerDown(upButton, { pointerId: 7, pointerType: 'touch', button: 0 });
@@ -187,7 +188,7 @@ describe('keys on the control page', () => {
     field.remove();
 
     // Space on a focused button is still that button's own press.
-    const right = screen.getByRole('button', { name: 'Right' });
+    const right = screen.getByRole('button', { name: english('control.right') });
     act(() => {
       fireEvent.keyDown(right, { key: ' ', code: 'Space' });
     });

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { UART_COMMAND } from '../../protocol';
 import { ScalingQuery } from '../../responsive/ScalingQuery';
 import { openControlPage, until } from '../../testing/controlPage';
+import { english } from '../../testing/english';
 import type { _HDesignState } from '../HDesignState';
 import { Center_widget } from '../view/ControlArea';
 
@@ -29,7 +30,7 @@ describe('a finger on the controls (the press listens on the whole window)', () 
     const page = openControlPage();
     render(<Controls state={page.state} />);
     const frames = () => page.device.framesTo(UART_COMMAND);
-    const upButton = screen.getByRole('button', { name: 'Up' });
+    const upButton = screen.getByRole('button', { name: english('control.up') });
     const icon = upButton.querySelector('ion-icon');
     expect(icon).not.toBeNull();
     act(() => {

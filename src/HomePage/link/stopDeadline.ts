@@ -62,8 +62,8 @@ export const UNMEASURED_SEND_MS = WRITE_EVENTS * LONGEST_CONNECTION_INTERVAL_MS;
  */
 export const RETRY_SPACING_MS = 7.5;
 
-/** What the toast says when the page ended the link because the car did not confirm a stop. */
-export const STOPPED_TOAST_TEXT = 'Car stopped: it did not answer';
-
-/** How long that toast stays: long enough to be read on the scan screen the page goes back to. */
+/**
+ * How long the toast of a stop the car did not confirm stays: long enough to be read on the scan
+ * screen the page goes back to.
+ */
 export const STOPPED_TOAST_MS = 4_000;
