@@ -102,6 +102,9 @@ async function walkEveryPage(open: AppOpener): Promise<void> {
   await expect(
     page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
   ).toBeVisible();
+  // The toolkit loads some of its modules once the screen shows: leaving before they came would
+  // abort them, which the offline walk would count as requests its service worker left unanswered.
+  await page.waitForLoadState('networkidle');
 
   const player = await openHelpVideoIn(page, 'de');
   await expect.poll(() => captionCues(player)).toBeGreaterThan(0);
