@@ -12,6 +12,7 @@ import {
   CONTENT_SECURITY_POLICY_META,
 } from '../tools/security/contentSecurityPolicy';
 import { type Answer, test } from './support/builtApp';
+import { nameOf } from './support/commands';
 import { ControlPage } from './support/controlPage';
 import { captionCues, openHelpVideoIn } from './support/helpPages';
 import { say } from './support/languages';
@@ -85,7 +86,7 @@ async function walkEveryPage(open: AppOpener): Promise<void> {
 
   await app.connectCar();
   const control = await ControlPage.onScreen(page);
-  const up = control.button('Up');
+  const up = control.button(nameOf('up'));
   const beside = { x: 0.5, y: 0.8 };
   const [finger = 0] = await control.touchDown(await control.centreOf(up));
   await control.advance(100);

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { framesOf, holdControls } from './support/commands';
+import { framesOf, holdControls, nameOf } from './support/commands';
 import { say } from './support/languages';
 import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
 import { test } from './support/test';
@@ -8,8 +8,8 @@ test.describe('driving from the control page', () => {
   test('a tap on each control sends its press and then its release', async ({ open }) => {
     const control = await open.controlPage();
     const sent: string[] = [];
-    for (const { name } of holdControls) {
-      const { press, release } = framesOf(name);
+    for (const { id, name } of holdControls) {
+      const { press, release } = framesOf(id);
       const [finger = 0] = await control.touchDown(await control.centreOf(control.button(name)));
       sent.push(press);
       await control.expectFrames(sent);
@@ -18,23 +18,23 @@ test.describe('driving from the control page', () => {
       await control.expectFrames(sent);
     }
     // A mouse click works the same way.
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await control.expectFrames([...sent, 'f#', 's#']);
   });
 
   test('a touch in the corner of a round button misses it', async ({ open }) => {
     const control = await open.controlPage();
-    for (const name of ['Up', 'Left', 'A']) {
-      const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(name)));
+    for (const id of ['up', 'left', 'A'] as const) {
+      const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(nameOf(id))));
       await control.touchUp(finger);
     }
-    await control.button('Down').click();
+    await control.button(nameOf('down')).click();
     await control.expectFrames(['b#', 's#']);
   });
 
   test('a finger taken away, slid off or left behind still stops the car', async ({ page, open }) => {
     const control = await open.controlPage();
-    const right = await control.centreOf(control.button('Right'));
+    const right = await control.centreOf(control.button(nameOf('right')));
 
     // The system cancels the touch.
     await control.touchDown(right);
@@ -51,7 +51,7 @@ test.describe('driving from the control page', () => {
     await control.touchUp(finger);
 
     // The window loses focus while a picture is held.
-    const [held = 0] = await control.touchDown(await control.centreOf(control.button('Picture button 3')));
+    const [held = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('picture3'))));
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#']);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
@@ -67,8 +67,8 @@ test.describe('driving from the control page', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    const up = await control.centreOf(control.button('Up'));
-    const { width } = (await control.button('Up').boundingBox()) ?? { width: 0 };
+    const up = await control.centreOf(control.button(nameOf('up')));
+    const { width } = (await control.button(nameOf('up')).boundingBox()) ?? { width: 0 };
 
     await page.mouse.move(up.x, up.y);
     await page.mouse.down();
@@ -115,9 +115,9 @@ test.describe('driving from the control page', () => {
 
     // On a short interval the answer comes within two events, before the wait is up.
     await setInterval(7.5);
-    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await control.advance(32);
-    expect(await ripples.started(control.button('Up'))).toBe(true);
+    expect(await ripples.started(control.button(nameOf('up')))).toBe(true);
     await control.touchUp(onUp);
     await control.advance(500);
 
@@ -137,7 +137,7 @@ test.describe('driving from the control page', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    const up = control.button('Up');
+    const up = control.button(nameOf('up'));
     // Beside the chevron, well inside the disc.
     const beside = { x: 0.5, y: 0.8 };
     const orange = await colourOnScreen(up, beside);
@@ -151,7 +151,7 @@ test.describe('driving from the control page', () => {
 
   test('a button held while another page opens or the overlay comes lets go', async ({ page, open }) => {
     const control = await open.controlPage();
-    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('left'))));
     // The mouse is a pointer of its own.
     await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
@@ -172,7 +172,7 @@ test.describe('driving from the control page', () => {
   test('two fingers work two controls, each lifting its own', async ({ open }) => {
     const control = await open.controlPage();
     const [onUp = 0, onA = 0] = await control.touchDown(
-      await control.centreOf(control.button('Up')),
+      await control.centreOf(control.button(nameOf('up'))),
       await control.centreOf(control.button('A')),
     );
     await control.expectFrames(['f#', 'A#']);
@@ -200,7 +200,7 @@ test.describe('driving from the control page', () => {
 
   test('a switch works under a second finger while the first one drives, and slides', async ({ open }) => {
     const control = await open.controlPage();
-    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     const [onC = 0] = await control.touchDown(await control.centreOf(control.switch('C')));
     await control.touchUp(onC);
     await control.expectFrames(['f#', 'C#']);
@@ -285,7 +285,7 @@ test.describe('the status bar', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    const [driving = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    const [driving = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('left'))));
     await control.expectFrames(['l#']);
     const [tapping = 0] = await control.touchDown(
       await control.centreOf(control.button(say('en', 'status.datasheet'))),
@@ -301,7 +301,7 @@ test.describe('the status bar', () => {
       .click();
     await expect(control.root).toBeVisible();
 
-    const [holding = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [holding = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await control.expectFrames(['l#', 's#', 'f#']);
     // A touch that slides off the icon before it lifts taps nothing.
     const disconnect = await control.centreOf(control.button(say('en', 'status.disconnect')));
@@ -380,7 +380,7 @@ test.describe('leaving the control page', () => {
     await expect(control.overlay).toBeVisible();
     await expect(control.overlay).toContainText(say('en', 'disconnect.message'));
     // The veil takes every touch.
-    const up = await control.centreOf(control.button('Up'));
+    const up = await control.centreOf(control.button(nameOf('up')));
     await page.mouse.click(up.x, up.y);
 
     await control.advance(2_000);
@@ -417,8 +417,8 @@ test('the layout at 800 x 360 follows the scale units', async ({ open }) => {
   const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 1);
   const bar = await control.box(control.root.locator('.hdesign__status-bar'));
   close(bar.height, 83.08);
-  for (const name of ['Up', 'Down', 'Left', 'Right', 'A', 'B']) {
-    const button = await control.box(control.button(name));
+  for (const id of ['up', 'down', 'left', 'right', 'A', 'B'] as const) {
+    const button = await control.box(control.button(nameOf(id)));
     close(button.width, 61.71);
     close(button.height, 61.71);
   }

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { framesOf } from './support/commands';
+import { framesOf, nameOf } from './support/commands';
 import { PadButton, StubGamepads } from './support/gamepads';
 import { say } from './support/languages';
 import { test } from './support/test';
@@ -11,13 +11,13 @@ test.describe('driving with the keyboard', () => {
   test('an arrow key held down drives once and stops when it comes up', async ({ page, open }) => {
     const control = await open.controlPage();
     const sent: string[] = [];
-    for (const [key, name] of [
-      ['ArrowUp', 'Up'],
-      ['ArrowDown', 'Down'],
-      ['ArrowLeft', 'Left'],
-      ['ArrowRight', 'Right'],
+    for (const [key, id] of [
+      ['ArrowUp', 'up'],
+      ['ArrowDown', 'down'],
+      ['ArrowLeft', 'left'],
+      ['ArrowRight', 'right'],
     ] as const) {
-      const { press, release } = framesOf(name);
+      const { press, release } = framesOf(id);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);
@@ -35,17 +35,17 @@ test.describe('driving with the keyboard', () => {
   test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page, open }) => {
     const control = await open.controlPage();
     const sent: string[] = [];
-    for (const [key, name] of [
-      ['1', 'Picture button 1'],
-      ['2', 'Picture button 2'],
-      ['3', 'Picture button 3'],
-      ['4', 'Picture button 4'],
-      ['5', 'Picture button 5'],
-      ['6', 'Picture button 6'],
+    for (const [key, id] of [
+      ['1', 'picture1'],
+      ['2', 'picture2'],
+      ['3', 'picture3'],
+      ['4', 'picture4'],
+      ['5', 'picture5'],
+      ['6', 'picture6'],
       ['a', 'A'],
       ['b', 'B'],
     ] as const) {
-      const { press, release } = framesOf(name);
+      const { press, release } = framesOf(id);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);
@@ -112,12 +112,12 @@ test.describe('driving with the keyboard', () => {
     open,
   }) => {
     const control = await open.controlPage();
-    await control.button('Left').focus();
+    await control.button(nameOf('left')).focus();
     await page.keyboard.press('Space');
     await control.expectFrames(['l#', 's#']);
 
     // A finger holds Up: the arrow key neither presses it again nor lets it go.
-    const [finger = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [finger = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await page.keyboard.down('ArrowUp');
     await page.keyboard.up('ArrowUp');
     await control.advance(100);

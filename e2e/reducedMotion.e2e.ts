@@ -4,6 +4,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { nameOf } from './support/commands';
 import { coloursOnScreen, RipplePainter, Ripples } from './support/ripples';
 import { test } from './support/test';
 
@@ -51,7 +52,7 @@ test.describe('with less motion asked for', () => {
   }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
     const control = await open.controlPage();
-    const up = control.button('Up');
+    const up = control.button(nameOf('up'));
     // Beside the chevron, and near the disc's rim.
     const points = [
       { x: 0.5, y: 0.8 },

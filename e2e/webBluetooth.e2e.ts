@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../src/HomePage/link/stopDeadline';
 import { UART_COMMAND } from '../src/protocol';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { nameOf } from './support/commands';
 import { ControlPage } from './support/controlPage';
 import { say } from './support/languages';
 import type { ScanScreen } from './support/scanScreen';
@@ -64,7 +65,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     ]);
     expect(microbit.gattOperations).toEqual(['connection', 'discovery']);
 
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#']);
     expect(microbit.writes).toEqual(
       ['f#', 's#'].map((text) => ({ characteristic: UART_COMMAND, text, writeType: 'write-with-response' })),
@@ -83,7 +84,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 
     // The next lesson: the same micro:bit, chosen and driven again.
     const again = await chooseAndConnect(screen);
-    await again.button('Down').click();
+    await again.button(nameOf('down')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'b#', 's#']);
     await microbit.notify('19:80');
     await expect(again.temperature).toHaveText('19');
@@ -121,7 +122,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 
     await microbit.switchOn();
     const again = await chooseAndConnect(screen);
-    await again.button('Left').click();
+    await again.button(nameOf('left')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['l#', 's#']);
   });
 
@@ -133,7 +134,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
     microbit.unansweredWrites = 1;
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#']);
 
     // The release waits behind the press, and the car answers nothing: the link ends, and with it
@@ -163,7 +164,7 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
     // The press's write reaches the micro:bit, which is switched off before it answers; the browser
     // then fails the write, as Chromium's emulation does not.
     await bluetooth.leaveWritesUnanswered(1);
-    const up = await control.centreOf(control.button('Up'));
+    const up = await control.centreOf(control.button(nameOf('up')));
     await page.mouse.move(up.x, up.y);
     await page.mouse.down();
     await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#']);
@@ -177,7 +178,7 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
 
     // Nothing stayed stuck behind the failed write.
     const again = await chooseAndConnect(screen);
-    await again.button('Up').click();
+    await again.button(nameOf('up')).click();
     await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#', 'f#', 's#']);
     expect(await bluetooth.connected()).toBe(true);
   });

@@ -64,7 +64,7 @@ const pages = [
     async reach(app: FaultApp) {
       await app.openControlPage();
       await app.simulator.fail('write', 'silent');
-      await app.tap('Up');
+      await app.tap('up');
       await app.advance(1_000);
     },
     escapes: [],
@@ -152,7 +152,7 @@ for (const { page: where, reach, escapes, failure = false } of pages) {
     await app.advance(100);
     expect(await app.readings()).toEqual({ temperature: '25', visibility: '3' });
     const sent = (await app.simulator.frames()).length;
-    await app.tap('Down');
+    await app.tap('down');
     await app.advance(200);
     expect((await app.simulator.frames()).slice(sent)).toEqual(['b#', 's#']);
     expect(app.errors).toHaveLength(escapes.length);

@@ -7,7 +7,7 @@
 import { type CDPSession, expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
-import { type HoldControlName, holdControls, type SwitchName } from '../support/commands';
+import { type HoldControlId, holdControls, nameOf, type SwitchName } from '../support/commands';
 import { controlPageAfterFirstCheck, type FaultApp, LINK_CHECK_MS } from '../support/faults';
 import { say } from '../support/languages';
 import { test } from '../support/test';
@@ -37,32 +37,25 @@ class Fingers {
   }
 }
 
-const held: readonly { control: HoldControlName; state: Partial<CarState> }[] = [
-  { control: 'Up', state: { drive: 'f' } },
+const held: readonly { control: HoldControlId; state: Partial<CarState> }[] = [
+  { control: 'up', state: { drive: 'f' } },
   { control: 'A', state: { roundButton: 'A' } },
-  { control: 'Picture button 2', state: { pictureAction: 'AC1' } },
+  { control: 'picture2', state: { pictureAction: 'AC1' } },
 ];
 
 /** The controls the other fingers tap: picture buttons and round buttons, but not the one held. */
-const tapped: readonly HoldControlName[] = [
-  'Picture button 4',
-  'B',
-  'Picture button 1',
-  'Picture button 6',
-  'A',
-  'Picture button 3',
-];
+const tapped: readonly HoldControlId[] = ['picture4', 'B', 'picture1', 'picture6', 'A', 'picture3'];
 
-const pressOf = (name: HoldControlName) => holdControls.find((control) => control.name === name)?.press;
+const pressOf = (id: HoldControlId) => holdControls.find((control) => control.id === id)?.press;
 
 /**
  * Two fingers tap in turn, each tap held 8 ms and the next 1 ms after; a fourth finger turns switch
  * C on after the first third and D after the second. Answers each tap's press and the page's time
  * of its lift.
  */
-async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName, count: number) {
-  const controls = tapped.filter((name) => name !== holding);
-  const centres = await Promise.all(controls.map((name) => app.centreOf(app.control(name))));
+async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlId, count: number) {
+  const controls = tapped.filter((id) => id !== holding);
+  const centres = await Promise.all(controls.map((id) => app.centreOf(app.control(id))));
   const switches = await Promise.all(
     (['C', 'D'] as const satisfies readonly SwitchName[]).map((name) =>
       app.centreOf(app.switchControl(name)),
@@ -79,15 +72,15 @@ async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName
     if (index === Math.floor(count / 3)) await flip(0);
     if (index === Math.floor((2 * count) / 3)) await flip(1);
     const at = centres[index % centres.length];
-    const name = controls[index % controls.length];
-    if (!at || !name) throw new Error('no control');
+    const id = controls[index % controls.length];
+    if (!at || !id) throw new Error('no control');
     const finger = 2 + (index % 2);
     const pressedAt = await app.page.evaluate(() => performance.now());
     await fingers.down(finger, at);
     await app.advance(8);
     await fingers.up(finger);
     const liftedAt = await app.page.evaluate(() => performance.now());
-    taps.push({ press: `${pressOf(name)}#`, pressedAt, liftedAt });
+    taps.push({ press: `${pressOf(id)}#`, pressedAt, liftedAt });
     await app.advance(1);
   }
   if (count === 0) {
@@ -100,7 +93,7 @@ async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName
 for (const interval of [15, 50]) {
   for (const { control, state } of held) {
     for (const count of [0, 50, 300]) {
-      test(`${interval} ms, ${control} held, ${count} taps queued: lift, and the car is stopped within the deadline, no tap is acted on late, the switches reach the car, the link stays`, async ({
+      test(`${interval} ms, ${nameOf(control)} held, ${count} taps queued: lift, and the car is stopped within the deadline, no tap is acted on late, the switches reach the car, the link stays`, async ({
         page,
         open,
       }) => {
@@ -150,7 +143,7 @@ test.describe('the other rows', () => {
     open,
   }) => {
     const { app } = await controlPageAfterFirstCheck(await open.faults({ interval: 100 }));
-    await app.press('Up');
+    await app.press('up');
     await app.advance(400);
     expect(await app.simulator.car()).toMatchObject({ drive: 'f' });
     await app.simulator.fail('write', 'silent');
@@ -187,7 +180,7 @@ test.describe('the other rows', () => {
     await app.connect(name);
     await app.advance(LINK_CHECK_MS);
     const from = app.lines.length;
-    await app.tap('Up');
+    await app.tap('up');
     await app.advance(STOP_DEADLINE_MS + LINK_CHECK_MS);
     // Generic access, generic attribute and the battery service, once for the press and once for
     // the release: neither is tried again.

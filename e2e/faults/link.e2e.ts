@@ -71,7 +71,7 @@ test.describe('the link drops in the middle of a send', () => {
       const from = app.lines.length;
 
       // The finger goes down on Up, the link drops, and the finger lifts.
-      await app.press('Up');
+      await app.press('up');
       await app.advance(100);
       await drop.during(app);
       await app.simulator.dropLink();
@@ -112,7 +112,7 @@ test('a held press whose write never answers ends at 15 s; its release and the n
   await app.advance(100);
   expect(await app.simulator.frames()).toEqual(['Z#']);
   expect(await app.resources()).toMatchObject({ client: { timers: 0 } });
-  await app.tap('Down');
+  await app.tap('down');
   await app.advance(200);
   expect(await app.simulator.frames()).toEqual(['Z#', 'b#', 's#']);
   expect(app.errors).toEqual([]);
@@ -140,7 +140,7 @@ test('a press whose write never answers: the releases behind it wait no longer t
   const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('write', 'silent');
   const from = app.lines.length;
-  for (const control of ['Up', 'Left', 'A'] as const) await app.tap(control);
+  for (const control of ['up', 'left', 'A'] as const) await app.tap(control);
 
   await app.advance(STOP_DEADLINE_MS);
   // The car got nothing and the link is gone: it stands still, and the toast says why.
@@ -162,7 +162,7 @@ test('a held press whose discovery never answers ends its send silently at 15 s;
   const { app } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('discovery', 'silent');
   const from = app.lines.length;
-  await app.press('Right');
+  await app.press('right');
   await app.advance(BLE_TIMEOUTS.discoveryMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => !line.startsWith('Device is '))).toEqual([]);
@@ -175,7 +175,7 @@ test('a held press whose discovery never answers ends its send silently at 15 s;
   const serviceLines = app.linesFrom(from).filter((line) => line.startsWith('s : '));
   expect(serviceLines).toHaveLength(3);
 
-  await app.tap('Down');
+  await app.tap('down');
   await app.advance(200);
   expect(await app.simulator.frames()).toEqual(['s#', 'b#', 's#']);
   expect(app.errors).toEqual([]);

@@ -28,8 +28,8 @@ test('1,000 press and release pairs over every control at one instant: nothing i
   // Where each control takes its touch, read once; a switch's pair is on and then off.
   const targets = [
     ...(await Promise.all(
-      holdControls.map(async ({ name, press, release }) => ({
-        at: await app.centreOf(app.control(name)),
+      holdControls.map(async ({ id, press, release }) => ({
+        at: await app.centreOf(app.control(id)),
         kind: 'hold',
         commands: [press, release],
       })),

@@ -8,7 +8,7 @@ import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR as STOPPED } from '../../src/simulator/car';
 import type { SimulatedOperation } from '../../src/simulator/knobs';
-import type { HoldControlName } from '../support/commands';
+import { type HoldControlId, nameOf } from '../support/commands';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
@@ -32,16 +32,16 @@ const faults: readonly { fault: string; arm(app: FaultApp): Promise<void>; knob?
   { fault: 'link drop', arm: (app) => app.simulator.dropLink() },
 ];
 
-const controls: readonly { control: HoldControlName; held: Partial<CarState> }[] = [
-  { control: 'Up', held: { drive: 'f' } },
-  { control: 'Picture button 2', held: { pictureAction: 'AC1' } },
+const controls: readonly { control: HoldControlId; held: Partial<CarState> }[] = [
+  { control: 'up', held: { drive: 'f' } },
+  { control: 'picture2', held: { pictureAction: 'AC1' } },
   { control: 'A', held: { roundButton: 'A' } },
 ];
 
 test.describe('a fault meets the release', () => {
   for (const { fault, arm, knob } of faults) {
     for (const { control, held } of controls) {
-      test(`${fault}, ${control}: the car is stopped within the deadline, the toast says so, the scan screen follows`, async ({
+      test(`${fault}, ${nameOf(control)}: the car is stopped within the deadline, the toast says so, the scan screen follows`, async ({
         open,
       }) => {
         const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
@@ -69,7 +69,7 @@ test("hold Up, the release's discovery hangs, Disconnect: the platform's disconn
 }) => {
   const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   const interval = await app.simulator.connectionInterval();
-  await app.press('Up');
+  await app.press('up');
   await app.advance(100);
   await app.simulator.fail('discovery', 'silent');
   await app.release();
@@ -98,8 +98,8 @@ test('500 drive taps at a 50 ms connection interval: the last stop is at the car
   test.setTimeout(120_000);
   const interval = 50;
   const { app } = await controlPageAfterFirstCheck(await open.faults({ interval }));
-  const pad = ['Up', 'Left', 'Down', 'Right'] as const;
-  const centres = await Promise.all(pad.map((name) => app.centreOf(app.control(name))));
+  const pad = ['up', 'left', 'down', 'right'] as const;
+  const centres = await Promise.all(pad.map((id) => app.centreOf(app.control(id))));
   // About 59 touch events a second, far more than the link's ten acknowledged writes.
   for (let tap = 0; tap < 500; tap++) {
     const at = centres[tap % centres.length];
@@ -134,7 +134,7 @@ test('a stop that fails right after the connect: the stopped toast shows at once
   await app.openControlPage();
   const ready = page.locator('.ready-toast');
   await expect(ready).toBeVisible();
-  await app.press('Up');
+  await app.press('up');
   await app.advance(50);
   await app.simulator.fail('write', 'error', LASTING);
   await app.release();

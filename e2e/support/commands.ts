@@ -1,25 +1,30 @@
 /**
  * Which control of the control page sends which command, as the product's description lists them.
  * Written here on its own, not taken from the app's table: a test that read its expectations from
- * the app would pass on the app's mistake.
+ * the app would pass on the app's mistake. The controls' accessible names come from the English
+ * catalogue (A to D are letters the app shows as they are); the catalogue check pins them.
  */
+import { say } from './languages';
 
-/** The hold controls by their accessible names: one command on press, another on release. */
+const pictureButton = (number: number) => say('en', 'control.pictureButton', { number });
+
+/** The hold controls, each by its accessible name: one command on press, another on release. */
 export const holdControls = [
-  { name: 'Up', press: 'f', release: 's', drives: true },
-  { name: 'Down', press: 'b', release: 's', drives: true },
-  { name: 'Left', press: 'l', release: 's', drives: true },
-  { name: 'Right', press: 'r', release: 's', drives: true },
-  { name: 'Picture button 1', press: 'AC-1', release: 'e', drives: false },
-  { name: 'Picture button 2', press: 'AC1', release: 'e', drives: false },
-  { name: 'Picture button 3', press: 'AU-1', release: 'e', drives: false },
-  { name: 'Picture button 4', press: 'AU1', release: 'e', drives: false },
-  { name: 'Picture button 5', press: 'AR-1', release: 'e', drives: false },
-  { name: 'Picture button 6', press: 'AR1', release: 'e', drives: false },
-  { name: 'A', press: 'A', release: 'Z', drives: false },
-  { name: 'B', press: 'B', release: 'Z', drives: false },
+  { id: 'up', name: say('en', 'control.up'), press: 'f', release: 's', drives: true },
+  { id: 'down', name: say('en', 'control.down'), press: 'b', release: 's', drives: true },
+  { id: 'left', name: say('en', 'control.left'), press: 'l', release: 's', drives: true },
+  { id: 'right', name: say('en', 'control.right'), press: 'r', release: 's', drives: true },
+  { id: 'picture1', name: pictureButton(1), press: 'AC-1', release: 'e', drives: false },
+  { id: 'picture2', name: pictureButton(2), press: 'AC1', release: 'e', drives: false },
+  { id: 'picture3', name: pictureButton(3), press: 'AU-1', release: 'e', drives: false },
+  { id: 'picture4', name: pictureButton(4), press: 'AU1', release: 'e', drives: false },
+  { id: 'picture5', name: pictureButton(5), press: 'AR-1', release: 'e', drives: false },
+  { id: 'picture6', name: pictureButton(6), press: 'AR1', release: 'e', drives: false },
+  { id: 'A', name: 'A', press: 'A', release: 'Z', drives: false },
+  { id: 'B', name: 'B', press: 'B', release: 'Z', drives: false },
 ] as const;
-export type HoldControlName = (typeof holdControls)[number]['name'];
+/** A hold control as the tests name it, whatever the language of its accessible name. */
+export type HoldControlId = (typeof holdControls)[number]['id'];
 
 /** The switches, with the commands they send when turned on and off. */
 export const switchControls = [
@@ -31,15 +36,18 @@ export type SwitchName = (typeof switchControls)[number]['name'];
 /** A command as the micro:bit receives it: its text and "#". */
 export const frameOf = (command: string): string => `${command}#`;
 
-function holdControl(name: HoldControlName) {
-  const control = holdControls.find((entry) => entry.name === name);
-  if (!control) throw new Error(`no hold control ${name}`);
+function holdControl(id: HoldControlId) {
+  const control = holdControls.find((entry) => entry.id === id);
+  if (!control) throw new Error(`no hold control ${id}`);
   return control;
 }
 
+/** A hold control's accessible name in English. */
+export const nameOf = (id: HoldControlId): string => holdControl(id).name;
+
 /** The frames a hold control sends: on press, and on release. */
-export function framesOf(name: HoldControlName): { press: string; release: string } {
-  const { press, release } = holdControl(name);
+export function framesOf(id: HoldControlId): { press: string; release: string } {
+  const { press, release } = holdControl(id);
   return { press: frameOf(press), release: frameOf(release) };
 }
 

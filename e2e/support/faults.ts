@@ -8,7 +8,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
 import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
-import type { HoldControlName, SwitchName } from './commands';
+import { type HoldControlId, nameOf, type SwitchName } from './commands';
 import { say } from './languages';
 import { SimulatedMicrobit } from './simulator';
 
@@ -205,8 +205,8 @@ export class FaultApp {
     return this.page.locator('[data-page="HDesign"]:not([hidden])');
   }
 
-  control(name: HoldControlName): Locator {
-    return this.controlPage.getByRole('button', { name, exact: true });
+  control(id: HoldControlId): Locator {
+    return this.controlPage.getByRole('button', { name: nameOf(id), exact: true });
   }
 
   switchControl(name: SwitchName): Locator {
@@ -243,8 +243,8 @@ export class FaultApp {
   }
 
   /** A finger goes down on the control and stays. */
-  async press(name: HoldControlName): Promise<void> {
-    const { x, y } = await this.centreOf(this.control(name));
+  async press(id: HoldControlId): Promise<void> {
+    const { x, y } = await this.centreOf(this.control(id));
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
   }
@@ -255,8 +255,8 @@ export class FaultApp {
   }
 
   /** A quick tap: the press command and then the release command. */
-  async tap(name: HoldControlName): Promise<void> {
-    await this.press(name);
+  async tap(id: HoldControlId): Promise<void> {
+    await this.press(id);
     await this.release();
   }
 
