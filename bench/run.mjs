@@ -24,6 +24,14 @@ import { startUp } from './lib/startup.mjs';
 import { tapUp } from './lib/taps.mjs';
 import { telemetryLoad } from './lib/telemetry.mjs';
 
+/** @import { Browser } from 'playwright-core' */
+/** @import { RateFigures, SeriesFigures } from './lib/report.mjs' */
+
+/**
+ * A positive number from the environment, or `fallback`.
+ * @param {string} name
+ * @param {number} fallback
+ */
 const setting = (name, fallback) => {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
@@ -31,7 +39,10 @@ const setting = (name, fallback) => {
 
 const ALL_FIGURES = [1, 2, 3, 4, 5, 6, 7];
 
-/** The figures BENCH_FIGURES asks for ("7", "1,2,5"); all of them when unset. */
+/**
+ * The figures BENCH_FIGURES asks for ("7", "1,2,5"); all of them when unset.
+ * @param {string | undefined} text
+ */
 function chosenFigures(text) {
   if (!text) return ALL_FIGURES;
   const figures = text.split(',').map((entry) => Number(entry.trim()));
@@ -58,17 +69,25 @@ const config = {
   figures: chosenFigures(process.env.BENCH_FIGURES),
 };
 
-const wants = (...figures) => figures.some((figure) => config.figures.includes(figure));
+const wants = (/** @type {number[]} */ ...figures) =>
+  figures.some((figure) => config.figures.includes(figure));
 
-const progress = (line) => process.stderr.write(`[bench] ${line}\n`);
+const progress = (/** @type {string} */ line) => process.stderr.write(`[bench] ${line}\n`);
 
-/** Figures 1, 2, 3 and (at 1x only) 6 on one control page at one connection interval. */
+/**
+ * Figures 1, 2, 3 and (at 1x only) 6 on one control page at one connection interval.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} intervalMs
+ * @param {number} cpuRate
+ * @returns {Promise<SeriesFigures>}
+ */
 async function controlPageSeries(browser, url, intervalMs, cpuRate) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
     viewport: VIEWPORT,
     cpuRate,
   });
-  const step = (line) => progress(`${cpuRate}x CI ${intervalMs} ms: ${line}`);
+  const step = (/** @type {string} */ line) => progress(`${cpuRate}x CI ${intervalMs} ms: ${line}`);
   try {
     await waitForMicrobitRow(page);
     await connect(page);
@@ -112,8 +131,10 @@ async function main() {
       cpus: cpus().length,
       loadBefore: loadavg()[0],
     };
+    /** @type {Record<number, RateFigures>} */
     const byRate = {};
     for (const cpuRate of config.cpuRates) {
+      /** @type {RateFigures} */
       const figures = {};
       if (wants(5)) {
         progress(`${cpuRate}x: start-up weight and the first row's tap`);
@@ -128,14 +149,17 @@ async function main() {
         figures.pipeline = await inputPipeline(browser, { viewport: VIEWPORT, taps: 60, cpuRate });
       }
       if (wants(1, 2, 3, 4, 6)) {
-        figures.series = {};
+        /** @type {Record<number, SeriesFigures>} */
+        const series = {};
+        figures.series = series;
         for (const intervalMs of config.intervals) {
-          figures.series[intervalMs] = wants(1, 2, 3, 6)
+          const atInterval = wants(1, 2, 3, 6)
             ? await controlPageSeries(browser, server.url, intervalMs, cpuRate)
             : {};
+          series[intervalMs] = atInterval;
           if (wants(4)) {
             progress(`${cpuRate}x CI ${intervalMs} ms: ${config.rounds} rounds of the page lifecycle`);
-            figures.series[intervalMs].lifecycle = await pageLifecycle(browser, server.url, {
+            atInterval.lifecycle = await pageLifecycle(browser, server.url, {
               intervalMs,
               rounds: config.rounds,
               viewport: VIEWPORT,
@@ -154,8 +178,7 @@ async function main() {
       }
       byRate[cpuRate] = figures;
     }
-    environment.loadAfter = loadavg()[0];
-    const results = { config, environment, byRate };
+    const results = { config, environment: { ...environment, loadAfter: loadavg()[0] }, byRate };
     if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
     process.stdout.write(`${renderReport(results)}\n`);
   } finally {

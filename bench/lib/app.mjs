@@ -2,20 +2,26 @@
 import { throttleCpu } from './browser.mjs';
 import { installProbe } from './probe.mjs';
 
+/** @import { Browser, Page } from 'playwright-core' */
+
 const MICROBIT = 'BBC micro:bit [zogat]';
 const SPLASH_TIMEOUT_MS = 15_000;
 
 /**
  * A fresh context and page on `url`, its CPU slowed `cpuRate` times from before the load; with the
  * benchmark's probe in it unless `probe` is false, and a touch screen with `hasTouch`.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ viewport: { width: number, height: number }, clock?: boolean, cpuRate?: number, probe?: boolean, hasTouch?: boolean }} options
  */
 export async function openPage(
   browser,
   url,
-  { viewport, clock = false, cpuRate = 1, probe = true, hasTouch = false } = {},
+  { viewport, clock = false, cpuRate = 1, probe = true, hasTouch = false },
 ) {
   const context = await browser.newContext({ viewport, hasTouch });
   const page = await context.newPage();
+  /** @type {string[]} */
   const failures = [];
   page.on('pageerror', (error) => failures.push(error.message));
   if (probe) await page.addInitScript(installProbe);
@@ -27,9 +33,10 @@ export async function openPage(
   return { context, page, cdp, failures };
 }
 
-export const scanScreen = (page) => page.locator('[data-page="ScanDevices"]');
-export const controlPage = (page) => page.locator('[data-page="HDesign"]');
+export const scanScreen = (/** @type {Page} */ page) => page.locator('[data-page="ScanDevices"]');
+export const controlPage = (/** @type {Page} */ page) => page.locator('[data-page="HDesign"]');
 
+/** @param {Page} page */
 export function connectButton(page) {
   return scanScreen(page)
     .locator('.scan-tile')
@@ -37,19 +44,30 @@ export function connectButton(page) {
     .getByRole('button', { name: 'CONNECT', exact: true });
 }
 
-/** Waits for the scan screen to list the micro:bit (the splash runs for 4 s of the page's time). */
+/**
+ * Waits for the scan screen to list the micro:bit (the splash runs for 4 s of the page's time).
+ * @param {Page} page
+ * @param {{ timeout?: number }} [options]
+ */
 export async function waitForMicrobitRow(page, { timeout = SPLASH_TIMEOUT_MS } = {}) {
   await connectButton(page).waitFor({ state: 'visible', timeout });
 }
 
-/** Value updates of the telemetry characteristic are on: the page's start is done with the radio. */
+/**
+ * Value updates of the telemetry characteristic are on: the page's start is done with the radio.
+ * @param {Page} page
+ */
 async function waitForTelemetryOn(page) {
   await page.waitForFunction(() => (window.microbitSimulator?.resources().subscriptions ?? 0) >= 1, null, {
     polling: 20,
   });
 }
 
-/** From the scan screen to a control page whose start has finished; with a finger's tap on `touch`. */
+/**
+ * From the scan screen to a control page whose start has finished; with a finger's tap on `touch`.
+ * @param {Page} page
+ * @param {{ touch?: boolean }} [options]
+ */
 export async function connect(page, { touch = false } = {}) {
   if (touch) await connectButton(page).tap();
   else await connectButton(page).click();
@@ -57,4 +75,4 @@ export async function connect(page, { touch = false } = {}) {
   await waitForTelemetryOn(page);
 }
 
-export const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+export const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));

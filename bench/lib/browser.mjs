@@ -2,6 +2,8 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../tools/chromium.mjs';
 
+/** @import { CDPSession } from 'playwright-core' */
+
 export function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -24,6 +26,8 @@ export function launch() {
  * Slows the page's CPU `rate` times (Chromium's own throttling, as the mobile profiles of the
  * browser's performance tools use it). Sent on the page's DevTools session before it navigates, so
  * that the load itself runs slowed; 1 leaves the page at the machine's speed.
+ * @param {CDPSession} cdp
+ * @param {number} rate
  */
 export async function throttleCpu(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -32,7 +36,10 @@ export async function throttleCpu(cdp, rate) {
 /** The page size of the browser tests: a phone in landscape. */
 export const VIEWPORT = { width: 800, height: 360 };
 
-/** Heap in use after two full garbage collections, in bytes. */
+/**
+ * Heap in use after two full garbage collections, in bytes.
+ * @param {CDPSession} cdp
+ */
 export async function heapAfterGc(cdp) {
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -57,10 +64,12 @@ const OBJECT_TYPES = new Set([
 /**
  * A heap snapshot summed by kind, in bytes: the page's JS objects and strings, the engine's
  * compiled code and hidden classes, and the browser's own (native) records.
+ * @param {CDPSession} cdp
  */
 export async function heapByKind(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
+  const onChunk = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
     await cdp.send('Runtime.discardConsoleEntries');
@@ -69,6 +78,11 @@ export async function heapByKind(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
+  /**
+   * The parts of V8's heap snapshot read here: its nodes, a flat list of fields per node, and the
+   * names of the fields and of the node types.
+   * @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }}
+   */
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];

@@ -19,6 +19,36 @@
 import { connect, connectButton, controlPage, openPage, scanScreen, sleep } from './app.mjs';
 import { throttleCpu, VIEWPORT } from './browser.mjs';
 
+/** @import { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core' */
+/**
+ * A load driven through a window: started before it, it resolves with its own stop.
+ * @typedef {() => Promise<() => Promise<unknown>>} Load
+ */
+/**
+ * An event of the timeline trace, as far as the frame count reads it.
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts
+ * @property {string} [ph]
+ * @property {{ frame_reporter?: { state?: string, frame_sequence?: number } }} [args]
+ */
+/**
+ * One window's figures: its length, the main thread's busy share and its parts in percent, the
+ * frames a second, and the telemetry values the app took.
+ * @typedef {object} WindowFigures
+ * @property {number} seconds
+ * @property {number} busy
+ * @property {number} script
+ * @property {number} layout
+ * @property {number} style
+ * @property {number} mainFramesPerSecond
+ * @property {number} drawnFramesPerSecond
+ * @property {number} mainFrames
+ * @property {number} values
+ */
+
 /** The trace's frame events; user timing for the window's marks (and the page's process). */
 const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing', '__metadata'];
 const WINDOW_START = 'bench-energy-start';
@@ -38,10 +68,14 @@ const TAP_HOLD_MS = 100;
 const LANDSCAPE = VIEWPORT;
 const PORTRAIT = { width: VIEWPORT.height, height: VIEWPORT.width };
 
-/** The page's busy time and its parts, in seconds, and the clock, from the performance metrics. */
+/**
+ * The page's busy time and its parts, in seconds, and the clock, from the performance metrics.
+ * @param {CDPSession} cdp
+ */
 async function metrics(cdp) {
   const { metrics: entries } = await cdp.send('Performance.getMetrics');
-  const value = (name) => entries.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  const value = (/** @type {string} */ name) =>
+    entries.find((entry) => entry.name === name)?.value ?? Number.NaN;
   return {
     at: value('Timestamp'),
     task: value('TaskDuration'),
@@ -53,23 +87,29 @@ async function metrics(cdp) {
 
 const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
 
-/** Frames between the window's two marks, on the page's own process and main thread. */
+/**
+ * Frames between the window's two marks, on the page's own process and main thread.
+ * @param {readonly TraceEvent[]} events
+ */
 function countFrames(events) {
   const start = events.find((event) => event.name === WINDOW_START);
   const end = events.find((event) => event.name === WINDOW_END);
   if (!start || !end) throw new Error("The trace lacks the window's marks");
-  const inWindow = (event) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
+  const inWindow = (/** @type {TraceEvent} */ event) =>
+    event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
   const mainThread = events.filter(
     (event) => event.name === 'BeginMainThreadFrame' && event.tid === start.tid && inWindow(event),
   ).length;
   // A frame forks into a report for the main thread's part and one for the compositor's: counted once.
+  /** @type {Set<number | undefined>} */
   const drawn = new Set();
   for (const event of events) {
     const report = event.args?.frame_reporter;
     if (
       event.name === 'PipelineReporter' &&
       event.ph === 'b' &&
-      PRESENTED.has(report?.state) &&
+      report?.state !== undefined &&
+      PRESENTED.has(report.state) &&
       inWindow(event)
     )
       drawn.add(report.frame_sequence);
@@ -80,20 +120,29 @@ function countFrames(events) {
 /**
  * One window of `seconds` on the page as it is, with `load` running through it (started before the
  * window, stopped after): the busy shares in percent and the frames a second.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ * @param {Load} [load]
+ * @returns {Promise<WindowFigures>}
  */
 async function measure(browser, page, cdp, seconds, load) {
   // The telemetry values the app took in the window: its "value: " lines, which reach the
   // benchmark in order with the answers to the two marks.
   let values = 0;
   let counting = false;
-  const onConsole = (message) => {
+  const onConsole = (/** @type {ConsoleMessage} */ message) => {
     if (counting && message.text().startsWith('value: ')) values += 1;
   };
   page.on('console', onConsole);
   const stopLoad = load ? await load() : undefined;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  /** @type {Awaited<ReturnType<typeof metrics>> | undefined} */
   let before;
+  /** @type {Awaited<ReturnType<typeof metrics>> | undefined} */
   let after;
+  /** @type {{ traceEvents?: TraceEvent[] } | TraceEvent[]} */
   let trace;
   try {
     before = await metrics(cdp);
@@ -108,9 +157,14 @@ async function measure(browser, page, cdp, seconds, load) {
     await stopLoad?.();
     page.off('console', onConsole);
   }
-  const frames = countFrames(trace.traceEvents ?? trace);
-  const elapsed = after.at - before.at;
-  const share = (key) => (100 * (after[key] - before[key])) / elapsed;
+  // A trace is a list of events, or an object that holds them.
+  const frames = countFrames(Array.isArray(trace) ? trace : (trace.traceEvents ?? []));
+  if (!before || !after) throw new Error("The window's metrics were not read");
+  const start = before;
+  const end = after;
+  const elapsed = end.at - start.at;
+  const share = (/** @type {'task' | 'script' | 'layout' | 'style'} */ key) =>
+    (100 * (end[key] - start[key])) / elapsed;
   return {
     seconds: frames.seconds,
     busy: share('task'),
@@ -124,21 +178,33 @@ async function measure(browser, page, cdp, seconds, load) {
   };
 }
 
-/** Telemetry values "t:l" through the simulator's `notify`, `perSecond` a second, from the page. */
+/**
+ * Telemetry values "t:l" through the simulator's `notify`, `perSecond` a second, from the page.
+ * @param {Page} page
+ * @param {number} perSecond
+ * @returns {Load}
+ */
 function telemetryLoad(page, perSecond) {
   return async () => {
     await page.evaluate((rate) => {
+      const simulator = window.microbitSimulator;
+      if (!simulator) throw new Error('The page has no simulated micro:bit');
       let sequence = 0;
       window.__energyTelemetry = setInterval(() => {
         sequence += 1;
-        window.microbitSimulator.notify(`${(sequence % 40) - 5}:${sequence % 256}`);
+        simulator.notify(`${(sequence % 40) - 5}:${sequence % 256}`);
       }, 1000 / rate);
     }, perSecond);
     return () => page.evaluate(() => clearInterval(window.__energyTelemetry));
   };
 }
 
-/** Up tapped twice a second by a finger (the browser's own touch input), held a tenth of a second. */
+/**
+ * Up tapped twice a second by a finger (the browser's own touch input), held a tenth of a second.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Load}
+ */
 function tapLoad(page, cdp) {
   return async () => {
     const box = await controlPage(page).getByRole('button', { name: 'Up', exact: true }).boundingBox();
@@ -163,15 +229,23 @@ function tapLoad(page, cdp) {
 
 const settle = () => sleep(SETTLE_MS);
 
+/** @param {Page} page */
 async function untilScanEnded(page) {
   await connectButton(page).waitFor({ state: 'visible', timeout: 20_000 });
-  await page.waitForFunction(() => !window.microbitSimulator.isScanning(), null, {
+  await page.waitForFunction(() => window.microbitSimulator?.isScanning() === false, null, {
     polling: 200,
     timeout: 20_000,
   });
 }
 
-/** The walk through the app at one CPU rate: `visit(key, load)` measures the page as it stands. */
+/**
+ * The walk through the app at one CPU rate: `visit(key, load)` measures the page as it stands.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} cpuRate
+ * @param {number} seconds
+ * @param {(key: string, figures: WindowFigures) => void} record
+ */
 async function walkThroughApp(browser, url, cpuRate, seconds, record) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/`, {
     viewport: LANDSCAPE,
@@ -179,6 +253,10 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
     probe: false,
     hasTouch: true,
   });
+  /**
+   * @param {string} key
+   * @param {{ load?: Load, windowSeconds?: number }} [options]
+   */
   const visit = async (key, { load, windowSeconds = seconds } = {}) =>
     record(key, await measure(browser, page, cdp, windowSeconds, load));
   try {
@@ -201,7 +279,11 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
     await page.waitForFunction(
       () => {
         const video = document.querySelector('media-controller video');
-        return video?.readyState > 0 && video.networkState !== HTMLMediaElement.NETWORK_LOADING;
+        return (
+          video instanceof HTMLVideoElement &&
+          video.readyState > 0 &&
+          video.networkState !== HTMLMediaElement.NETWORK_LOADING
+        );
       },
       null,
       { polling: 100, timeout: 30_000 },
@@ -209,26 +291,34 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
     await settle();
     await visit('helpPaused');
     await player.locator('video').evaluate((video) => {
+      if (!(video instanceof HTMLVideoElement)) throw new Error('The player holds no video');
       video.currentTime = Math.max(0, video.duration - 0.5);
       return video.play();
     });
-    await page.waitForFunction(() => document.querySelector('media-controller video')?.ended, null, {
-      polling: 100,
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('media-controller video');
+        return video instanceof HTMLVideoElement && video.ended;
+      },
+      null,
+      {
+        polling: 100,
+        timeout: 15_000,
+      },
+    );
     await settle();
     await visit('helpEnded');
     await page.locator('[data-page="MyApp99"]').getByRole('button', { name: 'Back', exact: true }).tap();
     await untilScanEnded(page);
 
     await connect(page, { touch: true });
-    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(false));
+    await setAutoTelemetry(page, false);
     await settle();
     await visit('controlIdle');
-    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(true));
+    await setAutoTelemetry(page, true);
     await settle();
     await visit('telemetry1');
-    await page.evaluate(() => window.microbitSimulator.setAutoTelemetry(false));
+    await setAutoTelemetry(page, false);
     await visit('telemetry10', { load: telemetryLoad(page, 10) });
     await settle();
     await visit('taps', { load: tapLoad(page, cdp) });
@@ -260,7 +350,25 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
   }
 }
 
-/** A page of its own: the Bluetooth-off screen, or a blank page. */
+/**
+ * The simulated micro:bit's own telemetry, on or off.
+ * @param {Page} page
+ * @param {boolean} on
+ */
+function setAutoTelemetry(page, on) {
+  return page.evaluate((value) => {
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+    window.microbitSimulator.setAutoTelemetry(value);
+  }, on);
+}
+
+/**
+ * A page of its own: the Bluetooth-off screen, or a blank page.
+ * @param {Browser} browser
+ * @param {string | undefined} url
+ * @param {number} cpuRate
+ * @param {number} seconds
+ */
 async function singlePage(browser, url, cpuRate, seconds) {
   const context = await browser.newContext({ viewport: LANDSCAPE, hasTouch: true });
   const page = await context.newPage();
@@ -279,9 +387,19 @@ async function singlePage(browser, url, cpuRate, seconds) {
   }
 }
 
-/** Figure 7 at one CPU rate: every page and load, keyed as figure 7's rows in the report. */
+/**
+ * Figure 7 at one CPU rate: every page and load, keyed as figure 7's rows in the report.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ cpuRate: number, seconds: number, progress?: (line: string) => void }} options
+ */
 export async function energy(browser, url, { cpuRate, seconds, progress }) {
+  /** @type {Record<string, WindowFigures>} */
   const rows = {};
+  /**
+   * @param {string} key
+   * @param {WindowFigures} figures
+   */
   const record = (key, figures) => {
     rows[key] = figures;
     progress?.(

@@ -10,11 +10,20 @@
 import { connect, connectButton, controlPage, openPage, scanScreen } from './app.mjs';
 import { heapAfterGc, heapByKind } from './browser.mjs';
 
+/** @import { Browser, CDPSession, Page } from 'playwright-core' */
+
 /** The scan screen's wait before it scans, and its scan time, with room. */
 const SCAN_PAUSE_MS = 600;
 const SCAN_MS = 5_200;
 const SPLASH_MS = 4_100;
 
+/**
+ * Moves the page's clock on by `stepMs` until `done`; fails naming `what` after 40 steps.
+ * @param {Page} page
+ * @param {() => Promise<boolean>} done
+ * @param {number} stepMs
+ * @param {string} what
+ */
 async function stepUntil(page, done, stepMs, what) {
   for (let step = 0; step < 40; step++) {
     if (await done()) return;
@@ -24,27 +33,42 @@ async function stepUntil(page, done, stepMs, what) {
   throw new Error(`Gave up waiting for ${what}`);
 }
 
-/** The scan screen, its micro:bit row listed and its scan over. */
+/**
+ * The scan screen, its micro:bit row listed and its scan over.
+ * @param {Page} page
+ */
 async function settledScanScreen(page) {
   await stepUntil(page, () => connectButton(page).isVisible(), 200, 'the micro:bit row');
   await page.clock.fastForward(SCAN_MS);
   await stepUntil(
     page,
-    () => page.evaluate(() => !window.microbitSimulator.isScanning()),
+    () =>
+      page.evaluate(() => {
+        if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+        return !window.microbitSimulator.isScanning();
+      }),
     500,
     'the end of the scan',
   );
   await page.waitForTimeout(50);
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
 async function snapshot(page, cdp) {
   const heap = await heapAfterGc(cdp);
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
-  const { simulator, client } = await page.evaluate(() => ({
-    simulator: window.microbitSimulator.resources(),
-    client: window.microbitSimulator.clientResources(),
-  }));
+  const metric = (/** @type {string} */ name) =>
+    metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  const { simulator, client } = await page.evaluate(() => {
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+    return {
+      simulator: window.microbitSimulator.resources(),
+      client: window.microbitSimulator.clientResources(),
+    };
+  });
   return {
     heap,
     kinds: await heapByKind(cdp),
@@ -55,6 +79,17 @@ async function snapshot(page, cdp) {
   };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{
+ *   intervalMs: number,
+ *   rounds: number,
+ *   viewport: { width: number, height: number },
+ *   cpuRate: number,
+ *   onRound?: (round: number, on: { page: Page, cdp: CDPSession }) => Promise<void>,
+ * }} options
+ */
 export async function pageLifecycle(browser, url, { intervalMs, rounds, viewport, cpuRate, onRound }) {
   const { context, page, cdp, failures } = await openPage(browser, `${url}/?interval=${intervalMs}`, {
     viewport,

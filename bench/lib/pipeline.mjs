@@ -7,6 +7,12 @@ import { sleep } from './app.mjs';
 import { throttleCpu } from './browser.mjs';
 import { median, p95 } from './stats.mjs';
 
+/** @import { Browser } from 'playwright-core' */
+
+/**
+ * @param {Browser} browser
+ * @param {{ viewport: { width: number, height: number }, taps: number, cpuRate?: number }} options
+ */
 export async function inputPipeline(browser, { viewport, taps, cpuRate = 1 }) {
   const context = await browser.newContext({ viewport });
   try {

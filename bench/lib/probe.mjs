@@ -1,4 +1,72 @@
 /**
+ * A pointer event as the probe saw it: the browser's time of it and the page's first sight of it.
+ * @typedef {{ type: string, timeStamp: number, seenAt: number }} PointerRecord
+ */
+/** @typedef {{ startTime: number, duration: number }} LongTask */
+/**
+ * A long animation frame and the three scripts that ran longest in it.
+ * @typedef {LongTask & { scripts: { duration: number, what: string }[] }} LongFrame
+ */
+/**
+ * A script of a long animation frame, as the browser's Long Animation Frames timing reports it
+ * (not yet in TypeScript's DOM types).
+ * @typedef {{ duration: number, invoker: string, invokerType: string, sourceURL: string }} FrameScript
+ */
+/** @typedef {{ textAt: number, drawnAt: number }} FirstScreen */
+/**
+ * The first row's tap on the scan screen (startup.mjs): when it was listed, the pointer-down's
+ * times, and when the row was expanded and drawn.
+ * @typedef {{ listedAt: number, downAt: number, downSeenAt: number, expandedAt: number, drawnAt: number }} FirstRowTap
+ */
+/**
+ * The telemetry run's records, per value `seq` (1..count), and the frames drawn meanwhile.
+ * @typedef {object} TelemetryProbe
+ * @property {number} count
+ * @property {boolean} armed
+ * @property {number} arrivals
+ * @property {Float64Array} notifiedAt
+ * @property {Float64Array} arrivedAt
+ * @property {Float64Array} inDomAt
+ * @property {Float64Array} shownAt
+ * @property {Float64Array} temperatureShown
+ * @property {Float64Array} frames
+ * @property {number} frameCount
+ * @property {number} current
+ * @property {Element} visibility
+ * @property {Element} temperature
+ * @property {() => void} [stopObserving]
+ */
+/**
+ * A telemetry run's records as plain arrays, for the benchmark's side.
+ * @typedef {object} TelemetryRecord
+ * @property {number} count
+ * @property {number[]} notifiedAt
+ * @property {number[]} arrivedAt
+ * @property {number[]} inDomAt
+ * @property {number[]} shownAt
+ * @property {number[]} temperatureShown
+ * @property {number[]} temperatureSent
+ * @property {number[]} frames
+ */
+/**
+ * The probe, `window.__bench`.
+ * @typedef {object} BenchProbe
+ * @property {PointerRecord[]} pointer
+ * @property {LongTask[]} longTasks
+ * @property {LongFrame[]} longFrames
+ * @property {FirstScreen} firstScreen
+ * @property {Promise<FirstRowTap>} [firstRowTap]
+ * @property {() => PointerRecord[]} takePointer
+ * @property {(on: boolean) => void} armPointer
+ * @property {(count: number) => boolean} prepareTelemetry
+ * @property {(perSecond: number) => Promise<{ start: number, end: number }>} runTelemetry
+ * @property {() => void} stopTelemetry
+ * @property {() => number} telemetryArrivals
+ * @property {() => TelemetryRecord} telemetryRecord
+ * @property {() => void} dropTelemetry
+ */
+
+/**
  * What the benchmark installs in the page before the app's first line runs (`addInitScript`):
  * capture-phase pointer listeners, a long-task observer, a hook on the app's "value: " console
  * lines, the telemetry probe on the status bar and the first-screen watch. It all lives under
@@ -9,6 +77,7 @@ export function installProbe() {
   const now = () => performance.now();
 
   // ---- pointer events, seen before the app's own handlers ----
+  /** @type {PointerRecord[]} */
   const pointer = [];
   /** Only while the benchmark taps, so that other runs keep no records of their clicks. */
   let pointerArmed = false;
@@ -24,6 +93,7 @@ export function installProbe() {
   }
 
   // ---- long tasks ----
+  /** @type {LongTask[]} */
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -34,14 +104,20 @@ export function installProbe() {
     // no long-task timing in this browser
   }
   // What ran in the frames that took longest: the scripts a long task is made of.
+  /** @type {LongFrame[]} */
   const longFrames = [];
+  /**
+   * @param {PerformanceEntry} entry
+   * @returns {FrameScript[]}
+   */
+  const scriptsOf = (entry) => ('scripts' in entry && Array.isArray(entry.scripts) ? entry.scripts : []);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         longFrames.push({
           startTime: entry.startTime,
           duration: entry.duration,
-          scripts: entry.scripts
+          scripts: scriptsOf(entry)
             .map((script) => ({
               duration: script.duration,
               what: `${script.invoker || script.invokerType} ${script.sourceURL.split('/').pop()}`,
@@ -68,6 +144,7 @@ export function installProbe() {
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 
   // ---- telemetry: values as the app takes them ("value: t:v" on its console) and as drawn ----
+  /** @type {TelemetryProbe | undefined} */
   let telemetry;
   const originalLog = console.log;
   console.log = function log(...args) {
@@ -82,9 +159,12 @@ export function installProbe() {
     return originalLog.apply(this, args);
   };
 
-  const readingOf = (label) => document.querySelector(`[aria-label="${label}"]`);
+  const readingOf = (/** @type {string} */ label) => document.querySelector(`[aria-label="${label}"]`);
 
-  /** Arms the probe for `count` values "t:seq", seq 1..count; call before measuring the heap. */
+  /**
+   * Arms the probe for `count` values "t:seq", seq 1..count; call before measuring the heap.
+   * @param {number} count
+   */
   function prepareTelemetry(count) {
     const visibility = readingOf('Light level');
     const temperature = readingOf('Temperature reading');
@@ -110,11 +190,12 @@ export function installProbe() {
   }
 
   /** The temperature the driver sends with value `seq`. */
-  const temperatureFor = (seq) => (seq % 40) - 5;
+  const temperatureFor = (/** @type {number} */ seq) => (seq % 40) - 5;
 
   /** Sends `count` values, `perSecond` a second, through the simulator's notify; resolves when all are sent. */
+  /** @param {number} perSecond */
   function runTelemetry(perSecond) {
-    const probe = telemetry;
+    const probe = preparedTelemetry();
     probe.armed = true;
     const seen = new MutationObserver(() => {
       const seq = Number(probe.visibility.textContent);
@@ -135,9 +216,11 @@ export function installProbe() {
     };
     requestAnimationFrame(frame);
     const simulator = window.microbitSimulator;
+    if (!simulator) throw new Error('The page has no simulated micro:bit');
     const start = now();
     let sent = 0;
-    return new Promise((resolve) => {
+    /** @type {Promise<{ start: number, end: number }>} */
+    const run = new Promise((resolve) => {
       const tick = () => {
         const due = Math.min(probe.count, Math.floor(((now() - start) * perSecond) / 1000) + 1);
         while (sent < due) {
@@ -151,17 +234,26 @@ export function installProbe() {
       tick();
       probe.stopObserving = () => seen.disconnect();
     });
+    return run;
+  }
+
+  /** The telemetry run that `prepareTelemetry` armed. */
+  function preparedTelemetry() {
+    if (!telemetry) throw new Error('The telemetry probe is not prepared (prepareTelemetry first)');
+    return telemetry;
   }
 
   const telemetryArrivals = () => telemetry?.arrivals ?? 0;
 
   function stopTelemetry() {
-    telemetry.armed = false;
-    telemetry.stopObserving?.();
+    const probe = preparedTelemetry();
+    probe.armed = false;
+    probe.stopObserving?.();
   }
 
+  /** @returns {TelemetryRecord} */
   function telemetryRecord() {
-    const probe = telemetry;
+    const probe = preparedTelemetry();
     return {
       count: probe.count,
       notifiedAt: Array.from(probe.notifiedAt),
@@ -178,13 +270,14 @@ export function installProbe() {
     telemetry = undefined;
   }
 
-  window.__bench = {
+  /** @type {BenchProbe} */
+  const bench = {
     pointer,
     longTasks,
     longFrames,
     firstScreen,
     takePointer: () => pointer.splice(0),
-    armPointer: (on) => {
+    armPointer: (/** @type {boolean} */ on) => {
       pointerArmed = on;
       pointer.length = 0;
     },
@@ -195,4 +288,5 @@ export function installProbe() {
     telemetryRecord,
     dropTelemetry,
   };
+  window.__bench = bench;
 }

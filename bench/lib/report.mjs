@@ -1,14 +1,72 @@
 /** Turns the measurements into the benchmark's tables: each figure beside its limit or goal. */
 import { median, p95 } from './stats.mjs';
 
+/** @import { Tap } from './taps.mjs' */
+/** @typedef {ReturnType<typeof tapFigures>} TapFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./telemetry.mjs').telemetryLoad>>} TelemetryFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./lifecycle.mjs').pageLifecycle>>} LifecycleFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./startup.mjs').startUp>>} StartUpFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./pipeline.mjs').inputPipeline>>} PipelineFigures */
+/** @typedef {Awaited<ReturnType<typeof import('./energy.mjs').energy>>} EnergyFigures */
+/** @typedef {EnergyFigures[string]} EnergyRow */
+/**
+ * One control page's series at one connection interval; each figure only when it was measured.
+ * @typedef {object} SeriesFigures
+ * @property {TapFigures | undefined} [taps]
+ * @property {TapFigures | undefined} [forced]
+ * @property {TelemetryFigures | undefined} [telemetry]
+ * @property {LifecycleFigures | undefined} [lifecycle]
+ */
+/**
+ * The figures at one CPU slowdown; each only when it was measured.
+ * @typedef {object} RateFigures
+ * @property {StartUpFigures} [startUp]
+ * @property {PipelineFigures} [pipeline]
+ * @property {Record<number, SeriesFigures>} [series]
+ * @property {EnergyFigures} [energy]
+ */
+/**
+ * The benchmark's settings, as far as the report reads them.
+ * @typedef {object} ReportConfig
+ * @property {number[]} intervals
+ * @property {number[]} cpuRates
+ * @property {number} taps
+ * @property {number} forcedTaps
+ * @property {number} rounds
+ * @property {number} telemetryRate
+ * @property {number} telemetrySeconds
+ * @property {number[]} figures
+ */
+/**
+ * The machine the figures were taken on.
+ * @typedef {{ browser: string, cpus: number, loadBefore: number, loadAfter: number }} Environment
+ */
+/**
+ * Everything a run measured.
+ * @typedef {{ config: ReportConfig, environment: Environment, byRate: Record<number, RateFigures> }} Results
+ */
+
+/** @param {number} value */
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(2)} ms` : 'n/a');
+/** @param {number} value */
 const ratio = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @param {number} bytes */
 const mb = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {(value: number) => string} format
+ */
 const pair = (a, b, format) => `${format(a)} / ${format(b)}`;
+/** @param {boolean} ok */
 const verdict = (ok) => (ok ? 'yes' : 'NO');
 
-/** The command-latency figures of one series of taps. */
+/**
+ * The command-latency figures of one series of taps.
+ * @param {readonly Tap[]} taps
+ */
 export function tapFigures(taps) {
   const pressApp = taps.map((tap) => tap.pressReceivedAt - tap.downSeenAt);
   const pressLimit = taps.map((tap) => tap.pressLimitAt - tap.downSeenAt);
@@ -21,7 +79,8 @@ export function tapFigures(taps) {
   const releaseLimit = taps.map((tap) => tap.releaseLimitAt - tap.upSeenAt);
   const hold = taps.map((tap) => tap.upSeenAt - tap.downSeenAt);
   // "s#" can go out once both the pointer-up and the acknowledgement of "f#" have been handled.
-  const releaseReadyAt = (tap) => Math.max(tap.upSeenAt, tap.pressAcknowledgementHandledAt);
+  const releaseReadyAt = (/** @type {Tap} */ tap) =>
+    Math.max(tap.upSeenAt, tap.pressAcknowledgementHandledAt);
   const releaseOverhead = taps.map((tap) => tap.releaseIssuedAt - releaseReadyAt(tap));
   const ackLateness = taps.map((tap) => tap.pressAcknowledgementHandledAt - tap.pressAcknowledgedAt);
   const stopMissedTaps = taps.filter((tap) => tap.releaseReceivedAt > tap.releaseLimitAt);
@@ -64,10 +123,15 @@ export function tapFigures(taps) {
 
 const INTERVAL_HEADER = ['', 'CI 15 ms', 'CI 30 ms', 'goal', 'met'];
 
+/**
+ * @param {string} title
+ * @param {readonly (readonly string[])[]} rows
+ * @param {readonly string[]} [header]
+ */
 function renderTable(title, rows, header = INTERVAL_HEADER) {
   const all = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...all.map((row) => String(row[column] ?? '').length)));
-  const line = (row) =>
+  const line = (/** @type {readonly string[]} */ row) =>
     row
       .map((cell, column) => String(cell ?? '').padEnd(widths[column]))
       .join('  ')
@@ -77,7 +141,15 @@ function renderTable(title, rows, header = INTERVAL_HEADER) {
   );
 }
 
-/** One row: a label, the value at each interval, the goal and whether both meet it. */
+/**
+ * One row: a label, the value at each interval, the goal and whether both meet it.
+ * @template T
+ * @param {string} label
+ * @param {readonly (T | undefined)[]} results
+ * @param {(result: T) => string} format
+ * @param {string} [goal]
+ * @param {(result: T) => boolean} [meets]
+ */
 function row(label, results, format, goal = '', meets) {
   const cells = results.map((result) => (result ? format(result) : 'n/a'));
   const met = meets ? verdict(results.every((result) => result && meets(result))) : '';
@@ -88,6 +160,7 @@ function row(label, results, format, goal = '', meets) {
  * The goals at each CPU slowdown. At 4x the radio is as fast as at 1x while the page is slower, so
  * the command and the stop may take a little longer beyond the connection event.
  */
+/** @type {Readonly<Record<number, { ratio: number, ratioP95: number | undefined, overheadMs: number, stopRatio: number }>>} */
 const GOALS = {
   1: { ratio: 1.05, ratioP95: 1.1, overheadMs: 1, stopRatio: 1.05 },
   4: { ratio: 1.1, ratioP95: undefined, overheadMs: 2, stopRatio: 1.1 },
@@ -99,8 +172,14 @@ const FIRST_SCREEN_GOAL_MS = 1_500;
 const AT_ONCE_MS = 100;
 
 /** ", CPU slowed 4x" in a table's title; nothing at the machine's own speed. */
-const slowdown = (rate) => (rate === 1 ? '' : ` at ${rate}x CPU slowdown`);
+const slowdown = (/** @type {number} */ rate) => (rate === 1 ? '' : ` at ${rate}x CPU slowdown`);
 
+/**
+ * @param {ReportConfig} config
+ * @param {number} rate
+ * @param {readonly (TapFigures | undefined)[]} taps
+ * @param {PipelineFigures | undefined} pipeline
+ */
 function commandTable(config, rate, taps, pipeline) {
   const goal = GOALS[rate];
   const ratioGoal =
@@ -136,10 +215,14 @@ function commandTable(config, rate, taps, pipeline) {
         ),
       ],
     ),
-    `   (blank page, same browser: input pipeline median ${ms(pipeline.median)}, p95 ${ms(pipeline.p95)})`,
+    `   (blank page, same browser: input pipeline median ${ms(pipeline?.median ?? Number.NaN)}, p95 ${ms(pipeline?.p95 ?? Number.NaN)})`,
   ].join('\n');
 }
 
+/**
+ * @param {number} rate
+ * @param {readonly (TapFigures | undefined)[]} taps
+ */
 function stopTable(rate, taps) {
   const goal = GOALS[rate];
   return renderTable(
@@ -176,6 +259,11 @@ function stopTable(rate, taps) {
   );
 }
 
+/**
+ * @param {ReportConfig} config
+ * @param {number} rate
+ * @param {readonly (TelemetryFigures | undefined)[]} telemetry
+ */
 function telemetryTable(config, rate, telemetry) {
   return renderTable(
     `3. Telemetry load${slowdown(rate)}: ${config.telemetryRate} values/s for ${config.telemetrySeconds} s through notify, value reaching the app to the frame showing it`,
@@ -252,12 +340,25 @@ function telemetryTable(config, rate, telemetry) {
   );
 }
 
-const alive = (side) => (l) =>
-  Object.entries(l.before[side] ?? {})
-    .filter(([name, value]) => l.after[side]?.[name] !== value)
-    .map(([name, value]) => `${name} ${value}->${l.after[side]?.[name]}`)
-    .join(', ') || 'same';
+/**
+ * What of the simulator's or the client's live resources changed over the rounds ("same" for none).
+ * @param {'simulator' | 'client'} side
+ */
+const alive = (side) => (/** @type {LifecycleFigures} */ l) => {
+  const after = new Map(Object.entries(l.after[side] ?? {}));
+  return (
+    Object.entries(l.before[side] ?? {})
+      .filter(([name, value]) => after.get(name) !== value)
+      .map(([name, value]) => `${name} ${value}->${after.get(name)}`)
+      .join(', ') || 'same'
+  );
+};
 
+/**
+ * @param {ReportConfig} config
+ * @param {number} rate
+ * @param {readonly (LifecycleFigures | undefined)[]} lifecycle
+ */
 function lifecycleTable(config, rate, lifecycle) {
   return renderTable(
     `4. Page lifecycle${slowdown(rate)}: ${config.rounds} rounds of CONNECT, control page, Disconnect, scan screen (page clock)`,
@@ -313,7 +414,10 @@ function lifecycleTable(config, rate, lifecycle) {
   );
 }
 
-/** Figure 5 at the machine's speed: the first screen's weight and time, and the first row's tap. */
+/**
+ * Figure 5 at the machine's speed: the first screen's weight and time, and the first row's tap.
+ * @param {StartUpFigures} startUp
+ */
 function startUpLines(startUp) {
   return [
     `5. Start-up weight: the first screen (splash), ${startUp.loads} cold loads`,
@@ -326,7 +430,11 @@ function startUpLines(startUp) {
   ];
 }
 
-/** Figure 5 slowed: the same bytes, so only the times. */
+/**
+ * Figure 5 slowed: the same bytes, so only the times.
+ * @param {number} rate
+ * @param {StartUpFigures} startUp
+ */
 function slowStartUpLines(rate, startUp) {
   return [
     `5. Start-up${slowdown(rate)}: the first screen (splash), ${startUp.loads} cold loads`,
@@ -336,6 +444,7 @@ function slowStartUpLines(rate, startUp) {
   ];
 }
 
+/** @param {StartUpFigures} startUp */
 function firstRowLine(startUp) {
   return (
     `   the scan screen's first row, tapped as soon as it is listed (median ${ms(startUp.rowListedMedian)} after navigation): ` +
@@ -345,21 +454,35 @@ function firstRowLine(startUp) {
   );
 }
 
-/** The worst of the intervals: the command ratio and the stop ratio, medians; NaN when not measured. */
+/**
+ * The worst of the intervals: the command ratio and the stop ratio, medians; NaN when not measured.
+ * @param {readonly (TapFigures | undefined)[]} taps
+ */
 function worstRatios(taps) {
-  const measured = taps.filter(Boolean);
-  const worst = (values) => (values.length ? Math.max(...values) : Number.NaN);
+  const measured = taps.filter((figures) => figures !== undefined);
+  const worst = (/** @type {number[]} */ values) => (values.length ? Math.max(...values) : Number.NaN);
   return {
     command: worst(measured.map((f) => f.ratio)),
     stop: worst(measured.map((f) => f.stopRatio)),
   };
 }
 
+/** @param {Results} results */
 export function renderReport({ config, environment, byRate }) {
-  const [base, ...slowed] = config.cpuRates;
-  const at = (rate, key) => config.intervals.map((interval) => byRate[rate].series?.[interval]?.[key]);
-  const measured = (key) => config.cpuRates.some((rate) => at(rate, key).some(Boolean));
-  const each = (figure) => config.cpuRates.flatMap((rate) => [figure(rate), '']);
+  const [base = 1, ...slowed] = config.cpuRates;
+  /**
+   * One figure of the series at each interval, at a CPU slowdown.
+   * @template {keyof SeriesFigures} K
+   * @param {number} rate
+   * @param {K} key
+   * @returns {(SeriesFigures[K] | undefined)[]}
+   */
+  const at = (rate, key) => config.intervals.map((interval) => byRate[rate]?.series?.[interval]?.[key]);
+  const measured = (/** @type {keyof SeriesFigures} */ key) =>
+    config.cpuRates.some((rate) => at(rate, key).some(Boolean));
+  const each = (/** @type {(rate: number) => string} */ figure) =>
+    config.cpuRates.flatMap((rate) => [figure(rate), '']);
+  /** @type {string[]} */
   const out = [];
   out.push(
     `micro:bit Car Remote benchmark: built app in ${environment.browser}, simulated micro:bit, ` +
@@ -383,7 +506,10 @@ export function renderReport({ config, environment, byRate }) {
   if (measured('lifecycle')) out.push(...each((rate) => lifecycleTable(config, rate, at(rate, 'lifecycle'))));
   if (byRate[base].startUp) {
     out.push(...startUpLines(byRate[base].startUp));
-    for (const rate of slowed) out.push('', ...slowStartUpLines(rate, byRate[rate].startUp));
+    for (const rate of slowed) {
+      const slowStartUp = byRate[rate]?.startUp;
+      if (slowStartUp) out.push('', ...slowStartUpLines(rate, slowStartUp));
+    }
     out.push('');
   }
   const forced = at(base, 'forced');
@@ -401,7 +527,13 @@ export function renderReport({ config, environment, byRate }) {
     );
     out.push('');
   }
-  if (byRate[base].energy) out.push(...each((rate) => energyTable(rate, byRate[rate].energy)));
+  if (byRate[base]?.energy)
+    out.push(
+      ...each((rate) => {
+        const rows = byRate[rate]?.energy;
+        return rows ? energyTable(rate, rows) : '';
+      }),
+    );
   for (const rate of slowed) {
     const worst = worstRatios(at(rate, 'taps'));
     out.push(
@@ -420,6 +552,10 @@ const AT_REST_MARGIN = 0.1;
  * the main thread, and no more busy than the blank page. Under a load, the busy share stays under
  * `busyBelow` percent and a telemetry value costs one frame at most.
  */
+/**
+ * @typedef {{ key: string, label: string, atRest?: boolean, busyBelow?: number, framePerValue?: boolean }} EnergyRowSpec
+ */
+/** @type {readonly EnergyRowSpec[]} */
 const ENERGY_ROWS = [
   { key: 'blank', label: 'blank page (the floor)' },
   { key: 'splash', label: 'splash after its greeting (its spinner turns)' },
@@ -436,19 +572,27 @@ const ENERGY_ROWS = [
   { key: 'turnPromptReduced', label: 'turn-device prompt, reduced motion', atRest: true },
 ];
 
-const percent = (value) => (Number.isFinite(value) ? `${value.toFixed(2)} %` : 'n/a');
-const perSecond = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
+const percent = (/** @type {number} */ value) => (Number.isFinite(value) ? `${value.toFixed(2)} %` : 'n/a');
+const perSecond = (/** @type {number} */ value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
+/**
+ * A row's goal in words, and the check of a page's figures against it.
+ * @param {EnergyRowSpec} row
+ * @param {EnergyRow} floor
+ */
 function energyGoal(row, floor) {
+  /** @type {string[]} */
   const goals = [];
+  /** @type {((f: EnergyRow) => boolean)[]} */
   const checks = [];
   if (row.atRest) {
     goals.push(`no main-thread frame, busy <= ${percent(floor.busy + AT_REST_MARGIN)}`);
     checks.push((f) => f.mainFrames === 0 && f.busy <= floor.busy + AT_REST_MARGIN);
   }
-  if (row.busyBelow !== undefined) {
-    goals.push(`busy < ${row.busyBelow} %`);
-    checks.push((f) => f.busy < row.busyBelow);
+  const { busyBelow } = row;
+  if (busyBelow !== undefined) {
+    goals.push(`busy < ${busyBelow} %`);
+    checks.push((f) => f.busy < busyBelow);
   }
   if (row.framePerValue) {
     goals.push('<= 1 frame per value');
@@ -456,10 +600,14 @@ function energyGoal(row, floor) {
   }
   return {
     goal: goals.join(', '),
-    meets: checks.length ? (f) => checks.every((check) => check(f)) : undefined,
+    meets: checks.length ? (/** @type {EnergyRow} */ f) => checks.every((check) => check(f)) : undefined,
   };
 }
 
+/**
+ * @param {number} rate
+ * @param {EnergyFigures} rows
+ */
 function energyTable(rate, rows) {
   const header = [
     'page and load',

@@ -13,7 +13,10 @@ export async function build() {
   await viteBuild({ root, logLevel: 'warn', build: { chunkSizeWarningLimit: 4096 } });
 }
 
-/** Starts `vite preview` on `port`; resolves with its address and a `stop`. */
+/**
+ * Starts `vite preview` on `port`; resolves with its address and a `stop`.
+ * @param {number} port
+ */
 export async function startPreview(port) {
   const server = await preview({
     root,

@@ -11,6 +11,10 @@ import { throttleCpu } from './browser.mjs';
 import { installProbe } from './probe.mjs';
 import { median } from './stats.mjs';
 
+/** @import { Browser, Page } from 'playwright-core' */
+/** @typedef {{ raw: number, gzip: number }} FileSize */
+
+/** @param {string} url */
 const kindOf = (url) => {
   const path = new URL(url).pathname;
   if (path.endsWith('.js')) return 'js';
@@ -18,13 +22,19 @@ const kindOf = (url) => {
   return 'other';
 };
 
+/**
+ * @param {string} url
+ * @param {Map<string, FileSize>} cache
+ * @returns {Promise<FileSize>}
+ */
 async function gzippedSize(url, cache) {
-  if (!cache.has(url)) {
-    const response = await fetch(url);
-    const body = Buffer.from(await response.arrayBuffer());
-    cache.set(url, { raw: body.length, gzip: gzipSync(body).length });
-  }
-  return cache.get(url);
+  const known = cache.get(url);
+  if (known) return known;
+  const response = await fetch(url);
+  const body = Buffer.from(await response.arrayBuffer());
+  const size = { raw: body.length, gzip: gzipSync(body).length };
+  cache.set(url, size);
+  return size;
 }
 
 /** The splash (4 s), the pause before the scan and its first result, with room for a slow page. */
@@ -33,6 +43,7 @@ const FIRST_ROW_TIMEOUT_MS = 20_000;
 /** In the page: watches the row for its tap; resolves with the times once it is drawn expanded. */
 function watchFirstRowTap() {
   const toggle = document.querySelector('[data-page="ScanDevices"] .scan-tile-toggle');
+  if (!toggle) throw new Error("The scan screen's first row is not in the page");
   const listedAt = performance.now();
   const tap = { listedAt, downAt: Number.NaN, downSeenAt: Number.NaN, expandedAt: Number.NaN };
   window.addEventListener(
@@ -54,7 +65,10 @@ function watchFirstRowTap() {
   });
 }
 
-/** Taps the first row the moment it is listed; the row's times, on the page's clock. */
+/**
+ * Taps the first row the moment it is listed; the row's times, on the page's clock.
+ * @param {Page} page
+ */
 async function tapFirstRow(page) {
   const toggle = scanScreen(page).locator('.scan-tile-toggle').first();
   await toggle.waitFor({ state: 'visible', timeout: FIRST_ROW_TIMEOUT_MS });
@@ -62,10 +76,18 @@ async function tapFirstRow(page) {
   const box = await toggle.boundingBox();
   if (!box) throw new Error('The first row is not on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => window.__bench.firstRowTap);
+  const tap = await page.evaluate(() => window.__bench.firstRowTap);
+  if (!tap) throw new Error("The first row's tap was not watched");
+  return tap;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ loads: number, viewport: { width: number, height: number }, cpuRate?: number }} options
+ */
 export async function startUp(browser, url, { loads, viewport, cpuRate = 1 }) {
+  /** @type {Map<string, FileSize>} */
   const sizes = new Map();
   const runs = [];
   for (let load = 0; load < loads; load++) {
@@ -87,6 +109,7 @@ export async function startUp(browser, url, { loads, viewport, cpuRate = 1 }) {
     }));
     const firstRow = await tapFirstRow(page);
     await context.close();
+    /** @type {{ js: number, css: number, jsRaw: number, cssRaw: number, files: ({ path: string } & FileSize)[] }} */
     const firstScreen = { js: 0, css: 0, jsRaw: 0, cssRaw: 0, files: [] };
     const later = { js: 0, css: 0 };
     for (const resource of timing.resources) {
@@ -102,6 +125,7 @@ export async function startUp(browser, url, { loads, viewport, cpuRate = 1 }) {
     runs.push({ ...timing.firstScreen, fcp: timing.fcp, firstScreen, later, firstRow });
   }
   const last = runs.at(-1);
+  if (!last) throw new Error('Start-up needs one load at least');
   return {
     loads,
     js: last.firstScreen.js,

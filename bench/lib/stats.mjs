@@ -1,6 +1,10 @@
 /** Order statistics for the tables. */
 
-/** The p-quantile (0..1) by linear interpolation between the closest ranks; NaN for no values. */
+/**
+ * The p-quantile (0..1) by linear interpolation between the closest ranks; NaN for no values.
+ * @param {readonly number[]} values
+ * @param {number} p
+ */
 function quantile(values, p) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
@@ -10,5 +14,5 @@ function quantile(values, p) {
   return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
 }
 
-export const median = (values) => quantile(values, 0.5);
-export const p95 = (values) => quantile(values, 0.95);
+export const median = (/** @type {readonly number[]} */ values) => quantile(values, 0.5);
+export const p95 = (/** @type {readonly number[]} */ values) => quantile(values, 0.95);

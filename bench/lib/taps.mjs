@@ -8,6 +8,30 @@
  */
 import { controlPage, sleep } from './app.mjs';
 
+/** @import { Page } from 'playwright-core' */
+/**
+ * One tap as the page saw it: the frames' texts, the pointer events' times (the browser's and the
+ * page's first sight), the frames' times at the app, the radio and the micro:bit, and the limits.
+ * @typedef {object} Tap
+ * @property {string} pressText
+ * @property {string} releaseText
+ * @property {number} downAt
+ * @property {number} downSeenAt
+ * @property {number} upAt
+ * @property {number} upSeenAt
+ * @property {number} pressIssuedAt
+ * @property {number} pressReceivedAt
+ * @property {number} pressAcknowledgedAt
+ * @property {number} pressAcknowledgementHandledAt
+ * @property {number} releaseIssuedAt
+ * @property {number} releaseReceivedAt
+ * @property {number} pressLimitAt
+ * @property {number} pressLimitFromEventAt
+ * @property {number} releaseLimitAt
+ * @property {number} frames
+ * @property {number} writes
+ */
+
 const TAP_TIMEOUT_MS = 30_000;
 
 /**
@@ -15,9 +39,12 @@ const TAP_TIMEOUT_MS = 30_000;
  * release's write has reached the radio it only reads the radio's write count: the frame log is
  * copied whole at each reading, and on a slowed CPU reading it every few milliseconds would be a
  * load of the benchmark's own on the very moments it measures.
+ * @param {{ framesBefore: number, writesBefore: number, timeoutMs: number }} tap
+ * @returns {Promise<Tap>}
  */
 function readTap({ framesBefore, writesBefore, timeoutMs }) {
   const simulator = window.microbitSimulator;
+  if (!simulator) throw new Error('The page has no simulated micro:bit');
   const deadline = performance.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const poll = () => {
@@ -37,6 +64,18 @@ function readTap({ framesBefore, writesBefore, timeoutMs }) {
         reject(new Error('The probe saw no pointer-down or no pointer-up'));
         return;
       }
+      // The micro:bit acknowledges the press before the release.
+      if (!press || press.acknowledgedAt === null || press.acknowledgementHandledAt === null) {
+        reject(new Error('The press was not acknowledged before its release'));
+        return;
+      }
+      const pressLimitAt = simulator.nextConnectionEvent(down.seenAt);
+      const pressLimitFromEventAt = simulator.nextConnectionEvent(down.timeStamp);
+      const releaseLimitAt = simulator.nextConnectionEvent(Math.max(up.seenAt, press.acknowledgedAt));
+      if (pressLimitAt === null || pressLimitFromEventAt === null || releaseLimitAt === null) {
+        reject(new Error('The micro:bit has no link to time the tap by'));
+        return;
+      }
       resolve({
         pressText: press.text,
         releaseText: release.text,
@@ -50,9 +89,9 @@ function readTap({ framesBefore, writesBefore, timeoutMs }) {
         pressAcknowledgementHandledAt: press.acknowledgementHandledAt,
         releaseIssuedAt: release.issuedAt,
         releaseReceivedAt: release.receivedAt,
-        pressLimitAt: simulator.nextConnectionEvent(down.seenAt),
-        pressLimitFromEventAt: simulator.nextConnectionEvent(down.timeStamp),
-        releaseLimitAt: simulator.nextConnectionEvent(Math.max(up.seenAt, press.acknowledgedAt)),
+        pressLimitAt,
+        pressLimitFromEventAt,
+        releaseLimitAt,
         frames: log.length,
         writes: simulator.transportCalls().write,
       });
@@ -61,12 +100,18 @@ function readTap({ framesBefore, writesBefore, timeoutMs }) {
   });
 }
 
-/** In the page: resolves once the frame at `index` has been acknowledged. */
+/**
+ * In the page: resolves once the frame at `index` has been acknowledged.
+ * @param {{ index: number, timeoutMs: number }} frame
+ * @returns {Promise<void>}
+ */
 function frameAcknowledged({ index, timeoutMs }) {
+  const simulator = window.microbitSimulator;
+  if (!simulator) throw new Error('The page has no simulated micro:bit');
   const deadline = performance.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const poll = () => {
-      const frame = window.microbitSimulator.frameLog()[index];
+      const frame = simulator.frameLog()[index];
       if (frame && frame.acknowledgedAt !== null) resolve();
       else if (performance.now() > deadline) reject(new Error('The press was never acknowledged'));
       else setTimeout(poll, 4);
@@ -80,6 +125,8 @@ function frameAcknowledged({ index, timeoutMs }) {
  * `forcedPress`, each press's send reads the whole service table over the air, and the finger lifts
  * once the press is acknowledged: a stop waiting behind a rediscovery of a second or more would have
  * the app end the link (the car answers nothing meanwhile), so the release reads the platform's table.
+ * @param {Page} page
+ * @param {{ count: number, intervalMs: number, forcedPress?: boolean }} options
  */
 export async function tapUp(page, { count, intervalMs, forcedPress = false }) {
   const button = controlPage(page).getByRole('button', { name: 'Up', exact: true });
@@ -87,23 +134,32 @@ export async function tapUp(page, { count, intervalMs, forcedPress = false }) {
   if (!box) throw new Error('The Up button is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let { framesBefore, writesBefore } = await page.evaluate(() => {
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
     window.__bench.armPointer(true);
     return {
       framesBefore: window.microbitSimulator.frameLog().length,
       writesBefore: window.microbitSimulator.transportCalls().write,
     };
   });
+  /** @type {Tap[]} */
   const taps = [];
   for (let index = 0; index < count; index++) {
     // A random moment: anywhere within two connection intervals after the last tap settled.
     await sleep(Math.random() * 2 * intervalMs);
     const hold = 5 + Math.random() * 45;
-    if (forcedPress) await page.evaluate(() => window.microbitSimulator.forceRediscovery(true));
+    if (forcedPress)
+      await page.evaluate(() => {
+        if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+        window.microbitSimulator.forceRediscovery(true);
+      });
     const pressedAt = performance.now();
     await page.mouse.down();
     if (forcedPress) {
       // The press's discovery is on its way over the air by now.
-      await page.evaluate(() => window.microbitSimulator.forceRediscovery(false));
+      await page.evaluate(() => {
+        if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+        window.microbitSimulator.forceRediscovery(false);
+      });
       await page.evaluate(frameAcknowledged, { index: framesBefore, timeoutMs: TAP_TIMEOUT_MS });
     }
     const left = hold - (performance.now() - pressedAt);

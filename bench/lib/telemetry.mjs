@@ -10,10 +10,17 @@
 import { heapAfterGc } from './browser.mjs';
 import { median, p95 } from './stats.mjs';
 
+/** @import { CDPSession, Page } from 'playwright-core' */
+/** @import { TelemetryRecord } from './probe.mjs' */
+
 const DRAIN_INTERVAL_MS = 7.5;
 const DRAIN_TIMEOUT_MS = 90_000;
 
-/** The first frame strictly after `time`, from the sorted frame times. */
+/**
+ * The first frame strictly after `time`, from the sorted frame times.
+ * @param {readonly number[]} frames
+ * @param {number} time
+ */
 function frameAfter(frames, time) {
   let low = 0;
   let high = frames.length;
@@ -25,9 +32,15 @@ function frameAfter(frames, time) {
   return frames[low] ?? Number.POSITIVE_INFINITY;
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {{ intervalMs: number, perSecond: number, seconds: number }} load
+ */
 export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds }) {
   const count = perSecond * seconds;
   await page.evaluate((ms) => {
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
     window.microbitSimulator.setConnectionInterval(ms);
     window.microbitSimulator.setAutoTelemetry(false);
   }, intervalMs);
@@ -35,7 +48,10 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   await page.evaluate((values) => window.__bench.prepareTelemetry(values), count);
   const heapBefore = await heapAfterGc(cdp);
   const window_ = await page.evaluate((rate) => window.__bench.runTelemetry(rate), perSecond);
-  await page.evaluate((ms) => window.microbitSimulator.setConnectionInterval(ms), DRAIN_INTERVAL_MS);
+  await page.evaluate((ms) => {
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
+    window.microbitSimulator.setConnectionInterval(ms);
+  }, DRAIN_INTERVAL_MS);
   await page.waitForFunction((values) => window.__bench.telemetryArrivals() >= values, count, {
     polling: 100,
     timeout: DRAIN_TIMEOUT_MS,
@@ -43,8 +59,10 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   // Two more frames, so that the last value can be drawn.
   const drainedAt = await page.evaluate(
     () =>
-      new Promise((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+      /** @type {Promise<number>} */ (
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+        )
       ),
   );
   await page.evaluate(() => window.__bench.stopTelemetry());
@@ -67,6 +85,7 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   );
   await page.evaluate((ms) => {
     window.__bench.dropTelemetry();
+    if (!window.microbitSimulator) throw new Error('The page has no simulated micro:bit');
     window.microbitSimulator.setConnectionInterval(ms);
     window.microbitSimulator.setAutoTelemetry(true);
   }, intervalMs);
@@ -80,6 +99,10 @@ export async function telemetryLoad(page, cdp, { intervalMs, perSecond, seconds 
   };
 }
 
+/**
+ * @param {TelemetryRecord} record
+ * @param {{ start: number, end: number }} window_
+ */
 function analyse(record, window_) {
   const { count, arrivedAt, inDomAt, shownAt, notifiedAt, frames, temperatureShown, temperatureSent } =
     record;
@@ -87,8 +110,11 @@ function analyse(record, window_) {
   const during = bucket();
   const drain = bucket();
   let wrongPair = 0;
+  /** @type {number[]} */
   const latencies = [];
+  /** @type {number[]} */
   const linkDelays = [];
+  /** @type {number[]} */
   const renders = [];
   for (let seq = 1; seq <= count; seq++) {
     const arrived = arrivedAt[seq];

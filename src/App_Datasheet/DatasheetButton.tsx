@@ -21,13 +21,13 @@ export function DatasheetButton({
     <div className="datasheet-button-cell">
       <button
         type="button"
-        className={`datasheet-button${selected ? ' datasheet-button-selected' : ''}`}
+        className={`datasheet-button${selected ? ' datasheet-button--selected' : ''}`}
         aria-label={String(buttonNumber)}
         aria-pressed={selected}
         {...tap}
       >
         {ripple.view}
-        <span className="datasheet-button-number">{buttonNumber}</span>
+        <span className="datasheet-button__number">{buttonNumber}</span>
       </button>
     </div>
   );

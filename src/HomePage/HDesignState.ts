@@ -29,7 +29,7 @@ import { STOPPED_TOAST_MS } from './link/stopDeadline';
 /** Period of the link check. */
 export const LINK_CHECK_PERIOD_MS = 3_000;
 
-export interface HDesignDeps {
+export interface HDesignDependencies {
   readonly scanEntry: ScanEntry;
   readonly ble: BleClient;
   readonly urlLauncher: UrlLauncher;
@@ -65,7 +65,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   switchC = false;
   switchD = false;
 
-  readonly #deps: HDesignDeps;
+  readonly #dependencies: HDesignDependencies;
   readonly #supervision: Supervision;
   readonly #telemetrySubscriptions: Subscription[] = [];
   /** The controls' commands on their way to the car. */
@@ -75,9 +75,9 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   /** The user tapped the disconnect icon: a stop lost with the link is no news to them. */
   #leaving = false;
 
-  constructor(deps: HDesignDeps) {
+  constructor(dependencies: HDesignDependencies) {
     super();
-    this.#deps = deps;
+    this.#dependencies = dependencies;
     this.#supervision = new Supervision(this);
     this.#lane = new CommandLane({
       prepare: (command, again) => {
@@ -93,14 +93,14 @@ export class _HDesignState extends StateObject implements SupervisedPage {
 
   /** The device the user picked on the scan screen. */
   get device(): DeviceHandle {
-    return this.#deps.scanEntry.device;
+    return this.#dependencies.scanEntry.device;
   }
 
   protected override onStart(): void {
     this.stateTimer = setInterval(() => this.DeviceState(), LINK_CHECK_PERIOD_MS);
     // Neither is waited for; a failure of either goes to the general error report.
     void this._startBluetoothMonitoring();
-    void this.#deps.ble.stopScan();
+    void this.#dependencies.ble.stopScan();
   }
 
   protected override onEnd(): void {
@@ -131,7 +131,7 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   #endLink(carStopped: boolean): void {
     if (this.ended) return;
     if (carStopped && !this.#leaving)
-      this.#deps.toastPresenter.showAtOnce(this.#deps.stoppedToast(), STOPPED_TOAST_MS);
+      this.#dependencies.toastPresenter.showAtOnce(this.#dependencies.stoppedToast(), STOPPED_TOAST_MS);
     this.#supervision.endLinkForStop();
   }
 
@@ -191,11 +191,11 @@ export class _HDesignState extends StateObject implements SupervisedPage {
   }
 
   leaveForScanScreen(): void {
-    this.#deps.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
+    this.#dependencies.navigator.popThenPushAndRemoveAll(RouteName.ScanDevices);
   }
 
   disconnectUnanswered(): void {
-    this.#deps.toastPresenter.show(this.#deps.stillConnectedToast(), STOPPED_TOAST_MS);
+    this.#dependencies.toastPresenter.show(this.#dependencies.stillConnectedToast(), STOPPED_TOAST_MS);
   }
 
   /** The press's command, on its way. */
@@ -229,13 +229,14 @@ export class _HDesignState extends StateObject implements SupervisedPage {
 
   openDatasheet(): void {
     log('How to use App ..');
-    this.#deps.navigator.push(RouteName.App_Datasheet);
+    this.#dependencies.navigator.push(RouteName.App_Datasheet);
   }
 
   /** Opens the maker's website; an address the platform cannot open fails, uncaught. */
   async openWebsite(): Promise<void> {
     log('open Website ..');
-    const address = this.#deps.websiteAddress;
-    if (!(await this.#deps.urlLauncher.openExternal(address))) throw new Error(`Could not launch ${address}`);
+    const address = this.#dependencies.websiteAddress;
+    if (!(await this.#dependencies.urlLauncher.openExternal(address)))
+      throw new Error(`Could not launch ${address}`);
   }
 }

@@ -31,7 +31,7 @@ function disconnectLoad(): ReactElement {
   return <DisconnectOverlay />;
 }
 
-interface ControlAreaProps {
+interface MemoisedCenterWidgetProps {
   readonly state: _HDesignState;
   readonly query: ScalingQuery;
   readonly active: boolean;
@@ -41,13 +41,13 @@ interface ControlAreaProps {
 }
 
 /**
- * The control area, built with every build of the page but drawn again only when something it shows
- * has changed (the window's size, whether it takes touches, a switch): a telemetry value or a
- * finished command then redraws the status bar alone, and the page is quicker to show the value and
- * to take the next touch.
+ * The control area, `Center_widget`, built with every build of the page but drawn again only when
+ * something it shows has changed (the window's size, whether it takes touches, a switch): a
+ * telemetry value or a finished command then redraws the status bar alone, and the page is quicker
+ * to show the value and to take the next touch.
  */
-const ControlArea = memo(
-  ({ state, query, active }: ControlAreaProps) => (
+const MemoisedCenterWidget = memo(
+  ({ state, query, active }: MemoisedCenterWidgetProps) => (
     <Center_widget state={state} query={query} active={active} />
   ),
   (before, after) =>
@@ -96,7 +96,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
           <Top_widegt state={state} query={query} onlyDisconnect={upright} />
         </div>
         <div className="hdesign__control-area" inert={upright}>
-          <ControlArea
+          <MemoisedCenterWidget
             state={state}
             query={query}
             active={isTop && !state.isDisconnecting && !upright}

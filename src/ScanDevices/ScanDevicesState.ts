@@ -38,9 +38,11 @@ export class _ScanDevicesState extends StateObject {
   #subscriptions: Subscription[] = [];
   readonly #ble: BleClient;
   readonly #report: ReportUncaught;
+  readonly #dependencies: ScanDevicesDependencies;
 
-  constructor(private readonly dependencies: ScanDevicesDependencies) {
+  constructor(dependencies: ScanDevicesDependencies) {
     super();
+    this.#dependencies = dependencies;
     this.#ble = dependencies.ble;
     this.#report = dependencies.reportUncaught ?? reportUncaught;
   }
@@ -95,27 +97,27 @@ export class _ScanDevicesState extends StateObject {
 
   /** The help text in the app bar. */
   openHelp(): void {
-    this.dependencies.openHelpPage();
+    this.#dependencies.openHelpPage();
   }
 
   /** The help icon in the app bar. */
   showHelpVideo(): void {
     log('Display Video ..');
-    this.dependencies.openHelpPage();
+    this.#dependencies.openHelpPage();
   }
 
   async #search(): Promise<void> {
     // The browser's chooser needs the tap's user activation and asks for its own permission.
-    if (this.dependencies.os === OperatingSystem.ios || this.#ble.scanNeedsChooser) {
+    if (this.#dependencies.os === OperatingSystem.ios || this.#ble.scanNeedsChooser) {
       this.#scanForManualSearch();
       return;
     }
-    const status = await this.dependencies.permissions.locationStatus();
+    const status = await this.#dependencies.permissions.locationStatus();
     if (this.ended) return;
     switch (status) {
       case PermissionStatus.denied:
         log('not allow');
-        this.#leave(this.dependencies.permissions.openAppSettings());
+        this.#leave(this.#dependencies.permissions.openAppSettings());
         return;
       case PermissionStatus.granted:
       case PermissionStatus.restricted:

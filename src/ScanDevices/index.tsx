@@ -56,7 +56,7 @@ export function ScanDevices({ preloadHelpVideo }: { preloadHelpVideo: () => Prom
           <IonTitle role="heading" aria-level={1}>
             {text('scan.title')}
           </IonTitle>
-          <IonButtons slot="end" className="scan-app-bar-actions">
+          <IonButtons slot="end" className="scan-app-bar__actions">
             <button
               type="button"
               className="scan-help-link ion-activatable touch-area-44"

@@ -35,13 +35,15 @@ export class _ScanResultTileState extends StateObject {
    * while any is), so the row itself is not rebuilt for it.
    */
   readonly connectsUnderWay = new ObservableValue(0);
+  readonly #dependencies: ScanResultTileDependencies;
 
-  constructor(private readonly dependencies: ScanResultTileDependencies) {
+  constructor(dependencies: ScanResultTileDependencies) {
     super();
+    this.#dependencies = dependencies;
   }
 
   protected override onStart(): void {
-    this.fToast = this.dependencies.toastPresenter;
+    this.fToast = this.#dependencies.toastPresenter;
   }
 
   /** The two lines of a shown row: the name, cut with an ellipsis, over the identifier. */
@@ -70,7 +72,7 @@ export class _ScanResultTileState extends StateObject {
       },
       (failure: unknown) => {
         ended();
-        this.dependencies.reportUncaught(failure);
+        this.#dependencies.reportUncaught(failure);
       },
     );
   }
@@ -78,7 +80,7 @@ export class _ScanResultTileState extends StateObject {
   /** The "Ready" toast, for two seconds. */
   // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
   _showToast(): void {
-    this.fToast?.show(this.dependencies.readyToast(), READY_TOAST_MS);
+    this.fToast?.show(this.#dependencies.readyToast(), READY_TOAST_MS);
   }
 
   #connected(entry: ScanEntry): void {
@@ -97,16 +99,16 @@ export class _ScanResultTileState extends StateObject {
    */
   #openControlPage(entry: ScanEntry): boolean {
     try {
-      this.dependencies.openControlPage(entry);
+      this.#dependencies.openControlPage(entry);
       return true;
     } catch (failure) {
       if (!(failure instanceof NavigationError)) throw failure;
-      entry.device.disconnect().catch(this.dependencies.reportUncaught);
+      entry.device.disconnect().catch(this.#dependencies.reportUncaught);
       return false;
     }
   }
 
   #stopScan(): void {
-    this.dependencies.ble.stopScan().catch(this.dependencies.reportUncaught);
+    this.#dependencies.ble.stopScan().catch(this.#dependencies.reportUncaught);
   }
 }

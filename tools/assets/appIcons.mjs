@@ -11,7 +11,10 @@ const splashBackground = colours.white;
 
 // Opaque pictures are written as plain 24-bit RGB: the App Store refuses an icon with an alpha
 // channel, and a launch screen has no use for one.
-const opaque = (background) => ({ background, extra: ['-alpha', 'off', '-define', 'png:color-type=2'] });
+const opaque = (/** @type {string} */ background) => ({
+  background,
+  extra: ['-alpha', 'off', '-define', 'png:color-type=2'],
+});
 
 // The car mark: the logo's car in white, its windows cut out in orange, with the logo's three speed
 // lines in front. Drawn from its origin in a box of markSize units.
@@ -29,20 +32,34 @@ function carMark() {
   );
 }
 
-/** The car mark `width` units wide with its centre at cx, cy. */
+/**
+ * The car mark `width` units wide with its centre at cx, cy.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} width
+ */
 function centredMark(cx, cy, width) {
   const s = width / markSize.w;
   return group(carMark(), { x: cx - width / 2, y: cy - (markSize.h * s) / 2, s });
 }
 
-/** The logo `width` units wide with its centre at cx, cy. */
+/**
+ * The logo `width` units wide with its centre at cx, cy.
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} width
+ */
 function centredLogo(cx, cy, width) {
   const s = width / logoSize.w;
   return group(logoDrawing(), { x: cx - width / 2, y: cy - (logoSize.h * s) / 2, s });
 }
 
-/** An edge-to-edge orange square with the car mark; the App Store, the home screen and the
- * browser round its corners themselves. */
+/**
+ * An edge-to-edge orange square with the car mark; the App Store, the home screen and the
+ * browser round its corners themselves.
+ * @param {number} size
+ * @param {string} out
+ */
 function renderTile(size, out) {
   const body = join2(rect(0, 0, 100, 100, { fill: orange }), centredMark(50, 51, 78));
   const scale = size > 512 ? 2 : 4;
@@ -52,6 +69,8 @@ function renderTile(size, out) {
 /**
  * The web build's maskable icon: the same tile with a smaller car, which stays inside the central
  * circle of 80 % of the side that every mask keeps (the launcher may cut the rest).
+ * @param {number} size
+ * @param {string} out
  */
 function renderMaskableTile(size, out) {
   const body = join2(rect(0, 0, 100, 100, { fill: orange }), centredMark(50, 51, 62));
@@ -66,6 +85,9 @@ const adaptiveIconDp = 108;
 /**
  * Launchers before Android 8 show ic_launcher (a rounded square) or ic_launcher_round (a disc)
  * as they are, inside a 2 dp margin. Drawn in dp and scaled to the density.
+ * @param {string} resDir
+ * @param {string} density
+ * @param {number} scale
  */
 function makeLegacyIcons(resDir, density, scale) {
   const px = Math.round(legacyIconDp * scale);
@@ -83,6 +105,9 @@ function makeLegacyIcons(resDir, density, scale) {
 /**
  * The adaptive icon's foreground: the car mark on transparency, inside the 66 dp circle that every
  * launcher mask keeps. The orange behind it is the ic_launcher_background colour.
+ * @param {string} resDir
+ * @param {string} density
+ * @param {number} scale
  */
 function makeAdaptiveForeground(resDir, density, scale) {
   const px = Math.round(adaptiveIconDp * scale);
@@ -92,7 +117,13 @@ function makeAdaptiveForeground(resDir, density, scale) {
   });
 }
 
-/** A launch screen: plain white with the logo centred, `logoShare` of its shorter side wide. */
+/**
+ * A launch screen: plain white with the logo centred, `logoShare` of its shorter side wide.
+ * @param {number} w
+ * @param {number} h
+ * @param {string} out
+ * @param {number} logoShare
+ */
 function renderSplash(w, h, out, logoShare) {
   const body = join2(
     rect(0, 0, w, h, { fill: splashBackground }),
@@ -102,6 +133,7 @@ function renderSplash(w, h, out, logoShare) {
 }
 
 // The Android launch screens are stretched to fill the window, so each orientation has its own.
+/** @type {Readonly<Record<string, readonly [number, number]>>} */
 const androidSplashes = {
   drawable: [480, 320],
   'drawable-land-mdpi': [480, 320],
@@ -121,6 +153,7 @@ const androidSplashes = {
 const iosSplashSide = 2732;
 const iosSplashFiles = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
 
+/** @param {string} root */
 export function makeAndroidIcons(root) {
   const res = join(root, 'android/app/src/main/res');
   for (const [density, scale] of Object.entries(densities)) {
@@ -132,6 +165,7 @@ export function makeAndroidIcons(root) {
   }
 }
 
+/** @param {string} root */
 export function makeIosIcons(root) {
   const catalogue = join(root, 'ios/App/App/Assets.xcassets');
   renderTile(1024, join(catalogue, 'AppIcon.appiconset/AppIcon-512@2x.png'));
@@ -141,6 +175,7 @@ export function makeIosIcons(root) {
   for (const copy of copies) copyFileSync(first, copy);
 }
 
+/** @param {string} assets */
 export function makeWebIcons(assets) {
   renderTile(192, join(assets, 'icon-192.png'));
   renderTile(512, join(assets, 'icon-512.png'));

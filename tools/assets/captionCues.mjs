@@ -8,7 +8,11 @@ export const CUE_LINES = 2;
 // Chinese and Japanese put no space between two of their characters where texts are joined.
 const CJK = /[\u3000-\u30FF\u3400-\u9FFF\uFF00-\uFFEF]/u;
 
-/** Texts joined into one, with a space between them except between two CJK characters. */
+/**
+ * Texts joined into one, with a space between them except between two CJK characters.
+ * @param {readonly string[]} texts
+ * @returns {string}
+ */
 export const joinTexts = (texts) =>
   texts.reduce((joined, next) =>
     CJK.test(joined.at(-1) ?? '') && CJK.test(next[0] ?? '') ? joined + next : `${joined} ${next}`,
@@ -16,6 +20,7 @@ export const joinTexts = (texts) =>
 
 // A sentence ends at a full stop, question or exclamation mark, followed by a space or, in Chinese
 // and Japanese, by the next character.
+/** @param {string} s */
 const sentencesOf = (s) =>
   s
     .split(/(?<=[.!?…])\s+|(?<=[。！？])\s*/u)
@@ -26,10 +31,16 @@ const sentencesOf = (s) =>
  * One step's cues from `from` to `to` seconds: `[start, end, lines]` each, where `lines` are the
  * cue's texts, one per line of the captions file. `lineCount` says in how many lines the player
  * shows a text. `tooLong` lists the sentences that alone need more than two lines.
+ * @param {{ title: string, text: string, from: number, to: number, lineCount: (text: string) => number }} step
+ * @returns {{ cues: [number, number, string[]][], tooLong: { sentence: string, lines: number }[] }}
  */
 export function stepCues({ title, text, from, to, lineCount }) {
-  const linesOf = ({ head, body }) => (head ? lineCount(head) : 0) + (body ? lineCount(body) : 0);
+  /** @typedef {{ head: string, body: string }} Cue */
+  const linesOf = (/** @type {Cue} */ { head, body }) =>
+    (head ? lineCount(head) : 0) + (body ? lineCount(body) : 0);
+  /** @type {Cue[]} */
   const cues = [];
+  /** @type {{ sentence: string, lines: number }[]} */
   const tooLong = [];
   let current = { head: title, body: '' };
   for (const sentence of sentencesOf(text)) {

@@ -58,6 +58,13 @@ import {
   statusBar,
 } from './screens.mjs';
 
+/** @import { Paint } from './mvg.mjs' */
+/**
+ * A part of an `inline` line: a text, a bold text, a command's key cap (in its colour) or a key of
+ * the keyboard.
+ * @typedef {string | { bold: string } | { key: string, fill?: string } | { cap: string }} InlinePart
+ */
+
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const W = 1200;
 const H = 675;
@@ -71,6 +78,11 @@ const grey = '#546E7A';
 /**
  * Draws a text block at its size, or smaller when its last line would come below `limit` (the
  * longer languages); `draw(size)` returns the drawing and the baseline of its last line.
+ * @template {{ last: number }} T
+ * @param {(size: number) => T} draw
+ * @param {number} size
+ * @param {number | undefined} limit
+ * @param {string} s
  */
 function shrinkToFit(draw, size, limit, s) {
   const least = Math.max(size * 0.7, Math.min(size, minimumSize()));
@@ -89,6 +101,14 @@ function shrinkToFit(draw, size, limit, s) {
   return drawn;
 }
 
+/**
+ * A paragraph that gets smaller when its last line would come below `limit`.
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {number} width
+ * @param {{ size?: number, font?: string, fill?: string, limit?: number }} [opts]
+ */
 const body = (x, y, s, width, opts = {}) =>
   shrinkToFit(
     (size) => {
@@ -103,10 +123,16 @@ const body = (x, y, s, width, opts = {}) =>
 /**
  * A list of points, each with a round marker; returns the drawing and the y under the last one. It
  * gets smaller when its last line would come below `limit`.
+ * @param {number} x
+ * @param {number} y
+ * @param {readonly string[]} items
+ * @param {number} width
+ * @param {{ size?: number, gap?: number, marker?: string, limit?: number }} [look]
  */
 function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.orange, limit } = {}) {
   return shrinkToFit(
     (fontSize) => {
+      /** @type {string[]} */
       const parts = [];
       let top = y;
       let last = y;
@@ -121,10 +147,16 @@ function bullets(x, y, items, width, { size = 18, gap = 12, marker = colours.ora
     },
     size,
     limit,
-    items.at(-1),
+    items.at(-1) ?? '',
   );
 }
 
+/**
+ * A page: the orange bar, its number and title, the content, the footer.
+ * @param {number} number
+ * @param {string} title
+ * @param {string} content
+ */
 function frame(number, title, content) {
   return join2(
     rect(0, 0, W, H, { fill: colours.white }),
@@ -157,7 +189,13 @@ function frame(number, title, content) {
   );
 }
 
-/** The gamepad drawn at x, y, s, with its outline on the drawing's record. */
+/**
+ * The gamepad drawn at x, y, s, with its outline on the drawing's record.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {Parameters<typeof gamepad>[0]} options
+ */
 function placedGamepad(x, y, s, options) {
   const b = GAMEPAD_BOUNDS;
   outline({
@@ -168,13 +206,29 @@ function placedGamepad(x, y, s, options) {
   return group(gamepad(options), { x, y, s });
 }
 
-/** A panel: a rounded box whose texts stay inside it, and others outside. */
+/**
+ * A panel: a rounded box whose texts stay inside it, and others outside.
+ * @param {string} name
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {Paint} style
+ */
 function panel(name, x, y, w, h, style) {
   outline({ kind: 'panel', name, box: { left: x, right: x + w, top: y, bottom: y + h } });
   return rect(x, y, w, h, style);
 }
 
-/** A rounded card with a heading. */
+/**
+ * A rounded card with a heading.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} heading
+ * @param {{ fill?: string, edge?: string }} [look]
+ */
 function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) {
   return join2(
     panel(`the card "${heading}"`, x, y, w, h, { fill, stroke: edge, sw: 2, r: 14 }),
@@ -182,9 +236,19 @@ function card(x, y, w, h, heading, { fill = '#FFF3E0', edge = '#FFCC80' } = {}) 
   );
 }
 
-/** Command text in a little key cap: "f" and so on. */
+/**
+ * Command text in a little key cap: "f" and so on.
+ * @param {string} s
+ * @param {number} [size]
+ */
 const keyWidth = (s, size = 20) => Math.max(34, s.length * size * 0.68 + 18);
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {{ size?: number, fill?: string | undefined, owner?: string | undefined }} [look]
+ */
 function key(x, y, s, { size = 20, fill = colours.ink, owner } = {}) {
   const w = keyWidth(s, size);
   // The key's letters are drawn unrecorded: the checks see the key's frame, at the letters' size.
@@ -198,15 +262,24 @@ function key(x, y, s, { size = 20, fill = colours.ink, owner } = {}) {
   };
 }
 
+/** @type {Readonly<Record<string, number | undefined>>} */
 const ARROW_TURNS = { up: -90, down: 90, left: 180, right: 0 };
 
 /**
  * A key of the computer's keyboard, drawn as a light key with a lip, on the baseline y: a letter or
  * digit, or an arrow (`up`, `down`, `left`, `right`). Light, so it does not pass for a command.
+ * @param {string} label
+ * @param {number} [size]
  */
 const keyCapWidth = (label, size = 18) =>
   ARROW_TURNS[label] === undefined ? Math.max(size + 14, label.length * size * 0.7 + 16) : size + 14;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {string} label
+ * @param {{ size?: number, owner?: string | undefined }} [look]
+ */
 function keyCap(x, y, label, { size = 18, owner } = {}) {
   const h = size + 14;
   const turn = ARROW_TURNS[label];
@@ -244,11 +317,15 @@ function keyCap(x, y, label, { size = 18, owner } = {}) {
  * A line of small texts and key caps laid out left to right from x on the baseline y. A part is a
  * text, `{ key, fill }` for a command's key cap, `{ cap }` for a keyboard key, or `{ bold }` for a
  * bold text.
+ * @param {number} x
+ * @param {number} y
+ * @param {readonly InlinePart[]} parts
+ * @param {{ size?: number, gap?: number, fit?: number | undefined }} [look]
  */
 function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
   // The line's texts and key caps are named after its first text in the checks' reports.
-  const first = parts.find((part) => typeof part === 'string' || part.bold !== undefined);
-  const owner = typeof first === 'string' ? first : first?.bold;
+  const first = parts.find((part) => typeof part === 'string' || 'bold' in part);
+  const owner = typeof first === 'string' ? first : first && 'bold' in first ? first.bold : undefined;
   const line = tentatively(() => inlineAt(x, y, parts, size, gap, owner));
   if (fit === undefined || line.right - x <= fit) return line;
   // Too long in this language: the same line, smaller, so that it fits, but not below the minimum.
@@ -266,10 +343,18 @@ function inline(x, y, parts, { size = 16, gap = 10, fit } = {}) {
   return inlineAt(x, y, parts, Math.max(smaller, least), gap, owner);
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {readonly InlinePart[]} parts
+ * @param {number} size
+ * @param {number} gap
+ * @param {string | undefined} owner
+ */
 function inlineAt(x, y, parts, size, gap, owner) {
   let left = x;
   const drawn = parts.map((part) => {
-    if (typeof part === 'string' || part.bold !== undefined) {
+    if (typeof part === 'string' || 'bold' in part) {
       const bold = typeof part !== 'string';
       const s = bold ? part.bold : part;
       const style = { size, font: bold ? fonts.bold : fonts.sans, fill: bold ? ink : grey };
@@ -278,7 +363,7 @@ function inlineAt(x, y, parts, size, gap, owner) {
       return t;
     }
     const k =
-      part.cap !== undefined
+      'cap' in part
         ? keyCap(left, y, part.cap, { size: size + 1, owner })
         : key(left, y, part.key, { size: size + 1, fill: part.fill, owner });
     left += k.w + gap;
@@ -395,6 +480,7 @@ function page3() {
   const cy = 388;
   const d = 104;
   const gapX = 84;
+  /** @type {Readonly<Record<string, readonly [number, number, number, string, string]>>} */
   const discs = {
     up: [cx, cy - d, -90, 'f', t('drawn.p3.forward')],
     left: [cx - gapX / 2 - d / 2 - 20, cy, 180, 'l', t('drawn.p3.left')],
@@ -522,19 +608,34 @@ function page3() {
 /**
  * "press" with the button's command and "release" with the release command, and under them the
  * button's keyboard key: two lines, which leave room for the longer languages.
+ * @param {string} letter
+ * @returns {InlinePart[][]}
  */
 const pressRelease = (letter) => [
   [t('drawn.p4.press'), { key: `"${letter}"` }, `  ${t('drawn.p4.release')}`, { key: '"Z"' }],
   [t('drawn.p4.key'), { cap: letter }],
 ];
 
-/** A switch's name, and under it its on and off commands. */
+/**
+ * A switch's name, and under it its on and off commands.
+ * @param {string} letter
+ * @param {string} on
+ * @param {string} off
+ * @returns {InlinePart[][]}
+ */
 const onOff = (letter, on, off) => [
   [{ bold: t('drawn.p4.switch', { letter }) }],
   [t('drawn.p4.on'), { key: on }, `  ${t('drawn.p4.off')}`, { key: off }],
 ];
 
-/** Lines of inline parts, one under the other from the baseline y. */
+/**
+ * Lines of inline parts, one under the other from the baseline y.
+ * @param {number} x
+ * @param {number} y
+ * @param {readonly (readonly InlinePart[])[]} lines
+ * @param {number} step
+ * @param {number} fit
+ */
 const inlineLines = (x, y, lines, step, fit) =>
   join2(lines.map((parts, i) => inline(x, y + i * step, parts, { fit }).body));
 
@@ -574,6 +675,10 @@ function page4() {
     }),
   );
   const ax = 760;
+  /**
+   * @param {number} y
+   * @param {string} label
+   */
   const disc = (y, label) =>
     join2(
       circle(ax, y, 38, { fill: colours.orange }),
@@ -630,6 +735,7 @@ function page5() {
   const bx = 40;
   const by = 232;
   const third = 800 / 3;
+  /** @type {readonly (readonly [number, string])[]} */
   const callouts = [
     [15 + 13, t('drawn.p5.light')],
     [third / 2 + 13, t('drawn.p5.temperature')],
@@ -693,9 +799,16 @@ function page6() {
     [scanScreen({ devices: [exampleDevice], scanning: true }), t('drawn.p6.shot6')],
   ];
   // Where the user taps: CONNECT on the list (3) and the disconnect icon on the control page (4).
+  /**
+   * @param {number} i
+   * @param {number} sx
+   * @param {number} sy
+   * @returns {[number, number]}
+   */
   const at = (i, sx, sy) => [xs[i % 3] + (40 + sx) * s, ys[Math.floor(i / 3)] + (40 + sy) * s];
   const [cx3, cy3] = at(2, ...connectTap());
   const [cx4, cy4] = at(3, 755, 54);
+  /** @type {Readonly<Record<number, string | undefined>>} */
   const marks = {
     2: group(hand(true), { x: cx3, y: cy3, s: 0.36 }),
     3: join2(
@@ -737,7 +850,12 @@ function page6() {
   );
 }
 
-/** A grey note in one or two lines, centred on the help link's bar (y 402 to 446). */
+/**
+ * A grey note in one or two lines, centred on the help link's bar (y 402 to 446).
+ * @param {number} x
+ * @param {string} s
+ * @param {number} width
+ */
 function besideBar(x, s, width) {
   const style = { size: 15, fill: grey };
   const trial = tentatively(() => paragraph(x, 430, s, width, style, 20));
@@ -812,8 +930,12 @@ function page7() {
 
 const pages = [page1, page2, page3, page4, page5, page6, page7];
 
-/** Draws the seven pages in the current language into its datasheet folder under `dir`. */
+/**
+ * Draws the seven pages in the current language into its datasheet folder under `dir`.
+ * @param {string} dir
+ */
 export function makeDatasheet(dir) {
+  /** @type {string[]} */
   const faults = [];
   pages.forEach((page, i) => {
     beginDrawing(`datasheet page ${i + 1}`, PAGE_RULES);

@@ -8,7 +8,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/**
+ * The font files a language is drawn in: its sans-serif, its bold and the monospace.
+ * @typedef {{ sans: string, bold: string, mono: string }} FontFiles
+ */
+
 const dejavu = '/usr/share/fonts/truetype/dejavu';
+/** @type {FontFiles} */
 const latin = {
   sans: `${dejavu}/DejaVuSans.ttf`,
   bold: `${dejavu}/DejaVuSans-Bold.ttf`,
@@ -19,7 +25,10 @@ const noto = '/usr/share/fonts/opentype/noto';
 const notoCollections = { sans: `${noto}/NotoSansCJK-Regular.ttc`, bold: `${noto}/NotoSansCJK-Bold.ttc` };
 const CJK_PACKAGE = 'fonts-noto-cjk';
 
-/** The face of Noto Sans CJK each language reads (the name its family carries). */
+/**
+ * The face of Noto Sans CJK each language reads (the name its family carries).
+ * @type {Readonly<Record<string, string>>}
+ */
 const cjkFamilies = { ja: 'Noto Sans CJK JP', ko: 'Noto Sans CJK KR', 'zh-TW': 'Noto Sans CJK TC' };
 
 const scratch = mkdtempSync(join(tmpdir(), 'car-remote-fonts-'));
@@ -37,14 +46,18 @@ function installCjkFonts() {
   } catch (failure) {
     throw new Error(
       `Japanese, Korean and Chinese need the fonts of Debian's ${CJK_PACKAGE}, and "${command.join(' ')}" failed ` +
-        `(${failure.message}). Install the package, then run this again.`,
+        `(${failure instanceof Error ? failure.message : String(failure)}). Install the package, then run this again.`,
     );
   }
   if (!Object.values(notoCollections).every(existsSync))
     throw new Error(`${CJK_PACKAGE} is installed but its fonts are not under ${noto}/`);
 }
 
-/** The family name (name 1, in Windows Unicode) of the font whose table directory is at `at`. */
+/**
+ * The family name (name 1, in Windows Unicode) of the font whose table directory is at `at`.
+ * @param {Buffer} data
+ * @param {number} at
+ */
 function familyName(data, at) {
   const tables = data.readUInt16BE(at + 4);
   for (let i = 0; i < tables; i++) {
@@ -68,7 +81,12 @@ function familyName(data, at) {
   return undefined;
 }
 
-/** Copies the face of a font collection whose family is `family` into a font file of its own. */
+/**
+ * Copies the face of a font collection whose family is `family` into a font file of its own.
+ * @param {string} collection
+ * @param {string} family
+ * @param {string} out
+ */
 function extractFace(collection, family, out) {
   const data = readFileSync(collection);
   if (data.toString('latin1', 0, 4) !== 'ttcf') throw new Error(`${collection} is not a font collection`);
@@ -83,7 +101,7 @@ function extractFace(collection, family, out) {
       return { record, offset: data.readUInt32BE(record + 8), length: data.readUInt32BE(record + 12) };
     });
     const header = 12 + count * 16;
-    const padded = (n) => (n + 3) & ~3;
+    const padded = (/** @type {number} */ n) => (n + 3) & ~3;
     const size = records.reduce((sum, r) => sum + padded(r.length), header);
     const font = Buffer.alloc(size);
     data.copy(font, 0, at, at + header);
@@ -99,21 +117,27 @@ function extractFace(collection, family, out) {
   throw new Error(`${collection} has no face of the family "${family}"`);
 }
 
+/** @type {Map<string, FontFiles>} */
 const extracted = new Map();
 
-/** The fonts that draw a language: its own face of Noto Sans CJK for CJK, DejaVu otherwise. */
+/**
+ * The fonts that draw a language: its own face of Noto Sans CJK for CJK, DejaVu otherwise.
+ * @param {string} language
+ * @returns {FontFiles}
+ */
 export function fontsFor(language) {
   const family = cjkFamilies[language];
   if (!family) return latin;
-  if (!extracted.has(language)) {
-    if (!Object.values(notoCollections).every(existsSync)) installCjkFonts();
-    const slug = language.replace(/[^A-Za-z]/g, '');
-    extracted.set(language, {
-      sans: extractFace(notoCollections.sans, family, join(scratch, `${slug}-regular.otf`)),
-      bold: extractFace(notoCollections.bold, family, join(scratch, `${slug}-bold.otf`)),
-      // The commands and keys are ASCII, drawn in the same monospace as in every language.
-      mono: latin.mono,
-    });
-  }
-  return extracted.get(language);
+  const known = extracted.get(language);
+  if (known) return known;
+  if (!Object.values(notoCollections).every(existsSync)) installCjkFonts();
+  const slug = language.replace(/[^A-Za-z]/g, '');
+  const faces = {
+    sans: extractFace(notoCollections.sans, family, join(scratch, `${slug}-regular.otf`)),
+    bold: extractFace(notoCollections.bold, family, join(scratch, `${slug}-bold.otf`)),
+    // The commands and keys are ASCII, drawn in the same monospace as in every language.
+    mono: latin.mono,
+  };
+  extracted.set(language, faces);
+  return faces;
 }

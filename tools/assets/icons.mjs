@@ -102,10 +102,12 @@ export function logoDrawing() {
   );
 }
 
+/** @param {string} out */
 export function makeLogo(out) {
   render(logoDrawing(), logoSize.w, logoSize.h, out, { scale: 4 });
 }
 
+/** @param {string} out */
 export function makeHelpIcon(out) {
   const body = join2(
     circle(24, 24, 21, { fill: colours.white }),
@@ -117,6 +119,10 @@ export function makeHelpIcon(out) {
 const W = 'white';
 const B = 'black';
 
+/**
+ * @param {string} out
+ * @param {string} colour
+ */
 export function makeThermometer(out, colour) {
   const mask = join2(
     rect(17, 3, 18, 44, { fill: W, r: 9 }),
@@ -130,6 +136,10 @@ export function makeThermometer(out, colour) {
   renderSilhouette(mask, 64, 64, out, colour);
 }
 
+/**
+ * @param {string} out
+ * @param {string} colour
+ */
 export function makeDatasheetGlyph(out, colour) {
   const mask = join2(
     polygon(
@@ -168,6 +178,10 @@ export function makeDatasheetGlyph(out, colour) {
   renderSilhouette(mask, 64, 64, out, colour);
 }
 
+/**
+ * @param {string} out
+ * @param {string} colour
+ */
 export function makeGlobe(out, colour) {
   const s = { stroke: W, sw: 4 };
   const mask = join2(
@@ -186,6 +200,10 @@ export function makeGlobe(out, colour) {
 
 const ink = colours.ink;
 
+/**
+ * @param {number} cx
+ * @param {'-' | '+'} sign
+ */
 function badge(cx, sign) {
   return join2(
     circle(cx, 32, 17, { fill: colours.white, stroke: ink, sw: 3.5 }),
@@ -194,7 +212,10 @@ function badge(cx, sign) {
   );
 }
 
-/** Headlamp in a 72 x 56 box: a lamp with beams, dipped (short, aimed down) or full (long, level). */
+/**
+ * Headlamp in a 72 x 56 box: a lamp with beams, dipped (short, aimed down) or full (long, level).
+ * @param {boolean} bright
+ */
 function headlamp(bright) {
   const lamp = path('M 22,10 Q 2,10 2,28 Q 2,46 22,46 Z', { fill: ink, stroke: ink, sw: 3, join: 'round' });
   const beams = bright
@@ -203,7 +224,10 @@ function headlamp(bright) {
   return join2(lamp, beams);
 }
 
-/** Horn in a 72 x 56 box: a loudspeaker with one sound wave (low) or three (high). */
+/**
+ * Horn in a 72 x 56 box: a loudspeaker with one sound wave (low) or three (high).
+ * @param {boolean} high
+ */
 function horn(high) {
   const speaker = join2(
     rect(2, 19, 12, 18, { fill: ink, r: 2 }),
@@ -217,7 +241,7 @@ function horn(high) {
       { fill: ink, stroke: ink, sw: 3 },
     ),
   );
-  const wave = (r) => arc(30, 28, r, -48, 48, { stroke: ink, sw: 5 });
+  const wave = (/** @type {number} */ r) => arc(30, 28, r, -48, 48, { stroke: ink, sw: 5 });
   const waves = high ? [wave(12), wave(24), wave(36)] : [wave(14)];
   const note = high
     ? ''
@@ -225,7 +249,10 @@ function horn(high) {
   return join2(speaker, waves, note);
 }
 
-/** Servo arm in a 72 x 56 box: a servo with its arm turned left or right and a turning arrow. */
+/**
+ * Servo arm in a 72 x 56 box: a servo with its arm turned left or right and a turning arrow.
+ * @param {boolean} right
+ */
 function servoArm(right) {
   const cx = 36;
   const cy = 44;
@@ -264,7 +291,9 @@ function servoArm(right) {
   );
 }
 
+/** @param {string} dir */
 export function makePictureButtons(dir) {
+  /** @type {readonly (readonly [string, string])[]} */
   const icons = [
     [headlamp(false), headlamp(true)],
     [horn(false), horn(true)],

@@ -24,13 +24,27 @@ export function catalogueLanguages() {
   return [SOURCE_LANGUAGE, ...found];
 }
 
+/**
+ * A language's catalogue file: each key's message, in ICU MessageFormat.
+ * @typedef {Readonly<Record<string, { readonly message: string } | undefined>>} Catalogue
+ */
+
+/** @type {{ language: string, catalogue: Catalogue }} */
 let current = { language: SOURCE_LANGUAGE, catalogue: {} };
+/** @type {Map<string, IntlMessageFormat>} */
 const formats = new Map();
-// The key each text came from, so that a check of the drawn pictures can name it.
+/**
+ * The key each text came from, so that a check of the drawn pictures can name it.
+ * @type {Map<string, string>}
+ */
 const keysOfTexts = new Map();
 
-/** Draws from now on in this language, with its fonts. */
+/**
+ * Draws from now on in this language, with its fonts.
+ * @param {string} language
+ */
 export function drawInLanguage(language) {
+  /** @type {Catalogue} */
   const catalogue = JSON.parse(readFileSync(join(messagesFolder, `${language}.json`), 'utf8'));
   current = { language, catalogue };
   formats.clear();
@@ -38,7 +52,11 @@ export function drawInLanguage(language) {
   Object.assign(fonts, fontsFor(language));
 }
 
-/** A text of the current language by its catalogue key, with its placeholders filled in. */
+/**
+ * A text of the current language by its catalogue key, with its placeholders filled in.
+ * @param {string} key
+ * @param {Record<string, string | number>} [values]
+ */
 export function t(key, values) {
   const entry = current.catalogue[key];
   if (!entry) throw new Error(`The ${current.language} catalogue has no "${key}"`);
@@ -55,10 +73,14 @@ export function t(key, values) {
 /** The language being drawn. */
 export const drawingLanguage = () => current.language;
 
-/** The catalogue key a text of the current language came from (through `t`), if it did. */
+/**
+ * The catalogue key a text of the current language came from (through `t`), if it did.
+ * @param {string} drawn
+ */
 export function keyOf(drawn) {
   const text = drawn.trim();
-  if (keysOfTexts.has(text)) return keysOfTexts.get(text);
+  const whole = keysOfTexts.get(text);
+  if (whole !== undefined) return whole;
   // A line of a text broken at "\n", or a piece of it.
   if (text.length < 4) return undefined;
   for (const [whole, key] of keysOfTexts) if (whole.includes(text)) return key;
@@ -68,6 +90,9 @@ export function keyOf(drawn) {
 /**
  * Where a language's copy of a packed file goes: English keeps the path the app has always used
  * (`assets/datasheet/1.jpg`), every other language has its own folder (`assets/de/datasheet/1.jpg`).
+ * @param {string} assets
+ * @param {string} file
+ * @param {string} [language]
  */
 export const assetPath = (assets, file, language = current.language) =>
   language === SOURCE_LANGUAGE ? join(assets, file) : join(assets, language, file);

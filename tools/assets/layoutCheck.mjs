@@ -9,20 +9,67 @@
 const ASCENT = 0.8;
 const DESCENT = 0.25;
 
-/** The box a one-line text covers, from where it is anchored, its advance width and its size. */
+/** @typedef {{ left: number, right: number, top: number, bottom: number }} Box */
+/** @typedef {'left' | 'right' | 'top' | 'bottom'} Edge */
+/**
+ * A page or a frame: its language and name for the faults, its size, the smallest text it may
+ * draw and its margin per edge.
+ * @typedef {object} Drawing
+ * @property {string} language
+ * @property {string} name
+ * @property {number} width
+ * @property {number} height
+ * @property {number} minSize
+ * @property {Box} margin
+ */
+/**
+ * A text drawn on a drawing: its catalogue key, its text, its size, the box it covers and what
+ * the layout itself found wrong (a paragraph that needs more lines than its place holds).
+ * @typedef {object} Placed
+ * @property {string | undefined} [key]
+ * @property {string} text
+ * @property {number} size
+ * @property {Box | undefined} [box]
+ * @property {string[]} [faults]
+ */
+/**
+ * A drawn outline that texts must not cross: a `panel` holds texts inside it or keeps them out, a
+ * `shape` keeps every text off it, a `line` of `width` crosses none.
+ * @typedef {{ kind: 'panel' | 'shape', name: string, box: Box }
+ *   | { kind: 'line', name: string, from: readonly [number, number], to: readonly [number, number], width?: number }} Outline
+ */
+
+/**
+ * The box a one-line text covers, from where it is anchored, its advance width and its size.
+ * @param {{ x: number, y: number, width: number, size: number, anchor?: 'start' | 'middle' | 'end' | undefined }} at
+ * @returns {Box}
+ */
 export function textBox({ x, y, width, size, anchor = 'start' }) {
   const left = anchor === 'middle' ? x - width / 2 : anchor === 'end' ? x - width : x;
   return { left, right: left + width, top: y - size * ASCENT, bottom: y + size * DESCENT };
 }
 
+/**
+ * @param {Box} a
+ * @param {Box} b
+ */
 const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+/**
+ * @param {Box} outer
+ * @param {Box} inner
+ */
 const contains = (outer, inner) =>
   inner.left >= outer.left &&
   inner.right <= outer.right &&
   inner.top >= outer.top &&
   inner.bottom <= outer.bottom;
 
-/** Whether the segment from p to q passes through the box (Liang–Barsky clipping). */
+/**
+ * Whether the segment from p to q passes through the box (Liang–Barsky clipping).
+ * @param {readonly [number, number]} p
+ * @param {readonly [number, number]} q
+ * @param {Box} box
+ */
 function segmentCrosses([x1, y1], [x2, y2], box) {
   let from = 0;
   let to = 1;
@@ -47,11 +94,15 @@ function segmentCrosses([x1, y1], [x2, y2], box) {
   return true;
 }
 
+/** @param {number} v */
 const px = (v) => `${Math.round(v * 10) / 10} px`;
 
 /**
  * What a text does wrong against an outline: a `panel` holds texts inside it or keeps them out,
  * a `shape` (a drawn object) keeps every text off it, a `line` (a segment of width `width`) crosses none.
+ * @param {Box} box
+ * @param {Outline} outline
+ * @returns {string | undefined}
  */
 function crossing(box, outline) {
   switch (outline.kind) {
@@ -72,11 +123,17 @@ function crossing(box, outline) {
       return segmentCrosses(outline.from, outline.to, wide) ? `is crossed by ${outline.name}` : undefined;
     }
     default:
-      throw new Error(`unknown outline kind "${outline.kind}"`);
+      // A drawing script's outline of a kind not above: its own fault, named.
+      throw new Error(`unknown outline kind "${/** @type {{ kind: unknown }} */ (outline).kind}"`);
   }
 }
 
-/** How far a box lies from each edge of the drawing. */
+/**
+ * How far a box lies from each edge of the drawing.
+ * @param {Drawing} drawing
+ * @param {Box} box
+ * @returns {Box}
+ */
 const edgeDistances = (drawing, box) => ({
   left: box.left,
   right: drawing.width - box.right,
@@ -84,14 +141,22 @@ const edgeDistances = (drawing, box) => ({
   bottom: drawing.height - box.bottom,
 });
 
-/** What a placed text does wrong on its drawing, as phrases ("drawn at 11 px, below …"). */
+/**
+ * What a placed text does wrong on its drawing, as phrases ("drawn at 11 px, below …").
+ * @param {Drawing} drawing
+ * @param {Placed} placed
+ * @param {readonly Outline[]} outlines
+ */
 function textFaults(drawing, placed, outlines) {
+  /** @type {string[]} */
   const faults = [];
   if (placed.size < drawing.minSize - 1e-9)
     faults.push(`drawn at ${px(placed.size)}, below the ${px(drawing.minSize)} minimum`);
   const { box } = placed;
   if (!box) return faults;
-  for (const [edge, distance] of Object.entries(edgeDistances(drawing, box))) {
+  const distances = edgeDistances(drawing, box);
+  for (const edge of /** @type {const} */ (['left', 'right', 'top', 'bottom'])) {
+    const distance = distances[edge];
     const margin = drawing.margin[edge];
     if (distance < margin - 0.5)
       faults.push(`comes ${px(distance)} from the ${edge} edge (the margin there is ${px(margin)})`);
@@ -109,6 +174,10 @@ function textFaults(drawing, placed, outlines) {
  * `placed` the texts drawn on it ({ key, text, size, box, faults }: `faults` holds what the layout
  * itself found, e.g. a paragraph that needs more lines than its place holds), `outlines` the
  * drawn outlines and lines that texts must not cross.
+ * @param {Drawing} drawing
+ * @param {readonly Placed[]} placed
+ * @param {readonly Outline[]} [outlines]
+ * @returns {string[]}
  */
 export function layoutFaults(drawing, placed, outlines = []) {
   return placed.flatMap((p) =>

@@ -8,17 +8,23 @@
 import { loadDefaultJapaneseParser, loadDefaultTraditionalChineseParser } from 'budoux';
 import { LineBreaker } from 'linebreak';
 
+/** @import { HTMLProcessingParser } from 'budoux' */
+
+/** @type {Readonly<Record<string, () => HTMLProcessingParser>>} */
 const phraseParsers = {
   ja: loadDefaultJapaneseParser,
   'zh-TW': loadDefaultTraditionalChineseParser,
 };
+/** @type {Map<string, HTMLProcessingParser>} */
 const loadedParsers = new Map();
 
+/** @param {string} language */
 function phraseParser(language) {
   const load = phraseParsers[language];
   if (!load) return undefined;
-  if (!loadedParsers.has(language)) loadedParsers.set(language, load());
-  return loadedParsers.get(language);
+  const loaded = loadedParsers.get(language) ?? load();
+  loadedParsers.set(language, loaded);
+  return loaded;
 }
 
 // An emoticon such as ":(" or ";-)": a line that starts with one is a fault of the text's own breaks.
@@ -32,7 +38,10 @@ const OPENING = /[«“„‘(「『（〔【〈《[]\s*$/u;
 const OPENING_LOW_OPENED = /[«„‚(]\s*$/u;
 const LOW_OPENED = new Set(['de', 'pl']);
 
-/** The closing and opening marks of a language. */
+/**
+ * The closing and opening marks of a language.
+ * @param {string} language
+ */
 const marks = (language) =>
   LOW_OPENED.has(language)
     ? { closing: CLOSING_LOW_OPENED, opening: OPENING_LOW_OPENED }
@@ -41,9 +50,14 @@ const SPACE_AT_END = /[ \t]$/u;
 const HIRAGANA_END = /\p{Script=Hiragana}$/u;
 const HIRAGANA_START = /^\p{Script=Hiragana}/u;
 
-/** The positions (in UTF-16 units) where UAX #14 allows a break, and where a line must break. */
+/**
+ * The positions (in UTF-16 units) where UAX #14 allows a break, and where a line must break.
+ * @param {string} s
+ */
 function unicodeBreaks(s) {
+  /** @type {number[]} */
   const allowed = [];
+  /** @type {Set<number>} */
   const required = new Set();
   for (const { position, required: must } of new LineBreaker(s)) {
     if (position >= s.length) continue;
@@ -53,10 +67,15 @@ function unicodeBreaks(s) {
   return { allowed, required };
 }
 
-/** The positions between the phrases of a Japanese or Chinese text. */
+/**
+ * The positions between the phrases of a Japanese or Chinese text.
+ * @param {string} s
+ * @param {string} language
+ */
 function phraseBoundaries(s, language) {
   const parser = phraseParser(language);
   if (!parser) return undefined;
+  /** @type {Set<number>} */
   const boundaries = new Set();
   let at = 0;
   for (const phrase of parser.parse(s)) {
@@ -66,7 +85,13 @@ function phraseBoundaries(s, language) {
   return boundaries;
 }
 
-/** Whether this language's rules keep a break that UAX #14 allows at `position`. */
+/**
+ * Whether this language's rules keep a break that UAX #14 allows at `position`.
+ * @param {string} s
+ * @param {number} position
+ * @param {string} language
+ * @param {ReadonlySet<number> | undefined} phrases
+ */
 function keepsBreak(s, position, language, phrases) {
   const before = s.slice(0, position);
   const after = s.slice(position);
@@ -82,10 +107,13 @@ function keepsBreak(s, position, language, phrases) {
 /**
  * The pieces of a text between which a line may break, in order; joined, they give the text back.
  * A piece that ends with "\n" must end its line.
+ * @param {string} s
+ * @param {string} language
  */
 export function breakPieces(s, language) {
   const { allowed, required } = unicodeBreaks(s);
   const phrases = phraseBoundaries(s, language);
+  /** @type {string[]} */
   const pieces = [];
   let start = 0;
   for (const position of allowed) {
@@ -101,8 +129,13 @@ export function breakPieces(s, language) {
  * Breaks a text into lines no wider than maxWidth as `measure` sizes them, at the places the
  * language allows. A piece wider than maxWidth stays whole on its own line: the caller's check of
  * the text's box reports it.
+ * @param {string} s
+ * @param {number} maxWidth
+ * @param {(line: string) => number} measure
+ * @param {string} language
  */
 export function wrapLines(s, maxWidth, measure, language) {
+  /** @type {string[]} */
   const lines = [];
   let current = '';
   for (const piece of breakPieces(s, language)) {
@@ -122,10 +155,15 @@ export function wrapLines(s, maxWidth, measure, language) {
   return lines;
 }
 
-/** What is wrong with a line's start or end by the language's rules above, or undefined. */
+/**
+ * What is wrong with a line's start or end by the language's rules above, or undefined.
+ * @param {string} line
+ * @param {string} language
+ */
 export function badLineEdge(line, language) {
   const { closing, opening } = marks(language);
-  if (EMOTICON.test(line)) return `starts with the emoticon "${line.match(EMOTICON)[0]}"`;
+  const emoticon = EMOTICON.exec(line);
+  if (emoticon) return `starts with the emoticon "${emoticon[0]}"`;
   if (closing.test(line)) return `starts with "${line[0]}"`;
   if (opening.test(line)) return `ends with "${line.trimEnd().at(-1)}"`;
   return undefined;

@@ -22,6 +22,11 @@ import { makeVideo } from './video.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const assets = join(root, 'assets');
 
+/**
+ * A part to make; a part with texts returns the faults of its texts (their pictures not written).
+ * @typedef {() => void | string[] | Promise<string[]>} Job
+ */
+/** @type {Readonly<Record<string, Job>>} */
 const jobs = {
   icons() {
     makeLogo(join(assets, 'logo.png'));
@@ -58,9 +63,10 @@ for (const language of languages) {
 }
 // A page or frame whose texts break the layout's rules (placedText.mjs) is not written; every such
 // fault of every language is listed at the end, and the run fails.
+/** @type {string[]} */
 const faults = [];
 for (const name of wanted.length ? wanted : Object.keys(jobs)) {
-  const job = jobs[name];
+  const job = Object.hasOwn(jobs, name) ? jobs[name] : undefined;
   if (!job) throw new Error(`unknown part "${name}"; choose from ${Object.keys(jobs).join(', ')}`);
   for (const language of perLanguage.has(name) ? languages : [SOURCE_LANGUAGE]) {
     drawInLanguage(language);

@@ -24,9 +24,13 @@ export const ledPatterns = {
   heart: '01010 11111 11111 01110 00100',
 };
 
-/** The front of a BBC micro:bit, 260 x 210 units, with its 5 x 5 lights showing `pattern`. */
+/**
+ * The front of a BBC micro:bit, 260 x 210 units, with its 5 x 5 lights showing `pattern`.
+ * @param {string} [pattern]
+ */
 export function microbit(pattern = ledPatterns.off) {
   const lit = pattern.replace(/ /g, '');
+  /** @type {string[]} */
   const leds = [];
   for (let r = 0; r < 5; r++) {
     for (let c = 0; c < 5; c++) {
@@ -37,12 +41,17 @@ export function microbit(pattern = ledPatterns.off) {
       leds.push(rect(x, y, 8, 10, { fill: on ? '#FF3B30' : '#5A1A16', r: 1.5 }));
     }
   }
+  /**
+   * @param {number} cx
+   * @param {string} label
+   */
   const button = (cx, label) =>
     join2(
       rect(cx - 20, 82, 40, 40, { fill: '#9E9E9E', r: 4 }),
       circle(cx, 102, 13, { fill: '#212121' }),
       text(cx, 72, label, { size: 20, font: fonts.bold, fill: colours.white, anchor: 'middle' }),
     );
+  /** @type {readonly (readonly [number, string])[]} */
   const pads = [
     [28, '0'],
     [84, '1'],
@@ -50,6 +59,7 @@ export function microbit(pattern = ledPatterns.off) {
     [176, '3V'],
     [232, 'GND'],
   ];
+  /** @type {string[]} */
   const fingers = [];
   for (let x = 8; x < 252; x += 7) {
     if (!pads.some(([px]) => Math.abs(px - x) < 22)) fingers.push(rect(x, 188, 4, 22, { fill: '#D4A017' }));
@@ -77,7 +87,11 @@ export function microbit(pattern = ledPatterns.off) {
   );
 }
 
-/** A slide switch with OFF and ON, 90 x 40 units; `knob` runs from 0 (OFF) to 1 (ON). */
+/**
+ * A slide switch with OFF and ON, 90 x 40 units; `knob` runs from 0 (OFF) to 1 (ON).
+ * @param {boolean} on
+ * @param {number} [knob]
+ */
 function batterySwitch(on, knob = on ? 1 : 0) {
   return join2(
     rect(0, 0, 90, 26, { fill: '#37474F', r: 13 }),
@@ -90,6 +104,7 @@ function batterySwitch(on, knob = on ? 1 : 0) {
 /**
  * The car seen from the front, 420 x 320 units: two wheels, the orange body, the battery switch and
  * the micro:bit standing in its slot (or an empty slot when `withMicrobit` is false).
+ * @param {{ withMicrobit?: boolean, pattern?: string, on?: boolean, lights?: boolean, knob?: number }} [car]
  */
 export function carFront({
   withMicrobit = true,
@@ -98,12 +113,12 @@ export function carFront({
   lights = false,
   knob = on ? 1 : 0,
 } = {}) {
-  const wheel = (x) =>
+  const wheel = (/** @type {number} */ x) =>
     join2(
       rect(x, 168, 72, 146, { fill: '#263238', r: 20 }),
       [0, 1, 2, 3, 4, 5].map((i) => rect(x + 8, 182 + i * 22, 56, 8, { fill: '#455A64', r: 3 })),
     );
-  const lamp = (cx) =>
+  const lamp = (/** @type {number} */ cx) =>
     join2(
       lights ? circle(cx, 236, 30, { fill: '#FFF59D', opacity: 0.6 }) : '',
       circle(cx, 236, 17, { fill: lights ? '#FFEB3B' : '#ECEFF1', stroke: '#5D4037', sw: 3 }),
@@ -135,10 +150,16 @@ export function carFront({
 /**
  * The Bluetooth rune, `h` units high, centred on the origin. Struck through, it is the
  * "Bluetooth disabled" icon; `halo` is the background colour that parts the strike from the rune.
+ * @param {number} h
+ * @param {{ stroke?: string, sw?: number, struck?: boolean, halo?: string, opacity?: number }} [look]
  */
 export function bluetoothRune(h, { stroke = colours.white, sw = h / 9, struck = false, halo, opacity } = {}) {
   const a = h / 2;
   const b = h / 4;
+  /**
+   * @param {string} colour
+   * @param {number} width
+   */
   const strike = (colour, width) =>
     line(-h * 0.42, -h * 0.4, h * 0.42, h * 0.44, { stroke: colour, sw: width, opacity });
   return join2(
@@ -158,7 +179,11 @@ export function bluetoothRune(h, { stroke = colours.white, sw = h / 9, struck = 
   );
 }
 
-/** The eye icon of the status bar, `size` units across, centred on the origin. */
+/**
+ * The eye icon of the status bar, `size` units across, centred on the origin.
+ * @param {number} size
+ * @param {string} colour
+ */
 export function eyeIcon(size, colour) {
   const w = size / 2;
   const h = size * 0.3;
@@ -169,7 +194,11 @@ export function eyeIcon(size, colour) {
   );
 }
 
-/** A chevron pointing right, in a 24-unit box centred on the origin. */
+/**
+ * A chevron pointing right, in a 24-unit box centred on the origin.
+ * @param {string} [colour]
+ * @param {number} [sw]
+ */
 export function chevron(colour = colours.white, sw = 3.5) {
   return polyline(
     [
@@ -181,10 +210,15 @@ export function chevron(colour = colours.white, sw = 3.5) {
   );
 }
 
+/** @param {string} [colour] */
 export function magnifierIcon(colour = colours.white) {
   return join2(circle(-3, -3, 7, { stroke: colour, sw: 3 }), line(2, 2, 9, 9, { stroke: colour, sw: 3.5 }));
 }
 
+/**
+ * @param {string} colour
+ * @param {number} [size]
+ */
 export function checkIcon(colour, size = 1) {
   return polyline(
     [
@@ -196,12 +230,21 @@ export function checkIcon(colour, size = 1) {
   );
 }
 
-/** A spinner: three quarters of a ring. */
+/**
+ * A spinner: three quarters of a ring.
+ * @param {number} r
+ * @param {string} [colour]
+ * @param {number} [turn]
+ */
 export function spinner(r, colour = colours.barOrange, turn = 0) {
   return arc(0, 0, r, -90 + turn, 180 + turn, { stroke: colour, sw: r / 4.5 });
 }
 
-/** A Material switch about 52 x 30 units, centred on the origin. */
+/**
+ * A Material switch about 52 x 30 units, centred on the origin.
+ * @param {boolean} on
+ * @param {{ onThumb?: string, onTrack?: string }} [colours]
+ */
 export function toggle(on, { onThumb = colours.green, onTrack = colours.white } = {}) {
   return join2(
     rect(-20, -8, 40, 16, { fill: on ? onTrack : '#BDBDBD', r: 8, stroke: on ? '#9E9E9E' : 'none', sw: 1 }),
@@ -213,6 +256,7 @@ export function toggle(on, { onThumb = colours.green, onTrack = colours.white } 
 /**
  * A pointing hand whose fingertip is at the origin, about 90 x 140 units. `pressing` adds rings
  * around the fingertip.
+ * @param {boolean} [pressing]
  */
 export function hand(pressing = false) {
   const skin = '#FFD3A8';
@@ -232,7 +276,14 @@ export function hand(pressing = false) {
   );
 }
 
-/** A bold arrow from (x1, y1) to (x2, y2). */
+/**
+ * A bold arrow from (x1, y1) to (x2, y2).
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {{ colour?: string, sw?: number, head?: number }} [look]
+ */
 export function arrow(x1, y1, x2, y2, { colour = colours.ink, sw = 6, head = 18 } = {}) {
   const angle = Math.atan2(y2 - y1, x2 - x1);
   const bx = x2 - Math.cos(angle) * head * 0.8;
@@ -256,6 +307,7 @@ export function arrow(x1, y1, x2, y2, { colour = colours.ink, sw = 6, head = 18 
 /**
  * A landscape phone, 880 x 440 units, whose screen (800 x 360 logical pixels, the app's reference
  * window) shows `screen`, a drawing made for that window.
+ * @param {string} screen
  */
 export function phone(screen) {
   return join2(
@@ -267,7 +319,13 @@ export function phone(screen) {
   );
 }
 
-/** A number in a round badge, for callouts. */
+/**
+ * A number in a round badge, for callouts.
+ * @param {number} x
+ * @param {number} y
+ * @param {string | number} label
+ * @param {{ r?: number, fill?: string, size?: number }} [look]
+ */
 export function numberBadge(x, y, label, { r = 16, fill = colours.ink, size = r * 1.1 } = {}) {
   return join2(
     circle(x, y, r, { fill, stroke: colours.white, sw: 2.5 }),
@@ -282,11 +340,19 @@ export const GAMEPAD_BOUNDS = { left: -77, right: 77, top: -35, bottom: 45 };
  * A gamepad about 150 x 90 units centred on the origin: the d-pad on the left, four face buttons on
  * the right, two sticks between them. `marks` colours the parts the keys of a page point to
  * (`dpad`, `stick`, `bottom`, `right`) and `labels` letters the bottom and right face buttons.
+ * @param {{
+ *   marks?: { dpad?: string, stick?: string, bottom?: string, right?: string },
+ *   labels?: { bottom?: string, right?: string },
+ * }} [look]
  */
 export function gamepad({ marks = {}, labels = {} } = {}) {
   const shell = '#ECEFF1';
   const edge = '#546E7A';
   const plain = '#90A4AE';
+  /**
+   * @param {number} grow
+   * @param {string} fill
+   */
   const outline = (grow, fill) =>
     join2(
       circle(-46, 14, 28 + grow, { fill }),
@@ -294,6 +360,12 @@ export function gamepad({ marks = {}, labels = {} } = {}) {
       rect(-62 - grow, -32 - grow, 124 + 2 * grow, 56 + 2 * grow, { fill, r: 24 + grow }),
     );
   const dpad = marks.dpad ?? '#455A64';
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {string} fill
+   * @param {string} [label]
+   */
   const face = (x, y, fill, label) =>
     join2(
       circle(x, y, 7.5, { fill }),
@@ -301,6 +373,10 @@ export function gamepad({ marks = {}, labels = {} } = {}) {
         ? text(x, y + 3.6, label, { size: 10, font: fonts.bold, fill: colours.white, anchor: 'middle' })
         : '',
     );
+  /**
+   * @param {number} x
+   * @param {string} fill
+   */
   const stick = (x, fill) => join2(circle(x, 16, 11, { fill: '#CFD8DC' }), circle(x, 16, 7.5, { fill }));
   return join2(
     outline(3, edge),

@@ -9,11 +9,17 @@ import { layoutFaults, textBox } from './layoutCheck.mjs';
 import { badLineEdge, wrapLines } from './lineBreaks.mjs';
 import { fonts, text as mvgText, textWidth } from './mvg.mjs';
 
+/** @import { Box, Drawing, Outline, Placed } from './layoutCheck.mjs' */
+/** @import { TextStyle } from './mvg.mjs' */
+
+/** @type {{ drawing: Drawing, placed: Placed[], outlines: Outline[] } | undefined} */
 let open;
 
 /**
  * Starts recording a drawing: `name` says which picture it is ("datasheet page 2"), `rules` its
  * { width, height, margin: { left, right, top, bottom }, minSize }.
+ * @param {string} name
+ * @param {Omit<Drawing, 'name' | 'language'>} rules
  */
 export function beginDrawing(name, rules) {
   open = { drawing: { ...rules, name, language: drawingLanguage() }, placed: [], outlines: [] };
@@ -30,6 +36,7 @@ export function finishDrawing() {
 /**
  * A drawn outline or line that no text may cross: `{ kind: 'panel' | 'shape', name, box }` or
  * `{ kind: 'line', name, from, to, width }`. Returns nothing to draw.
+ * @param {Outline} o
  */
 export function outline(o) {
   open?.outlines.push(o);
@@ -39,16 +46,32 @@ export function outline(o) {
 /**
  * Draws with `draw` and returns its result with a `discard()` that takes the texts it placed off
  * the record again: for a layout that tries sizes until one fits.
+ * @template {object} T
+ * @param {() => T} draw
+ * @returns {T & { discard: () => void }}
  */
 export function tentatively(draw) {
   const record = open?.placed;
   const from = record?.length ?? 0;
-  return { ...draw(), discard: () => record?.splice(from) };
+  return {
+    ...draw(),
+    discard: () => {
+      record?.splice(from);
+    },
+  };
 }
 
 /** The smallest size a text may have on the open drawing (0 when none is open). */
 export const minimumSize = () => open?.drawing.minSize ?? 0;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {TextStyle} style
+ * @param {string[]} [faults]
+ * @param {string | undefined} [key]
+ */
 function record(x, y, s, style, faults = [], key = keyOf(s)) {
   if (!open || s.trim() === '') return;
   const size = style.size ?? 20;
@@ -59,13 +82,21 @@ function record(x, y, s, style, faults = [], key = keyOf(s)) {
 /**
  * A drawn box that belongs to a text, such as a key cap around its letter: it too keeps the margin
  * and crosses no outline.
+ * @param {string} s
+ * @param {Box} box
+ * @param {string | undefined} [owner]
+ * @param {number} [size]
  */
 export function textFrame(s, box, owner, size = Number.POSITIVE_INFINITY) {
   const key = owner ? `${keyOf(owner) ?? JSON.stringify(owner)} (its ${JSON.stringify(s)})` : keyOf(s);
   open?.placed.push({ key, text: s, size, box, faults: [] });
 }
 
-/** A fault the layout itself found with a text (one that does not fit its place). */
+/**
+ * A fault the layout itself found with a text (one that does not fit its place).
+ * @param {string} s
+ * @param {string} fault
+ */
 export function misfit(s, fault) {
   open?.placed.push({
     key: keyOf(s),
@@ -76,7 +107,13 @@ export function misfit(s, fault) {
   });
 }
 
-/** A text whose baseline starts (or centres, or ends) at x, y. */
+/**
+ * A text whose baseline starts (or centres, or ends) at x, y.
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {TextStyle} [style]
+ */
 export function text(x, y, s, style = {}) {
   const edge = badLineEdge(s, drawingLanguage());
   record(x, y, s, style, edge ? [`a line ${edge}`] : []);
@@ -86,6 +123,11 @@ export function text(x, y, s, style = {}) {
 /**
  * A one-line text shrunk, when it is wider than maxWidth, until it fits: never below the
  * drawing's minimum size (a fault, drawn at the minimum).
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {number} maxWidth
+ * @param {TextStyle} [style]
  */
 export function fittedText(x, y, s, maxWidth, style = {}) {
   const size = style.size ?? 20;
@@ -108,12 +150,19 @@ export function fittedText(x, y, s, maxWidth, style = {}) {
 /**
  * A paragraph broken into lines by the language's rules; returns the drawing, the baseline of its
  * last line (`bottom`) and its lines. A word wider than maxWidth is a fault.
+ * @param {number} x
+ * @param {number} y
+ * @param {string} s
+ * @param {number} maxWidth
+ * @param {TextStyle} [style]
+ * @param {number} [lineHeight]
  */
 export function paragraph(x, y, s, maxWidth, style = {}, lineHeight = (style.size ?? 20) * 1.35) {
   const measureStyle = { size: style.size ?? 20, font: style.font ?? fonts.sans };
   const lines = wrapLines(s, maxWidth, (candidate) => textWidth(candidate, measureStyle), drawingLanguage());
   const key = keyOf(s);
   const body = lines.map((l, i) => {
+    /** @type {string[]} */
     const faults = [];
     const edge = badLineEdge(l, drawingLanguage());
     if (edge) faults.push(`a line ${edge}`);

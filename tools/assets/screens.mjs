@@ -19,15 +19,25 @@ import {
 } from './mvg.mjs';
 import { bluetoothRune, checkIcon, chevron, eyeIcon, magnifierIcon, spinner, toggle } from './parts.mjs';
 
+/** @import { Point } from './mvg.mjs' */
+
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
-const asset = (name) => join(assets, name);
+const asset = (/** @type {string} */ name) => join(assets, name);
 
 const screen = { w: 800, h: 360 };
 const unit = screen.h / 350;
-const su = (v) => v * unit;
+const su = (/** @type {number} */ v) => v * unit;
 const materialOrange = '#FF9800';
 
-/** A picture drawn centred in a box at its natural size, shrunk to fit. */
+/**
+ * A picture drawn centred in a box at its natural size, shrunk to fit.
+ * @param {string} file
+ * @param {readonly [number, number]} natural
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ */
 function fitted(file, natural, x, y, w, h) {
   const k = Math.min(1, w / natural[0], h / natural[1]);
   const pw = natural[0] * k;
@@ -35,13 +45,17 @@ function fitted(file, natural, x, y, w, h) {
   return image(x + (w - pw) / 2, y + (h - ph) / 2, pw, ph, file);
 }
 
+/** @type {{ readonly [picture: string]: readonly [number, number] }} */
 const naturalSizes = {
   logo: [480, 160],
   button: [128, 64],
   glyph: [64, 64],
 };
 
-/** The status bar of the control page, 800 x 83 units. */
+/**
+ * The status bar of the control page, 800 x 83 units.
+ * @param {{ temperature?: number, light?: number }} [readings]
+ */
 export function statusBar({ temperature = 23, light = 45 } = {}) {
   const h = (screen.h * 3) / 13;
   const third = screen.w / 3;
@@ -73,7 +87,7 @@ export function statusBar({ temperature = 23, light = 45 } = {}) {
     }),
   );
   const cell = third / 3;
-  const cellX = (i) => 2 * third + cell * i;
+  const cellX = (/** @type {number} */ i) => 2 * third + cell * i;
   const icons = join2(
     fitted(asset('about.png'), naturalSizes.glyph, cellX(0), iconTop, cell, icon),
     fitted(asset('web.png'), naturalSizes.glyph, cellX(1), iconTop, cell, icon),
@@ -92,6 +106,7 @@ export function controlLayout() {
   const third = screen.w / 3;
   const disc = su(60);
   const padTop = top + (area - 3 * disc) / 2;
+  /** @type {Readonly<Record<'up' | 'left' | 'right' | 'down', Point>>} */
   const pad = {
     up: [third / 2, padTop + disc / 2],
     left: [third / 2 - 35 - disc / 2, padTop + disc * 1.5],
@@ -131,11 +146,25 @@ export function controlLayout() {
 /**
  * The control page: status bar, drive pad, picture panel, A, B and the switches. `pressed` names a
  * control that is held down (up, left, right, down, a, b or 1 to 6) and shows its ripple.
+ * @param {{
+ *   pressed?: string | undefined,
+ *   switchC?: boolean,
+ *   switchD?: boolean,
+ *   toast?: boolean,
+ *   readings?: { temperature?: number, light?: number },
+ * }} [look]
  */
 export function controlScreen({ pressed, switchC = false, switchD = false, toast = false, readings } = {}) {
   const L = controlLayout();
+  /**
+   * @param {number} cx
+   * @param {number} cy
+   * @param {string} name
+   * @param {string} inner
+   */
   const disc = (cx, cy, name, inner) =>
     join2(circle(cx, cy, L.disc / 2, { fill: pressed === name ? colours.ripple : colours.orange }), inner);
+  /** @type {Readonly<Record<string, number>>} */
   const turns = { up: -90, left: 180, right: 0, down: 90 };
   const pad = Object.entries(L.pad).map(([name, [x, y]]) =>
     disc(x, y, name, group(chevron(), { x, y, rot: turns[name] })),
@@ -157,6 +186,11 @@ export function controlScreen({ pressed, switchC = false, switchD = false, toast
       ),
     ),
   );
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {string} s
+   */
   const label = (x, y, s) => text(x, y + 8, s, { size: 22, fill: colours.white, anchor: 'middle' });
   const box = L.switchBox;
   const actions = join2(
@@ -194,7 +228,11 @@ export function readyToast() {
   );
 }
 
-/** An app bar 56 units high. */
+/**
+ * An app bar 56 units high.
+ * @param {string} title
+ * @param {string} trailing
+ */
 function appBar(title, trailing) {
   return join2(
     rect(0, 0, screen.w, 56, { fill: colours.barOrange }),
@@ -204,7 +242,15 @@ function appBar(title, trailing) {
   );
 }
 
-/** The scan screen "Find micro:bit" with a list of found devices. */
+/**
+ * The scan screen "Find micro:bit" with a list of found devices.
+ * @param {{
+ *   devices?: readonly { name: string, id: string }[],
+ *   scanning?: boolean,
+ *   pressedConnect?: number,
+ *   refreshing?: boolean,
+ * }} [look]
+ */
 export function scanScreen({ devices = [], scanning = false, pressedConnect = -1, refreshing = false } = {}) {
   const trailing = join2(
     text(screen.w - 64, 34, t('scan.helpLink'), { size: 15, fill: colours.white, anchor: 'end' }),
@@ -253,17 +299,21 @@ export function scanScreen({ devices = [], scanning = false, pressedConnect = -1
   );
 }
 
-const connectWidth = (label) => textWidth(label, { size: 14, font: fonts.bold }) + 32;
+const connectWidth = (/** @type {string} */ label) => textWidth(label, { size: 14, font: fonts.bold }) + 32;
 
 /**
  * Where a finger taps CONNECT on the first row, in the window: over the English button's centre,
  * moved as far as the button's centre moves in the current language (it keeps its right edge).
+ * @returns {[number, number]}
  */
 export const connectTap = () => [706 + (connectWidth('CONNECT') - connectWidth(t('scan.connect'))) / 2, 102];
 
 export const exampleDevice = { name: 'BBC micro:bit [zotuv]', id: 'D4:3A:6E:91:0C:5B' };
 
-/** The Bluetooth-off screen. */
+/**
+ * The Bluetooth-off screen.
+ * @param {string} [state]
+ */
 export function bluetoothOffScreen(state = 'off') {
   const cx = screen.w / 2;
   const label = t('offScreen.request');
@@ -285,7 +335,11 @@ export function bluetoothOffScreen(state = 'off') {
   );
 }
 
-/** The splash (or the disconnect panel): logo, one line of text and a spinner. */
+/**
+ * The splash (or the disconnect panel): logo, one line of text and a spinner.
+ * @param {string} message
+ * @param {{ over?: string, turn?: number }} [look]
+ */
 export function busyScreen(message, { over, turn = 0 } = {}) {
   const cx = screen.w / 2;
   return join2(
@@ -302,9 +356,13 @@ export function busyScreen(message, { over, turn = 0 } = {}) {
   );
 }
 
-/** A phone's own settings page with a Bluetooth switch (not part of the app). */
+/**
+ * A phone's own settings page with a Bluetooth switch (not part of the app).
+ * @param {boolean} bluetoothOn
+ */
 export function settingsScreen(bluetoothOn) {
   // The second row is Bluetooth's, the one the video switches on.
+  /** @type {readonly (readonly [string, string, boolean])[]} */
   const rows = [
     [t('drawn.screen.wifi'), t('drawn.screen.connected'), true],
     [t('drawn.screen.bluetooth'), t(bluetoothOn ? 'drawn.screen.on' : 'drawn.screen.off'), bluetoothOn],

@@ -37,6 +37,22 @@ import {
   settingsScreen,
 } from './screens.mjs';
 
+/** @import { Point } from './mvg.mjs' */
+/**
+ * A step of the video: how long it lasts, its title's lines and its text, when the hand taps, and
+ * its stage at a time (`textBottom` is the baseline of the step's text's last line).
+ * @typedef {object} Step
+ * @property {number} duration
+ * @property {string[]} title
+ * @property {string} caption
+ * @property {number[]} taps
+ * @property {(t: number, textBottom: number) => string} draw
+ */
+/**
+ * The last picture: how long it shows, and the picture. It has no taps.
+ * @typedef {{ duration: number, taps?: undefined, draw: () => string }} LastPicture
+ */
+
 const assets = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets');
 const W = 1280;
 const H = 720;
@@ -60,7 +76,12 @@ const FRAME_RULES = {
   margin: { left: 40, right: 40, top: 26, bottom: CAPTIONS_BAND },
 };
 
-/** 0 before a, 1 after b, smooth in between. */
+/**
+ * 0 before a, 1 after b, smooth in between.
+ * @param {number} a
+ * @param {number} b
+ * @param {number} t
+ */
 function ease(a, b, t) {
   if (t <= a) return 0;
   if (t >= b) return 1;
@@ -68,7 +89,10 @@ function ease(a, b, t) {
   return x * x * (3 - 2 * x);
 }
 
-/** The logo's car, with speed lines while it drives. */
+/**
+ * The logo's car, with speed lines while it drives.
+ * @param {boolean} moving
+ */
 function carSilhouetteMoving(moving) {
   return join2(
     moving
@@ -80,11 +104,20 @@ function carSilhouetteMoving(moving) {
   );
 }
 
+/**
+ * @param {Point} p
+ * @param {Point} q
+ * @param {number} k
+ * @returns {Point}
+ */
 const mix = (p, q, k) => [p[0] + (q[0] - p[0]) * k, p[1] + (q[1] - p[1]) * k];
 
 /**
  * Where the hand is at time t: it comes in from `from`, rests on `to` from `arrive` until `leave`,
  * and goes back. Returns null while it is off the picture.
+ * @param {number} t
+ * @param {{ from: Point, to: Point, enter: number, arrive: number, leave: number, gone: number }} path
+ * @returns {Point | null}
  */
 function handPath(t, { from, to, enter, arrive, leave, gone }) {
   if (t < enter || t > gone) return null;
@@ -96,15 +129,27 @@ function handPath(t, { from, to, enter, arrive, leave, gone }) {
 // The phone of the stage, and where a point of its screen lies on the frame.
 // Its bottom edge stays above the captions' band.
 const phoneAt = { x: 466, y: 100, s: 0.88 };
+/**
+ * @param {Point} point
+ * @returns {Point}
+ */
 const onScreen = ([sx, sy]) => [phoneAt.x + (40 + sx) * phoneAt.s, phoneAt.y + (40 + sy) * phoneAt.s];
-const phoneStage = (screen) => group(phone(screen), phoneAt);
+const phoneStage = (/** @type {string} */ screen) => group(phone(screen), phoneAt);
+/** @type {Point} */
 const offFrame = [1320, 820];
 
+/**
+ * @param {Point | null} position
+ * @param {boolean} pressing
+ */
 function handAt(position, pressing) {
   return position ? group(hand(pressing), { x: position[0], y: position[1], s: 0.9 }) : '';
 }
 
-/** The five steps, in the current language. */
+/**
+ * The five steps, in the current language.
+ * @returns {Step[]}
+ */
 function scenes() {
   const greeting = say('splash.greeting');
   const starts = say('drawn.video.step2.starts');
@@ -155,6 +200,7 @@ function scenes() {
                 carFront({ on, knob, pattern: on ? ledPatterns.heart : ledPatterns.off, lights: on }),
                 car,
               );
+        /** @type {Point} */
         const switchAt = [car.x + (165 + 24 + 44 * knob) * car.s, car.y + 218 * car.s];
         const pos = handPath(t, {
           from: [1250, 800],
@@ -245,7 +291,10 @@ function scenes() {
   ];
 }
 
-/** The last picture, in the current language. */
+/**
+ * The last picture, in the current language.
+ * @returns {LastPicture}
+ */
 const ending = () => ({
   duration: 4,
   draw() {
@@ -270,6 +319,11 @@ const ending = () => ({
 // The column left of the phone, for the step's number, title and text.
 const columnWidth = phoneAt.x - 20 - 20 - 44;
 
+/**
+ * @param {number} index
+ * @param {Step} scene
+ * @param {number} t
+ */
 function stepFrame(index, scene, t) {
   const titleTop = 250;
   const caption = paragraph(44, titleTop + scene.title.length * 44 + 26, scene.caption, columnWidth, {
@@ -307,30 +361,44 @@ function stepFrame(index, scene, t) {
   );
 }
 
-/** A soft chime at each step and a quiet tick at each tap, as an ffmpeg expression. */
+/**
+ * A soft chime at each step and a quiet tick at each tap, as an ffmpeg expression.
+ * @param {readonly number[]} starts
+ * @param {readonly number[]} taps
+ */
 function soundExpression(starts, taps) {
   // The decay is taken from max(0, t - at) so that no term overflows before its start.
-  const chime = (at) =>
+  const chime = (/** @type {number} */ at) =>
     `0.10*gte(t,${at})*exp(-2.5*max(0,t-${at}))*(sin(2*PI*659.25*(t-${at}))+0.5*sin(2*PI*987.77*(t-${at})))`;
-  const tick = (at) => `0.06*gte(t,${at})*exp(-40*max(0,t-${at}))*sin(2*PI*1760*(t-${at}))`;
+  const tick = (/** @type {number} */ at) =>
+    `0.06*gte(t,${at})*exp(-40*max(0,t-${at}))*sin(2*PI*1760*(t-${at}))`;
   return [...starts.map(chime), ...taps.map(tick)].join('+');
 }
 
-const vttTime = (seconds) => {
+const vttTime = (/** @type {number} */ seconds) => {
   const ms = Math.round(seconds * 1000);
-  const part = (n, width = 2) => String(n).padStart(width, '0');
+  const part = (/** @type {number} */ n, width = 2) => String(n).padStart(width, '0');
   return `${part(Math.floor(ms / 3_600_000))}:${part(Math.floor(ms / 60_000) % 60)}:${part(Math.floor(ms / 1000) % 60)}.${part(ms % 1000, 3)}`;
 };
-const vttText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const vttText = (/** @type {string} */ s) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 // The browser draws captions at 5 % of the video's height, 36 units of the frame, and breaks them
 // within the picture's width; a tenth of it is left for the cue's padding and a wider font.
 const CUE_STYLE = { size: 36 };
 const CUE_WIDTH = W * 0.9;
-const cueLineCount = (s) =>
+const cueLineCount = (/** @type {string} */ s) =>
   wrapLines(s, CUE_WIDTH, (l) => textWidth(l, { ...CUE_STYLE, font: fonts.sans }), drawingLanguage()).length;
 
-/** One step's cues (captionCues.mjs), its sentences too long for a cue added to `faults`. */
+/**
+ * One step's cues (captionCues.mjs), its sentences too long for a cue added to `faults`.
+ * @param {string} title
+ * @param {string} text
+ * @param {number} from
+ * @param {number} to
+ * @param {string} name
+ * @param {string[]} faults
+ */
 function cuesOfStep(title, text, from, to, name, faults) {
   const { cues, tooLong } = stepCues({ title, text, from, to, lineCount: cueLineCount });
   for (const { sentence, lines } of tooLong)
@@ -345,7 +413,9 @@ function cuesOfStep(title, text, from, to, name, faults) {
  * title and what it shows, then the last picture's words, in cues of at most two lines.
  */
 function captions() {
+  /** @type {string[]} */
   const faults = [];
+  /** @type {[number, number, string[]][]} */
   const cues = [];
   let clock = 0;
   scenes().forEach((scene, i) => {
@@ -379,15 +449,23 @@ function captions() {
   return { vtt: `WEBVTT\n\n${body.join('\n')}`, faults };
 }
 
-/** Draws the video in the current language into `out`, and its captions into `captionsOut`. */
+/**
+ * Draws the video in the current language into `out`, and its captions into `captionsOut`.
+ * @param {string} out
+ * @param {string} captionsOut
+ */
 export async function makeVideo(out, captionsOut) {
   const { vtt, faults } = captions();
   const frames = scratchFile('frames');
   rmSync(frames, { recursive: true, force: true });
   mkdirSync(frames, { recursive: true });
+  /** @type {{ scene: Step | LastPicture, index: number }[]} */
   const timeline = [...scenes().map((scene, i) => ({ scene, index: i })), { scene: ending(), index: -1 }];
+  /** @type {string[]} */
   const drawings = [];
+  /** @type {number[]} */
   const starts = [];
+  /** @type {number[]} */
   const taps = [];
   let clock = 0;
   for (const { scene, index } of timeline) {
@@ -397,7 +475,8 @@ export async function makeVideo(out, captionsOut) {
     for (let f = 0; f < count; f++) {
       const t = f / FPS;
       beginDrawing(index < 0 ? 'video, last picture' : `video, step ${index + 1}`, FRAME_RULES);
-      drawings.push(index < 0 ? scene.draw(t) : stepFrame(index, scene, t));
+      // Only the steps have a title: the last picture is drawn whole.
+      drawings.push('title' in scene ? stepFrame(index, scene, t) : scene.draw());
       faults.push(...finishDrawing());
     }
     clock += scene.duration;
@@ -408,7 +487,9 @@ export async function makeVideo(out, captionsOut) {
   writeFileSync(captionsOut, vtt);
   console.log(`  ${captionsOut}`);
   // Draw each distinct frame once; repeats become hard links to it.
+  /** @type {Map<string, number>} */
   const firstOf = new Map();
+  /** @type {number[]} */
   const unique = [];
   drawings.forEach((d, i) => {
     if (!firstOf.has(d)) {
@@ -416,7 +497,7 @@ export async function makeVideo(out, captionsOut) {
       unique.push(i);
     }
   });
-  const name = (i) => join(frames, `f${String(i).padStart(5, '0')}.png`);
+  const name = (/** @type {number} */ i) => join(frames, `f${String(i).padStart(5, '0')}.png`);
   const workers = Math.max(1, Math.min(8, availableParallelism() - 1));
   let next = 0;
   await Promise.all(
@@ -429,7 +510,7 @@ export async function makeVideo(out, captionsOut) {
   );
   drawings.forEach((d, i) => {
     const first = firstOf.get(d);
-    if (first !== i) linkSync(name(first), name(i));
+    if (first !== undefined && first !== i) linkSync(name(first), name(i));
   });
   console.log(`  ${drawings.length} frames, ${unique.length} drawn`);
   mkdirSync(dirname(out), { recursive: true });

@@ -80,7 +80,7 @@ export interface FrameScheduler {
   cancel(id: number): void;
 }
 
-export interface GamepadDrivingDeps {
+export interface GamepadDrivingDependencies {
   readonly holds: HoldRegistry;
   /** `navigator.getGamepads()`; an empty list where the browser has no Gamepad API. */
   pads(): readonly (PadReading | null)[];
@@ -101,7 +101,7 @@ export interface GamepadDrivingDeps {
  * counts at once: browsers reveal a pad only when one of its buttons is pressed.
  */
 export class GamepadDriving {
-  readonly #deps: GamepadDrivingDeps;
+  readonly #dependencies: GamepadDrivingDependencies;
   /** What each connected pad showed at its last reading, by pad index. */
   readonly #pads = new Map<number, PadHolds>();
   #active = false;
@@ -109,8 +109,8 @@ export class GamepadDriving {
   #settling = false;
   #frame: number | undefined = undefined;
 
-  constructor(deps: GamepadDrivingDeps) {
-    this.#deps = deps;
+  constructor(dependencies: GamepadDrivingDependencies) {
+    this.#dependencies = dependencies;
   }
 
   /** Whether a frame is booked: the polling runs. */
@@ -162,17 +162,17 @@ export class GamepadDriving {
   }
 
   #connectedPads(): PadReading[] {
-    return this.#deps.pads().filter((pad): pad is PadReading => pad?.connected === true);
+    return this.#dependencies.pads().filter((pad): pad is PadReading => pad?.connected === true);
   }
 
   #pollWhenNeeded(): void {
     if (!this.#active || this.#frame !== undefined || this.#connectedPads().length === 0) return;
-    this.#frame = this.#deps.frames.request(() => this.#poll());
+    this.#frame = this.#dependencies.frames.request(() => this.#poll());
   }
 
   #stopPolling(): void {
     if (this.#frame === undefined) return;
-    this.#deps.frames.cancel(this.#frame);
+    this.#dependencies.frames.cancel(this.#frame);
     this.#frame = undefined;
   }
 
@@ -181,7 +181,7 @@ export class GamepadDriving {
     if (!this.#active) return;
     const pads = this.#connectedPads();
     this.#forgetVanished(pads);
-    const focused = this.#deps.hasFocus();
+    const focused = this.#dependencies.hasFocus();
     for (const pad of pads) this.#read(pad, focused && !(this.#settling && this.#pads.has(pad.index)));
     this.#settling = false;
     this.#pollWhenNeeded();
@@ -201,9 +201,9 @@ export class GamepadDriving {
     const holds = this.#pads.get(index);
     if (!holds) return;
     const holder = holderOf(index);
-    if (holds.drive !== undefined) this.#deps.holds.release(holds.drive, holder);
-    if (holds.a) this.#deps.holds.release(HoldControl.a, holder);
-    if (holds.b) this.#deps.holds.release(HoldControl.b, holder);
+    if (holds.drive !== undefined) this.#dependencies.holds.release(holds.drive, holder);
+    if (holds.a) this.#dependencies.holds.release(HoldControl.a, holder);
+    if (holds.b) this.#dependencies.holds.release(HoldControl.b, holder);
   }
 
   /** Follows one pad's reading: releases always, presses only when `mayPress`. */
@@ -217,7 +217,7 @@ export class GamepadDriving {
       b: standard && isPressed(pad, StandardButton.faceRight),
     };
     this.#pads.set(pad.index, now);
-    const { holds } = this.#deps;
+    const { holds } = this.#dependencies;
     // A turn from one direction to another stops first, then drives the new way.
     if (now.drive !== was.drive) {
       if (was.drive !== undefined) holds.release(was.drive, holder);

@@ -81,7 +81,7 @@ export interface DrivingKeyEvent extends KeyStroke {
   preventDefault(): void;
 }
 
-export interface KeyboardDrivingDeps {
+export interface KeyboardDrivingDependencies {
   readonly holds: HoldRegistry;
   /** True while the control page is on top and not under its disconnect overlay. */
   isActive(): boolean;
@@ -97,12 +97,12 @@ export interface KeyboardDrivingDeps {
  * uses typed keys itself. Space and Enter stay the focused button's.
  */
 export class KeyboardDriving {
-  readonly #deps: KeyboardDrivingDeps;
+  readonly #dependencies: KeyboardDrivingDependencies;
   /** The keys down that hold a button, by physical key, so a key lets go whatever Shift did meanwhile. */
   readonly #held = new Map<string, HoldControl>();
 
-  constructor(deps: KeyboardDrivingDeps) {
-    this.#deps = deps;
+  constructor(dependencies: KeyboardDrivingDependencies) {
+    this.#dependencies = dependencies;
   }
 
   onKeyDown(event: DrivingKeyEvent): void {
@@ -110,7 +110,7 @@ export class KeyboardDriving {
     if (takesKeysItself(event.composedPath()[0] ?? event.target)) return;
     const action = keyAction(event);
     // Another page on top keeps its keys (the datasheet's arrows, for one).
-    if (!action || !this.#deps.isActive()) return;
+    if (!action || !this.#dependencies.isActive()) return;
     // Also the auto-repeats, which would otherwise scroll or type.
     event.preventDefault();
     if (event.repeat) return;
@@ -119,11 +119,11 @@ export class KeyboardDriving {
         const id = keyId(event);
         if (this.#held.has(id)) return;
         this.#held.set(id, action.control);
-        this.#deps.holds.press(action.control, holderOf(id));
+        this.#dependencies.holds.press(action.control, holderOf(id));
         return;
       }
       case KeyActionKind.toggle:
-        this.#deps.toggle(action.control);
+        this.#dependencies.toggle(action.control);
         return;
     }
   }
@@ -133,7 +133,7 @@ export class KeyboardDriving {
     const control = this.#held.get(id);
     if (control === undefined) return;
     this.#held.delete(id);
-    this.#deps.holds.release(control, holderOf(id));
+    this.#dependencies.holds.release(control, holderOf(id));
   }
 
   /**
@@ -143,7 +143,7 @@ export class KeyboardDriving {
   releaseAll(): void {
     const held = [...this.#held];
     this.#held.clear();
-    for (const [id, control] of held) this.#deps.holds.release(control, holderOf(id));
+    for (const [id, control] of held) this.#dependencies.holds.release(control, holderOf(id));
   }
 }
 

@@ -1,7 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { useText } from '../../i18n/useText';
 import { HoldControl, SwitchControl } from '../../protocol';
+import type { ScaledSizes } from '../../responsive/ScaledSizes';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import type { _HDesignState } from '../HDesignState';
 import { useKeyboardAndGamepad } from '../input/useKeyboardAndGamepad';
@@ -9,8 +9,12 @@ import { Chevron, PictureButton, RoundButton } from './ControlButtons';
 import { ControlSwitch } from './ControlSwitch';
 import './ControlArea.css';
 
-const UP = 4.71238898038469;
-const DOWN = 1.5707963267948966;
+/**
+ * Clockwise turns of the forward chevron, in radians, written to the digit as the product draws
+ * them: three quarters of a turn (3π/2) points it up, one quarter (π/2) down.
+ */
+const THREE_QUARTERS_TURN = 4.71238898038469;
+const QUARTER_TURN = 1.5707963267948966;
 
 const pictureRows = [
   [
@@ -42,7 +46,7 @@ export function Center_widget({
   readonly query: ScalingQuery;
   readonly active: boolean;
 }) {
-  const sizes = {
+  const sizes: ScaledSizes = {
     '--button-size': `${query.scaleUnits(60)}px`,
     '--picture-row-height': `${query.scaleUnits(50)}px`,
     '--switch-box-width': `${query.longSideShare(28)}px`,
@@ -51,7 +55,7 @@ export function Center_widget({
     '--switch-height': `${query.scaleUnits(50)}px`,
     '--label-size': `${query.textSize(0.03)}px`,
     '--switch-label-room': `${query.scaleUnits(10)}px`,
-  } satisfies CSSProperties;
+  };
   const holds = useKeyboardAndGamepad(state, active);
   const hold = { state, active, holds };
   const text = useText();
@@ -61,7 +65,7 @@ export function Center_widget({
         <div className="drive-pad">
           <div className="drive-pad__row">
             <RoundButton {...hold} control={HoldControl.up} label={text('control.up')}>
-              <Chevron icon={chevronForward} turn={UP} />
+              <Chevron icon={chevronForward} turn={THREE_QUARTERS_TURN} />
             </RoundButton>
           </div>
           <div className="drive-pad__row drive-pad__row--middle">
@@ -74,7 +78,7 @@ export function Center_widget({
           </div>
           <div className="drive-pad__row">
             <RoundButton {...hold} control={HoldControl.down} label={text('control.down')}>
-              <Chevron icon={chevronForward} turn={DOWN} />
+              <Chevron icon={chevronForward} turn={QUARTER_TURN} />
             </RoundButton>
           </div>
         </div>

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useText } from '../../i18n/useText';
 import { useIsTopPage } from '../../nav/NavStackView';
+import type { ScaledSizes } from '../../responsive/ScaledSizes';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useRipple } from '../../shared/ripple/useRipple';
 import { useTap } from '../../shared/useTap';
@@ -35,12 +36,12 @@ export function Top_widegt({
    */
   readonly onlyDisconnect?: boolean;
 }) {
-  const sizes = {
+  const sizes: ScaledSizes = {
     '--status-unit-25': `${query.scaleUnits(25)}px`,
     '--logo-width': `${query.scaleUnits(50)}px`,
     '--logo-height': `${query.scaleUnits(30)}px`,
     '--ready-size': `${query.textSize(0.019)}px`,
-  } satisfies CSSProperties;
+  };
   const iconSize = query.scaleUnits(25);
   const text = useText();
   // The readings' room changes with the window: measured again when it does.
