@@ -188,7 +188,9 @@ class VideoPage {
   }
 
   get muteButton(): Locator {
-    return this.player.getByRole('button', { name: /^(mute|unmute)$/ });
+    const button = (key: 'player.mute' | 'player.unmute') =>
+      this.player.getByRole('button', { name: say('en', key), exact: true });
+    return button('player.mute').or(button('player.unmute'));
   }
 
   get errorSymbol(): Locator {
