@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { languages } from '../src/i18n/languages';
-import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { AccessibilityProbe, type Control } from './support/accessibility';
-import { HelpApp } from './support/helpPages';
-import { inLanguage, say } from './support/languages';
-import { appAddress, SimulatedMicrobit } from './support/simulator';
+import { say } from './support/languages';
+import { test } from './support/test';
 
 const button = (name: string): Control => ({ role: 'button', name });
 const CAR_ROW = button(`${DEFAULT_MICROBIT.name} ${DEFAULT_MICROBIT.id}`);
@@ -28,8 +27,9 @@ function byRoleAndName(a: Control, b: Control): number {
 test.describe('keyboard and screen reader', () => {
   test('the Bluetooth-off screen: its one button, and its sentence as a status that follows the adapter', async ({
     page,
+    open,
   }) => {
-    const simulator = await SimulatedMicrobit.open(page, { adapter: 'off' });
+    const simulator = await open.simulator({ adapter: 'off' });
     const screen = page.locator('.bluetooth-off-screen');
     await expect(screen).toMatchAriaSnapshot(`
       - main:
@@ -47,8 +47,9 @@ test.describe('keyboard and screen reader', () => {
 
   test('the scan screen: the app bar, the list of micro:bits announced politely, and the scan button', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await page.clock.runFor(1_000);
     await expect(
       app.scanScreen.getByRole('button', { name: say('en', 'scan.stop'), exact: true }),
@@ -85,8 +86,9 @@ test.describe('keyboard and screen reader', () => {
 
   test('the control page: status bar, drive pad, picture buttons, round buttons and switches in reading order', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await app.connectCar();
     // A main landmark and a heading that only screen readers meet: the page looks as it did.
     await expect(app.controlPage).toMatchAriaSnapshot(`
@@ -123,8 +125,9 @@ test.describe('keyboard and screen reader', () => {
 
   test('the datasheet: the back arrow, then the seven page buttons, the shown one pressed', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await app.connectCar();
     const datasheet = await app.openDatasheet();
     await expect(datasheet.root).toMatchAriaSnapshot(`
@@ -144,8 +147,9 @@ test.describe('keyboard and screen reader', () => {
 
   test('the help video: the back arrow, then the player and each of its controls, English captions among them', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
     // The English player's controls are those of every other language: its captions (hidden at
@@ -164,9 +168,9 @@ test.describe('keyboard and screen reader', () => {
   });
 
   test('the disconnect overlay: its message is read out once, from a polite live region that is not busy', async ({
-    page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await app.connectCar();
     // The live regions there before the tap: a region made with its message may never be read out.
     await app.controlPage.evaluate((root) => {
@@ -198,8 +202,9 @@ test.describe('keyboard and screen reader', () => {
 
   test('the datasheet takes the focus to its first control, and gives it back to its icon on closing', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await app.connectCar();
     const icon = app.controlPage.getByRole('button', { name: say('en', 'status.datasheet'), exact: true });
     await icon.focus();
@@ -215,11 +220,11 @@ test.describe('keyboard and screen reader', () => {
 
 test('the help video: the options button has its name from the catalogue in every language', async ({
   page,
+  open,
 }) => {
   await page.clock.install();
   for (const language of languages) {
-    await page.goto(inLanguage(language));
-    await page.clock.fastForward(PAST_SPLASH_MS);
+    await open.app({ settings: { language }, clock: 'kept', pastSplash: true });
     await page.locator('[data-page="ScanDevices"] .scan-help-icon').click();
     await expect(
       page.locator('[data-page="MyApp99"] media-settings-menu-button'),
@@ -230,8 +235,9 @@ test('the help video: the options button has its name from the catalogue in ever
 
 test('a browser without Web Bluetooth: the off screen names the browsers that reach a micro:bit', async ({
   page,
+  open,
 }) => {
-  await page.goto('/?ble=web');
+  await open.app({ settings: { ble: 'web' }, clock: 'page', pastSplash: false });
   await expect(page.locator('.bluetooth-off-screen')).toMatchAriaSnapshot(`
     - main:
       - img "${say('en', 'offScreen.icon')}"
@@ -241,9 +247,8 @@ test('a browser without Web Bluetooth: the off screen names the browsers that re
   `);
 });
 
-test('the app address opens on the splash without controls to reach', async ({ page }) => {
-  await page.clock.install();
-  await page.goto(appAddress());
+test('the app address opens on the splash without controls to reach', async ({ page, open }) => {
+  await open.app({ clock: 'running', pastSplash: false });
   await expect(page.locator('[data-page="Splash"]')).toBeVisible();
   expect(await new AccessibilityProbe(page).controls()).toEqual([]);
 });

@@ -3,10 +3,11 @@
  * cue sits above the bottom bar, at every window size from 480 x 320 to 1280 x 800. Hidden
  * controls let the captions down to the picture's foot, where the frames draw no text of their own.
  */
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { type Language, languages } from '../src/i18n/languages';
 import { type Box, captionBoxes } from './support/captions';
 import { openHelpVideoIn } from './support/helpPages';
+import { test } from './support/test';
 
 const WINDOWS = [
   [480, 320],
@@ -21,8 +22,7 @@ const WINDOWS = [
 const FREE_FOOT = 232 / 720;
 
 async function openVideo(page: Page, language: Language): Promise<{ player: Locator; video: Locator }> {
-  await page.clock.install();
-  const player = await openHelpVideoIn(page, language);
+  const player = await openHelpVideoIn(page, language, 'running');
   return { player, video: player.locator('video') };
 }
 

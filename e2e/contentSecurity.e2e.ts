@@ -12,12 +12,13 @@ import {
   CONTENT_SECURITY_POLICY_META,
 } from '../tools/security/contentSecurityPolicy';
 import { type Answer, test } from './support/builtApp';
+import { nameOf } from './support/commands';
 import { ControlPage } from './support/controlPage';
-import { captionCues, HelpApp, openHelpVideoIn } from './support/helpPages';
+import { captionCues, openHelpVideoIn } from './support/helpPages';
 import { say } from './support/languages';
 import { OfflineSupport } from './support/offline';
 import { colourOnScreen } from './support/ripples';
-import { appAddress } from './support/simulator';
+import type { AppOpener } from './support/test';
 
 declare global {
   interface Window {
@@ -74,8 +75,9 @@ async function watchViolations(page: Page): Promise<string[]> {
  * Bluetooth-off screen, and
  * in German the scan screen and the help video with its captions.
  */
-async function walkEveryPage(page: Page): Promise<void> {
-  const app = await HelpApp.open(page);
+async function walkEveryPage(open: AppOpener): Promise<void> {
+  const { page } = open;
+  const app = await open.help();
   const video = await app.openVideoFromHelpIcon();
   await video.loaded();
   await video.play();
@@ -84,7 +86,7 @@ async function walkEveryPage(page: Page): Promise<void> {
 
   await app.connectCar();
   const control = await ControlPage.onScreen(page);
-  const up = control.button('Up');
+  const up = control.button(nameOf('up'));
   const beside = { x: 0.5, y: 0.8 };
   const [finger = 0] = await control.touchDown(await control.centreOf(up));
   await control.advance(100);
@@ -97,10 +99,13 @@ async function walkEveryPage(page: Page): Promise<void> {
   const licenses = await datasheet.openLicenses();
   await expect(licenses.locator('.licenses-text')).toContainText('## react - ');
 
-  await page.goto(appAddress({ adapter: 'off' }));
+  await open.app({ settings: { adapter: 'off' }, clock: 'kept', pastSplash: false });
   await expect(
     page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
   ).toBeVisible();
+  // The toolkit loads some of its modules once the screen shows: leaving before they came would
+  // abort them, which the offline walk would count as requests its service worker left unanswered.
+  await page.waitForLoadState('networkidle');
 
   const player = await openHelpVideoIn(page, 'de');
   await expect.poll(() => captionCues(player)).toBeGreaterThan(0);
@@ -127,17 +132,17 @@ test.describe('the build under its Content-Security-Policy', () => {
     serverReports.length = 0;
   });
 
-  test('the page carries the header less what only a header can say', async ({ page }) => {
-    await page.goto('/');
+  test('the page carries the header less what only a header can say', async ({ page, open }) => {
+    await open.app({ clock: 'page', pastSplash: false });
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toBe(CONTENT_SECURITY_POLICY_META);
     expect(documentedPolicy()).toBe(CONTENT_SECURITY_POLICY_HEADER);
     expect(documentedPolicy()).toBe(`${meta}; frame-ancestors 'none'`);
   });
 
-  test('every page online: no violation', async ({ page }) => {
+  test('every page online: no violation', async ({ page, open }) => {
     const seen = await watchViolations(page);
-    await walkEveryPage(page);
+    await walkEveryPage(open);
     await plantViolation(page, seen);
     await expect.poll(() => serverReports.some((report) => report.includes(PLANTED))).toBe(true);
 
@@ -145,13 +150,13 @@ test.describe('the build under its Content-Security-Policy', () => {
     expect(serverReports.filter((report) => !report.includes(PLANTED))).toEqual([]);
   });
 
-  test('every page offline, from the service worker: no violation', async ({ page, context }) => {
+  test('every page offline, from the service worker: no violation', async ({ page, context, open }) => {
     const seen = await watchViolations(page);
     const offline = new OfflineSupport(page, context);
     await offline.firstVisit();
-    await walkEveryPage(page);
+    await walkEveryPage(open);
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
-    await walkEveryPage(page);
+    await walkEveryPage(open);
     await plantViolation(page, seen);
 
     expect(seen.filter((violation) => !violation.includes(PLANTED))).toEqual([]);

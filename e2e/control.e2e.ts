@@ -1,27 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { ControlPage } from './support/controlPage';
+import { expect } from '@playwright/test';
+import { framesOf, holdControls, nameOf } from './support/commands';
 import { say } from './support/languages';
 import { colourOnScreen, RipplePainter, Ripples } from './support/ripples';
+import { test } from './support/test';
 
 test.describe('driving from the control page', () => {
-  test('a tap on each control sends its press and then its release', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const taps = [
-      ['Up', 'f#', 's#'],
-      ['Down', 'b#', 's#'],
-      ['Left', 'l#', 's#'],
-      ['Right', 'r#', 's#'],
-      ['Picture button 1', 'AC-1#', 'e#'],
-      ['Picture button 2', 'AC1#', 'e#'],
-      ['Picture button 3', 'AU-1#', 'e#'],
-      ['Picture button 4', 'AU1#', 'e#'],
-      ['Picture button 5', 'AR-1#', 'e#'],
-      ['Picture button 6', 'AR1#', 'e#'],
-      ['A', 'A#', 'Z#'],
-      ['B', 'B#', 'Z#'],
-    ] as const;
+  test('a tap on each control sends its press and then its release', async ({ open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
-    for (const [name, press, release] of taps) {
+    for (const { id, name } of holdControls) {
+      const { press, release } = framesOf(id);
       const [finger = 0] = await control.touchDown(await control.centreOf(control.button(name)));
       sent.push(press);
       await control.expectFrames(sent);
@@ -30,23 +18,23 @@ test.describe('driving from the control page', () => {
       await control.expectFrames(sent);
     }
     // A mouse click works the same way.
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await control.expectFrames([...sent, 'f#', 's#']);
   });
 
-  test('a touch in the corner of a round button misses it', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    for (const name of ['Up', 'Left', 'A']) {
-      const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(name)));
+  test('a touch in the corner of a round button misses it', async ({ open }) => {
+    const control = await open.controlPage();
+    for (const id of ['up', 'left', 'A'] as const) {
+      const [finger = 0] = await control.touchDown(await control.cornerOf(control.button(nameOf(id))));
       await control.touchUp(finger);
     }
-    await control.button('Down').click();
+    await control.button(nameOf('down')).click();
     await control.expectFrames(['b#', 's#']);
   });
 
-  test('a finger taken away, slid off or left behind still stops the car', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const right = await control.centreOf(control.button('Right'));
+  test('a finger taken away, slid off or left behind still stops the car', async ({ page, open }) => {
+    const control = await open.controlPage();
+    const right = await control.centreOf(control.button(nameOf('right')));
 
     // The system cancels the touch.
     await control.touchDown(right);
@@ -63,7 +51,7 @@ test.describe('driving from the control page', () => {
     await control.touchUp(finger);
 
     // The window loses focus while a picture is held.
-    const [held = 0] = await control.touchDown(await control.centreOf(control.button('Picture button 3')));
+    const [held = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('picture3'))));
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#']);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
@@ -74,10 +62,13 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['r#', 's#', 'r#', 's#', 'AU-1#', 'e#']);
   });
 
-  test('a mouse that slides off a button, or lets go just beside it, stops the car', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const up = await control.centreOf(control.button('Up'));
-    const { width } = (await control.button('Up').boundingBox()) ?? { width: 0 };
+  test('a mouse that slides off a button, or lets go just beside it, stops the car', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
+    const up = await control.centreOf(control.button(nameOf('up')));
+    const { width } = (await control.button(nameOf('up')).boundingBox()) ?? { width: 0 };
 
     await page.mouse.move(up.x, up.y);
     await page.mouse.down();
@@ -98,9 +89,12 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 's#', 'f#', 's#']);
   });
 
-  test('a round button drawn by the worker ripples as soon as its command has gone out', async ({ page }) => {
+  test('a round button drawn by the worker ripples as soon as its command has gone out', async ({
+    page,
+    open,
+  }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // An answer takes two events of 50 ms at most: the ripple does not wait for it.
     await page.evaluate(() => window.microbitSimulator?.setConnectionInterval(50));
     await control.advance(100);
@@ -112,17 +106,18 @@ test.describe('driving from the control page', () => {
 
   test('a round button drawn by the page ripples once its command is answered, three frames after the touch at most', async ({
     page,
+    open,
   }) => {
     const ripples = await Ripples.install(page, RipplePainter.page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const setInterval = (ms: number) =>
       page.evaluate((interval) => window.microbitSimulator?.setConnectionInterval(interval), ms);
 
     // On a short interval the answer comes within two events, before the wait is up.
     await setInterval(7.5);
-    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await control.advance(32);
-    expect(await ripples.started(control.button('Up'))).toBe(true);
+    expect(await ripples.started(control.button(nameOf('up')))).toBe(true);
     await control.touchUp(onUp);
     await control.advance(500);
 
@@ -139,10 +134,10 @@ test.describe('driving from the control page', () => {
   });
 
   test("the worker draws a round button's ripple on screen and clears it after the lift", async ({
-    page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
-    const up = control.button('Up');
+    const control = await open.controlPage();
+    const up = control.button(nameOf('up'));
     // Beside the chevron, well inside the disc.
     const beside = { x: 0.5, y: 0.8 };
     const orange = await colourOnScreen(up, beside);
@@ -154,9 +149,9 @@ test.describe('driving from the control page', () => {
     await expect.poll(() => colourOnScreen(up, beside)).toBe(orange);
   });
 
-  test('a button held while another page opens or the overlay comes lets go', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+  test('a button held while another page opens or the overlay comes lets go', async ({ page, open }) => {
+    const control = await open.controlPage();
+    const [onLeft = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('left'))));
     // The mouse is a pointer of its own.
     await control.button(say('en', 'status.datasheet')).click();
     await expect(page.locator('[data-page="App_Datasheet"]')).toBeVisible();
@@ -174,10 +169,10 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['l#', 's#', 'B#', 'Z#']);
   });
 
-  test('two fingers work two controls, each lifting its own', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('two fingers work two controls, each lifting its own', async ({ open }) => {
+    const control = await open.controlPage();
     const [onUp = 0, onA = 0] = await control.touchDown(
-      await control.centreOf(control.button('Up')),
+      await control.centreOf(control.button(nameOf('up'))),
       await control.centreOf(control.button('A')),
     );
     await control.expectFrames(['f#', 'A#']);
@@ -187,8 +182,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 'A#', 'Z#', 's#']);
   });
 
-  test('the switches send their on and off commands and show where they are', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('the switches send their on and off commands and show where they are', async ({ page, open }) => {
+    const control = await open.controlPage();
     await control.switch('C').click();
     await control.expectFrames(['C#']);
     await expect(control.switch('C')).toBeChecked();
@@ -203,9 +198,9 @@ test.describe('driving from the control page', () => {
     await expect(control.switch('D')).toBeChecked();
   });
 
-  test('a switch works under a second finger while the first one drives, and slides', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+  test('a switch works under a second finger while the first one drives, and slides', async ({ open }) => {
+    const control = await open.controlPage();
+    const [onUp = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     const [onC = 0] = await control.touchDown(await control.centreOf(control.switch('C')));
     await control.touchUp(onC);
     await control.expectFrames(['f#', 'C#']);
@@ -226,8 +221,8 @@ test.describe('driving from the control page', () => {
     await control.expectFrames(['f#', 'C#', 'D#', 's#']);
   });
 
-  test('a switch that loses its finger changes nothing and takes the next touch', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a switch that loses its finger changes nothing and takes the next touch', async ({ open }) => {
+    const control = await open.controlPage();
     const c = await control.centreOf(control.switch('C'));
     const [lost = 0] = await control.touchDown(c);
     expect(await control.takeCapturesFrom(control.switch('C'))).toBe(1);
@@ -246,8 +241,8 @@ test.describe('driving from the control page', () => {
 });
 
 test.describe('the status bar', () => {
-  test('shows what the micro:bit reports, a negative number with its sign', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('shows what the micro:bit reports, a negative number with its sign', async ({ open }) => {
+    const control = await open.controlPage();
     await expect(control.visibility).toHaveText('0');
     await expect(control.temperature).toHaveText('0');
     await control.notify('25:3');
@@ -266,9 +261,9 @@ test.describe('the status bar', () => {
   });
 
   test('a number too long for its room shrinks to fit it, each time it comes, and a short one has the bar size again', async ({
-    page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const digits = control.visibility.locator('.status-bar__digits');
     const drawn = () =>
       digits.evaluate((element) => ({
@@ -290,8 +285,11 @@ test.describe('the status bar', () => {
     expect([short, shortAgain]).toEqual([barSize, barSize]);
   });
 
-  test('opens the datasheet over the control page, and the website in the browser', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('opens the datasheet over the control page, and the website in the browser', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     await control.button(say('en', 'status.website')).click();
     await expect.poll(() => control.urlsOpened()).toEqual(['https://microbit.org/']);
     expect(control.consoleLines).toContain('open Website ..');
@@ -309,9 +307,10 @@ test.describe('the status bar', () => {
 
   test('a second finger taps the datasheet or the disconnect icon while the first one drives', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
-    const [driving = 0] = await control.touchDown(await control.centreOf(control.button('Left')));
+    const control = await open.controlPage();
+    const [driving = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('left'))));
     await control.expectFrames(['l#']);
     const [tapping = 0] = await control.touchDown(
       await control.centreOf(control.button(say('en', 'status.datasheet'))),
@@ -327,7 +326,7 @@ test.describe('the status bar', () => {
       .click();
     await expect(control.root).toBeVisible();
 
-    const [holding = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [holding = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await control.expectFrames(['l#', 's#', 'f#']);
     // A touch that slides off the icon before it lifts taps nothing.
     const disconnect = await control.centreOf(control.button(say('en', 'status.disconnect')));
@@ -345,9 +344,10 @@ test.describe('the status bar', () => {
   for (const painter of Object.values(RipplePainter)) {
     test(`the thermometer and the datasheet buttons ripple in the opaque touch colour (drawn by the ${painter})`, async ({
       page,
+      open,
     }) => {
       const ripples = await Ripples.install(page, painter);
-      const control = await ControlPage.open(page);
+      const control = await open.controlPage();
       const rippleOf = async (button: ReturnType<typeof control.button>) => {
         const [finger = 0] = await control.touchDown(await control.centreOf(button));
         await control.advance(300);
@@ -374,9 +374,9 @@ test.describe('the status bar', () => {
 });
 
 test.describe('leaving the control page', () => {
-  test("the control page's canvases go back from the worker when the page ends", async ({ page }) => {
+  test("the control page's canvases go back from the worker when the page ends", async ({ page, open }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // The thermometer, the four arrows, A and B.
     expect(await ripples.handOvers(page)).toEqual({ attach: 7 });
     await control.button(say('en', 'status.disconnect')).click();
@@ -386,8 +386,8 @@ test.describe('leaving the control page', () => {
     expect(await ripples.handOvers(page)).toEqual({ attach: 7, detach: 7 });
   });
 
-  test('the back action does nothing', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('the back action does nothing', async ({ page, open }) => {
+    const control = await open.controlPage();
     await control.pressBack();
     await page.keyboard.press('Escape');
     await control.advance(500);
@@ -398,13 +398,14 @@ test.describe('leaving the control page', () => {
 
   test('the disconnect icon covers the page and returns to a scan screen alone on the stack', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await control.button(say('en', 'status.disconnect')).click();
     await expect(control.overlay).toBeVisible();
     await expect(control.overlay).toContainText(say('en', 'disconnect.message'));
     // The veil takes every touch.
-    const up = await control.centreOf(control.button('Up'));
+    const up = await control.centreOf(control.button(nameOf('up')));
     await page.mouse.click(up.x, up.y);
 
     await control.advance(2_000);
@@ -423,8 +424,8 @@ test.describe('leaving the control page', () => {
     expect(await page.evaluate(() => window.microbitSimulator?.sentToBackground())).toBe(1);
   });
 
-  test('a lost link brings the same way back after "Device is disconnected"', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a lost link brings the same way back after "Device is disconnected"', async ({ open }) => {
+    const control = await open.controlPage();
     await control.advance(3_000);
     await expect.poll(() => control.consoleLines).toContain('Device is connected');
     await control.dropLink();
@@ -436,13 +437,13 @@ test.describe('leaving the control page', () => {
   });
 });
 
-test('the layout at 800 x 360 follows the scale units', async ({ page }) => {
-  const control = await ControlPage.open(page);
+test('the layout at 800 x 360 follows the scale units', async ({ open }) => {
+  const control = await open.controlPage();
   const close = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 1);
   const bar = await control.box(control.root.locator('.hdesign__status-bar'));
   close(bar.height, 83.08);
-  for (const name of ['Up', 'Down', 'Left', 'Right', 'A', 'B']) {
-    const button = await control.box(control.button(name));
+  for (const id of ['up', 'down', 'left', 'right', 'A', 'B'] as const) {
+    const button = await control.box(control.button(nameOf(id)));
     close(button.width, 61.71);
     close(button.height, 61.71);
   }

@@ -1,6 +1,7 @@
-import { expect, type Locator, test } from '@playwright/test';
-import { HelpApp, readMedia, systemUiEnd } from './support/helpPages';
+import { expect, type Locator } from '@playwright/test';
+import { readMedia, systemUiEnd } from './support/helpPages';
 import { say } from './support/languages';
+import { test } from './support/test';
 
 const landscape = ['landscapeLeft', 'landscapeRight'];
 const everyOrientation = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
@@ -8,9 +9,9 @@ const restored = { orientations: landscape, bars: 'setImmersiveSticky' };
 
 test.describe('the help video page', () => {
   test('opens from the help text paused at the beginning, plays, pauses and offers the eight speeds', async ({
-    page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await expect(video.title).toHaveText(say('en', 'helpVideo.title'));
     await video.loaded();
@@ -45,9 +46,9 @@ test.describe('the help video page', () => {
   });
 
   test('opens from the help icon; closing it while playing stops playback and restores landscape and immersive mode', async ({
-    page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
     await video.play();
@@ -73,8 +74,8 @@ test.describe('the help video page', () => {
     expect(systemUiEnd(closing)).toEqual(restored);
   });
 
-  test("the loading indicator's own animation is paused while the indicator is hidden", async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test("the loading indicator's own animation is paused while the indicator is hidden", async ({ open }) => {
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     // The indicator's SVG turns by an animation of its own, which getAnimations() does not list.
@@ -98,8 +99,8 @@ test.describe('the help video page', () => {
     expect(await paused()).toBe(true);
   });
 
-  test('a second visit starts again from the beginning, paused', async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test('a second visit starts again from the beginning, paused', async ({ open }) => {
+    const app = await open.help();
     const first = await app.openVideoFromHelpIcon();
     await first.loaded();
     await first.play();
@@ -110,8 +111,8 @@ test.describe('the help video page', () => {
     await expect(second.playButton).toBeVisible();
   });
 
-  test('at the end it stops; the centre button then replays from the beginning', async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test('at the end it stops; the centre button then replays from the beginning', async ({ open }) => {
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     await video.play();
@@ -126,8 +127,8 @@ test.describe('the help video page', () => {
     expect(currentTime).toBeLessThan(duration / 2);
   });
 
-  test('the controls hide 3 seconds after playback starts', async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test('the controls hide 3 seconds after playback starts', async ({ page, open }) => {
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     await video.play();
@@ -140,9 +141,9 @@ test.describe('the help video page', () => {
   });
 
   test('full screen hides the bars; leaving it shows them; closing afterwards restores landscape and immersive mode', async ({
-    page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     const start = (await app.systemUiCalls()).length;
@@ -167,8 +168,9 @@ test.describe('the help video page', () => {
 
   test('on a phone, full screen fills the window; the first back leaves it, the second closes the page', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page, { os: 'android' });
+    const app = await open.help({ os: 'android' });
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
     await video.play();
@@ -206,9 +208,10 @@ test.describe('the help video page', () => {
 
     test('a video that cannot be loaded shows the error symbol; the back arrow still works', async ({
       page,
+      open,
     }) => {
       await page.route('**/assets/help.mp4', (route) => route.fulfill({ status: 404, body: '' }));
-      const app = await HelpApp.open(page);
+      const app = await open.help();
       const video = await app.openVideoFromHelpText();
       await expect(video.errorSymbol).toBeVisible();
       await expect(video.playButton).toHaveCount(0);
@@ -230,8 +233,9 @@ test.describe('the help video on a touch screen', () => {
 
   test('the controls hide 3 seconds after a tap on play; a tap on the picture shows them and does nothing else; hidden ones take no taps', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     await video.tapAt(await video.centreOf(video.playButton));
@@ -280,8 +284,9 @@ test.describe('the help video on a touch screen, its tooltips', () => {
 
   test('none stays after a tap, though the phone keeps the tapped button hovered; a mouse brings them back', async ({
     page,
+    open,
   }) => {
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpText();
     await video.loaded();
     // A phone's browser keeps the last tapped element hovered after the finger has gone.
@@ -316,9 +321,9 @@ test.describe('the help video on a touch screen, its tooltips', () => {
   });
 });
 
-test('muting is not kept: not from an older visit, not across a reload', async ({ page }) => {
+test('muting is not kept: not from an older visit, not across a reload', async ({ page, open }) => {
   await page.addInitScript(() => window.localStorage.setItem('media-chrome-pref-muted', 'true'));
-  const app = await HelpApp.open(page);
+  const app = await open.help();
   const video = await app.openVideoFromHelpText();
   await video.loaded();
   expect((await video.media()).muted).toBe(false);
@@ -328,7 +333,7 @@ test('muting is not kept: not from an older visit, not across a reload', async (
     page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('media-chrome')));
   expect(await stored()).toEqual([]);
 
-  const again = await HelpApp.open(page);
+  const again = await open.help();
   const second = await again.openVideoFromHelpText();
   await second.loaded();
   expect((await second.media()).muted).toBe(false);
@@ -343,9 +348,10 @@ test.describe('the speed menu on short windows', () => {
   ]) {
     test(`at ${size.width} x ${size.height} every speed can be reached and chosen, and a choice closes the menu`, async ({
       page,
+      open,
     }) => {
       await page.setViewportSize(size);
-      const app = await HelpApp.open(page);
+      const app = await open.help();
       const video = await app.openVideoFromHelpText();
       await video.loaded();
       const speeds = await video.openSpeeds();
@@ -394,9 +400,10 @@ test.describe('the speed menu on short windows', () => {
 
 test('the player loads in the background while the scan screen is idle, so the page opens with its controls', async ({
   page,
+  open,
 }) => {
   const playerCode = page.waitForRequest(/\/VideoPlayerScreen-[^/]*\.js$/);
-  const app = await HelpApp.open(page);
+  const app = await open.help();
   await playerCode;
   // Fetched is not yet run: the module has run once it has defined the player's elements.
   await page.waitForFunction(() => customElements.get('media-controller') !== undefined);
@@ -424,8 +431,8 @@ test('the player loads in the background while the scan screen is idle, so the p
 });
 
 test.describe('the datasheet viewer', () => {
-  test('opens from the status bar on picture 1 and pages through its pictures', async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test('opens from the status bar on picture 1 and pages through its pictures', async ({ open }) => {
+    const app = await open.help();
     await app.connectCar();
     const datasheet = await app.openDatasheet();
     await expect(datasheet.title).toHaveText(say('en', 'datasheet.title'));
@@ -459,8 +466,8 @@ test.describe('the datasheet viewer', () => {
     expect(app.failures).toEqual([]);
   });
 
-  test('the last picture leads to the notices of every package the app ships, and back', async ({ page }) => {
-    const app = await HelpApp.open(page);
+  test('the last picture leads to the notices of every package the app ships, and back', async ({ open }) => {
+    const app = await open.help();
     await app.connectCar();
     const datasheet = await app.openDatasheet();
     for (const n of [1, 6]) {
@@ -483,9 +490,9 @@ test.describe('the datasheet viewer', () => {
   test.describe(() => {
     test.use({ serviceWorkers: 'block' });
 
-    test('a missing picture is named in its place', async ({ page }) => {
+    test('a missing picture is named in its place', async ({ page, open }) => {
       await page.route('**/assets/datasheet/3.jpg', (route) => route.fulfill({ status: 404, body: '' }));
-      const app = await HelpApp.open(page);
+      const app = await open.help();
       await app.connectCar();
       const datasheet = await app.openDatasheet();
       await datasheet.tap(3);

@@ -1,21 +1,23 @@
-import { expect, test } from '@playwright/test';
-import { ControlPage } from './support/controlPage';
+import { expect } from '@playwright/test';
+import { framesOf, nameOf } from './support/commands';
 import { PadButton, StubGamepads } from './support/gamepads';
 import { say } from './support/languages';
+import { test } from './support/test';
 
 /** Longer than a few animation frames, on the page's clock. */
 const FRAMES_MS = 100;
 
 test.describe('driving with the keyboard', () => {
-  test('an arrow key held down drives once and stops when it comes up', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('an arrow key held down drives once and stops when it comes up', async ({ page, open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
-    for (const [key, press] of [
-      ['ArrowUp', 'f#'],
-      ['ArrowDown', 'b#'],
-      ['ArrowLeft', 'l#'],
-      ['ArrowRight', 'r#'],
+    for (const [key, id] of [
+      ['ArrowUp', 'up'],
+      ['ArrowDown', 'down'],
+      ['ArrowLeft', 'left'],
+      ['ArrowRight', 'right'],
     ] as const) {
+      const { press, release } = framesOf(id);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);
@@ -25,24 +27,25 @@ test.describe('driving with the keyboard', () => {
       await control.advance(500);
       await control.expectFrames(sent);
       await page.keyboard.up(key);
-      sent.push('s#');
+      sent.push(release);
       await control.expectFrames(sent);
     }
   });
 
-  test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('1 to 6, A and B work their buttons; C and D toggle the switches', async ({ page, open }) => {
+    const control = await open.controlPage();
     const sent: string[] = [];
-    for (const [key, press, release] of [
-      ['1', 'AC-1#', 'e#'],
-      ['2', 'AC1#', 'e#'],
-      ['3', 'AU-1#', 'e#'],
-      ['4', 'AU1#', 'e#'],
-      ['5', 'AR-1#', 'e#'],
-      ['6', 'AR1#', 'e#'],
-      ['a', 'A#', 'Z#'],
-      ['b', 'B#', 'Z#'],
+    for (const [key, id] of [
+      ['1', 'picture1'],
+      ['2', 'picture2'],
+      ['3', 'picture3'],
+      ['4', 'picture4'],
+      ['5', 'picture5'],
+      ['6', 'picture6'],
+      ['a', 'A'],
+      ['b', 'B'],
     ] as const) {
+      const { press, release } = framesOf(id);
       await page.keyboard.down(key);
       sent.push(press);
       await control.expectFrames(sent);
@@ -61,8 +64,11 @@ test.describe('driving with the keyboard', () => {
     await expect(control.switch('D')).not.toBeChecked();
   });
 
-  test('a held key lets go when the window loses focus; its late key-up sends nothing', async ({ page }) => {
-    const control = await ControlPage.open(page);
+  test('a held key lets go when the window loses focus; its late key-up sends nothing', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
     await page.keyboard.down('ArrowUp');
     await page.keyboard.down('a');
     await control.expectFrames(['f#', 'A#']);
@@ -77,8 +83,9 @@ test.describe('driving with the keyboard', () => {
 
   test('keys do nothing under the datasheet or the disconnect overlay, and a held key lets go', async ({
     page,
+    open,
   }) => {
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await page.keyboard.down('5');
     await control.expectFrames(['AR-1#']);
     await control.button(say('en', 'status.datasheet')).click();
@@ -100,14 +107,17 @@ test.describe('driving with the keyboard', () => {
     await control.expectFrames(['AR-1#', 'e#', 'B#', 'Z#']);
   });
 
-  test('Space on a focused button stays its own, and a key and a finger share one hold', async ({ page }) => {
-    const control = await ControlPage.open(page);
-    await control.button('Left').focus();
+  test('Space on a focused button stays its own, and a key and a finger share one hold', async ({
+    page,
+    open,
+  }) => {
+    const control = await open.controlPage();
+    await control.button(nameOf('left')).focus();
     await page.keyboard.press('Space');
     await control.expectFrames(['l#', 's#']);
 
     // A finger holds Up: the arrow key neither presses it again nor lets it go.
-    const [finger = 0] = await control.touchDown(await control.centreOf(control.button('Up')));
+    const [finger = 0] = await control.touchDown(await control.centreOf(control.button(nameOf('up'))));
     await page.keyboard.down('ArrowUp');
     await page.keyboard.up('ArrowUp');
     await control.advance(100);
@@ -118,9 +128,9 @@ test.describe('driving with the keyboard', () => {
 });
 
 test.describe('driving with a gamepad', () => {
-  test('the d-pad and the stick drive, the face buttons work A and B', async ({ page }) => {
+  test('the d-pad and the stick drive, the face buttons work A and B', async ({ page, open }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await pads.connect();
     const step = async (input: Parameters<StubGamepads['set']>[0], expected: string[]) => {
       await pads.set(input);
@@ -148,9 +158,10 @@ test.describe('driving with a gamepad', () => {
 
   test('a pad that disconnects lets go of what it held, and then the page stops reading pads', async ({
     page,
+    open,
   }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     // No pad: nothing is polled.
     const idle = await pads.reads();
     await control.advance(500);
@@ -168,9 +179,9 @@ test.describe('driving with a gamepad', () => {
     await control.expectFrames(['b#', 'B#', 's#', 'Z#']);
   });
 
-  test('a pad under the datasheet does nothing and lets go of what it held', async ({ page }) => {
+  test('a pad under the datasheet does nothing and lets go of what it held', async ({ page, open }) => {
     const pads = await StubGamepads.install(page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     await pads.connect();
     await pads.set({ buttons: [PadButton.rightArrow] });
     await control.advance(FRAMES_MS);

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { type Language, languages } from '../src/i18n/languages';
-import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
-import { inLanguage, say } from './support/languages';
+import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { say } from './support/languages';
 import { layoutFaults, type PageParts } from './support/layoutCheck';
 import {
   bluetoothOff,
@@ -13,7 +13,7 @@ import {
   toast,
   videoPage,
 } from './support/pageParts';
-import { appAddress } from './support/simulator';
+import { test } from './support/test';
 
 /** The texts a language may make longer: each must show whole, not cut short or run out of its box. */
 const ownTexts = {
@@ -69,13 +69,12 @@ for (const size of windows) {
     test.use({ viewport: size });
 
     for (const language of languages) {
-      test(`${language}: every page shows its texts whole`, async ({ page }, testInfo) => {
+      test(`${language}: every page shows its texts whole`, async ({ page, open }, testInfo) => {
         const shoot = async (name: string) => {
           if (photographed.includes(language))
             await page.screenshot({ path: testInfo.outputPath(`${language}-${size.width}-${name}.png`) });
         };
-        await page.clock.install();
-        await page.goto(inLanguage(language, appAddress({ adapter: 'off' })));
+        await open.app({ settings: { language, adapter: 'off' }, clock: 'running', pastSplash: false });
         // The app's English is US English.
         await expect(page.locator('html')).toHaveAttribute('lang', language === 'en' ? 'en-US' : language);
         await expect(page).toHaveTitle(say(language, 'app.title'));
@@ -83,10 +82,12 @@ for (const size of windows) {
         await expectWhole(page, 'Bluetooth-off screen', bluetoothOff, ownTexts.bluetoothOff);
         await shoot('off');
 
-        await page.goto(inLanguage(language));
-        await page.waitForFunction(() => window.microbitSimulator !== undefined);
-        await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-        await page.clock.fastForward(PAST_SPLASH_MS);
+        await open.app({
+          settings: { language },
+          clock: 'kept',
+          pastSplash: true,
+          whileSplash: ({ simulator }) => simulator.setAutoTelemetry(false),
+        });
         const scan = page.locator('[data-page="ScanDevices"]');
         await expect(scan.locator('ion-title')).toHaveText(say(language, 'scan.title'));
         const row = scan.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
@@ -133,8 +134,7 @@ for (const size of windows) {
         await licenses.getByRole('button', { name: say(language, 'help.back'), exact: true }).click();
         await sheet.getByRole('button', { name: say(language, 'help.back'), exact: true }).click();
 
-        await page.goto(inLanguage(language));
-        await page.clock.fastForward(PAST_SPLASH_MS);
+        await open.app({ settings: { language }, clock: 'kept', pastSplash: true });
         await scan.locator('.scan-help-link').click();
         const help = page.locator('[data-page="MyApp99"]');
         await expect(help.locator('ion-title')).toHaveText(say(language, 'helpVideo.title'));
@@ -166,14 +166,15 @@ test.describe('the Bluetooth-off screen in a 800 x 360 window', () => {
   for (const language of languages) {
     test(`${language}: the sentence of every state of the adapter shows whole, and the browsers that reach a micro:bit`, async ({
       page,
+      open,
     }) => {
       for (const adapter of states) {
-        await page.goto(inLanguage(language, appAddress({ adapter })));
+        await open.app({ settings: { language, adapter }, clock: 'page', pastSplash: false });
         await expect(page.locator('.bluetooth-off-screen__state')).toBeVisible();
         await expectWhole(page, `Bluetooth-off screen, ${adapter}`, bluetoothOff, ownTexts.bluetoothOff);
       }
       // Chromium without its experimental features has no Web Bluetooth, as Firefox and Safari have none.
-      await page.goto(inLanguage(language, '/?ble=web'));
+      await open.app({ settings: { language, ble: 'web' }, clock: 'page', pastSplash: false });
       const browsers = page.locator('.bluetooth-off-screen__browser');
       await expect(browsers).toHaveText(say(language, 'offScreen.noWebBluetooth'));
       await expectWhole(
@@ -191,11 +192,12 @@ test.describe('choosing the language', () => {
     test.use({ locale: 'de-AT' });
     test('an Austrian browser reads German, and ?lang= chooses another on a shared computer', async ({
       page,
+      open,
     }) => {
-      await page.goto('/');
+      await open.app({ clock: 'page', pastSplash: false });
       await expect(page.locator('html')).toHaveAttribute('lang', 'de');
       await expect(page.getByText(say('de', 'splash.greeting'))).toBeVisible();
-      await page.goto(inLanguage('ja'));
+      await open.app({ settings: { language: 'ja' }, clock: 'page', pastSplash: false });
       await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
       await expect(page).toHaveTitle(say('ja', 'app.title'));
     });
@@ -203,8 +205,8 @@ test.describe('choosing the language', () => {
 
   test.describe('when the app does not speak it', () => {
     test.use({ locale: 'sv-SE' });
-    test('a Swedish browser reads English, as does an unknown ?lang=', async ({ page }) => {
-      await page.goto('/');
+    test('a Swedish browser reads English, as does an unknown ?lang=', async ({ page, open }) => {
+      await open.app({ clock: 'page', pastSplash: false });
       await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
       await expect(page.getByText(say('en', 'splash.greeting'))).toBeVisible();
       await page.goto('/?lang=xx');
@@ -228,10 +230,9 @@ test.describe('the time the player reads out', () => {
   for (const [language, second, phrase] of cases) {
     test(`${language}: at ${second} s, the time display and the seek bar say "${phrase}"`, async ({
       page,
+      open,
     }) => {
-      await page.clock.install();
-      await page.goto(inLanguage(language));
-      await page.clock.fastForward(PAST_SPLASH_MS);
+      await open.app({ settings: { language }, clock: 'running', pastSplash: true });
       await page.locator('.scan-help-link').click();
       const help = page.locator('[data-page="MyApp99"]');
       await expect(help.locator('media-controller')).toHaveAttribute('data-load-state', 'ready');

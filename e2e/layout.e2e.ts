@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../src/testing/fixtures';
 import { AccessibilityProbe } from './support/accessibility';
-import { HelpApp } from './support/helpPages';
+import type { HelpApp } from './support/helpPages';
 import { say } from './support/languages';
 import { emulateSafeArea, type Insets, layoutFaults, type PageParts } from './support/layoutCheck';
 import {
@@ -13,7 +13,8 @@ import {
   toast,
   videoPage,
 } from './support/pageParts';
-import { appAddress, type SimulationSettings } from './support/simulator';
+import type { SimulationSettings } from './support/simulator';
+import { test } from './support/test';
 
 /** Windows from the smallest the app fills up, lying and standing. */
 const windows = [
@@ -136,19 +137,18 @@ for (const size of windows) {
   test.describe(`a ${size.width} x ${size.height} window`, () => {
     test.use({ viewport: size });
 
-    test('the Bluetooth-off screen fits', async ({ page }) => {
-      await page.clock.install();
-      await page.goto(appAddress({ adapter: 'off' }));
+    test('the Bluetooth-off screen fits', async ({ page, open }) => {
+      await open.app({ settings: { adapter: 'off' }, clock: 'running', pastSplash: false });
       await expect(page.getByText(/^Bluetooth Adapter is /)).toBeVisible();
       await expectNoFaults(page, 'Bluetooth-off screen', bluetoothOff);
     });
 
     test('the Bluetooth-off screen of a browser without Web Bluetooth fits, its browsers named', async ({
       page,
+      open,
     }) => {
-      await page.clock.install();
       // Chromium without its experimental features has no Web Bluetooth here, as Firefox has none.
-      await page.goto('/?ble=web');
+      await open.app({ settings: { ble: 'web' }, clock: 'running', pastSplash: false });
       await expect(page.getByText(NO_WEB_BLUETOOTH)).toBeVisible();
       await expectNoFaults(page, 'Bluetooth-off screen', {
         ...bluetoothOff,
@@ -157,9 +157,9 @@ for (const size of windows) {
     });
 
     test("the help player keeps off the video's header, its time reads on any frame, and its speed list fits or shows that it scrolls", async ({
-      page,
+      open,
     }) => {
-      const app = await HelpApp.open(page);
+      const app = await open.help();
       const video = await app.openVideoFromHelpIcon();
       await video.loaded();
       expect(await playerFaults(video.player)).toEqual([]);
@@ -167,12 +167,12 @@ for (const size of windows) {
       expect(await speedListFaults(video)).toEqual([]);
     });
 
-    test('every page fits, and every control takes touches in 44 x 44 pixels', async ({ page }) => {
-      await page.clock.install();
-      await page.goto('/');
-      await page.waitForFunction(() => window.microbitSimulator !== undefined);
-      await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-      await page.clock.fastForward(PAST_SPLASH_MS);
+    test('every page fits, and every control takes touches in 44 x 44 pixels', async ({ page, open }) => {
+      await open.app({
+        clock: 'running',
+        pastSplash: true,
+        whileSplash: ({ simulator }) => simulator.setAutoTelemetry(false),
+      });
       const scan = page.locator('[data-page="ScanDevices"]');
       const row = scan.locator('.scan-tile', { hasText: DEFAULT_MICROBIT.name });
       await expect(row).toBeVisible();
@@ -238,12 +238,13 @@ for (const size of windows) {
 test.describe('turning the window upright', () => {
   test('covers the control page with the prompt, lets go of a held control, and keeps the page', async ({
     page,
+    open,
   }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.waitForFunction(() => window.microbitSimulator !== undefined);
-    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await page.clock.fastForward(PAST_SPLASH_MS);
+    await open.app({
+      clock: 'running',
+      pastSplash: true,
+      whileSplash: ({ simulator }) => simulator.setAutoTelemetry(false),
+    });
     await page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
@@ -281,12 +282,10 @@ test.describe('turning the window upright', () => {
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test(`the prompt's phone turns a few times and then rests (reduced motion: ${reducedMotion})`, async ({
       page,
+      open,
     }) => {
       await page.emulateMedia({ reducedMotion });
-      await page.clock.install();
-      await page.goto('/');
-      await page.waitForFunction(() => window.microbitSimulator !== undefined);
-      await page.clock.fastForward(PAST_SPLASH_MS);
+      await open.app({ clock: 'running', pastSplash: true });
       await page
         .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
         .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
@@ -316,11 +315,9 @@ test.describe('on an upright phone', () => {
   for (const os of ['web', 'android'] as const) {
     test(`${os === 'web' ? "in the phone's browser" : 'in the app'} the prompt asks only to turn the device`, async ({
       page,
+      open,
     }) => {
-      await page.clock.install();
-      await page.goto(appAddress({ os }));
-      await page.waitForFunction(() => window.microbitSimulator !== undefined);
-      await page.clock.fastForward(PAST_SPLASH_MS);
+      await open.app({ settings: { os }, clock: 'running', pastSplash: true });
       await page
         .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
         .getByRole('button', { name: say('en', 'scan.connect'), exact: true })
@@ -343,12 +340,10 @@ for (const viewport of [
 ]) {
   test(`at ${viewport.width} x ${viewport.height} "Ready" shows over the disconnect overlay`, async ({
     page,
+    open,
   }) => {
     await page.setViewportSize(viewport);
-    await page.clock.install();
-    await page.goto(appAddress());
-    await page.waitForFunction(() => window.microbitSimulator !== undefined);
-    await page.clock.fastForward(PAST_SPLASH_MS);
+    await open.app({ clock: 'running', pastSplash: true });
     const connect = page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: say('en', 'scan.connect'), exact: true });
@@ -378,8 +373,8 @@ for (const viewport of [
 test.describe('the help player filling an upright phone', () => {
   test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
 
-  test('keeps off the header, and its speed list fits or shows that it scrolls', async ({ page }) => {
-    const app = await HelpApp.open(page, { os: 'android' });
+  test('keeps off the header, and its speed list fits or shows that it scrolls', async ({ open }) => {
+    const app = await open.help({ os: 'android' });
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
     await video.tapAt(await video.centreOf(video.fullScreenButton));
@@ -448,17 +443,19 @@ for (const cutout of cutouts) {
   test.describe(`with ${cutout.what}`, () => {
     test.use({ viewport: cutout.viewport });
 
-    test('every page keeps its parts and controls inside the safe area', async ({ page }) => {
+    test('every page keeps its parts and controls inside the safe area', async ({ page, open }) => {
       const insets = await emulateSafeArea(page, cutout.insets);
       const check = (what: string, parts: PageParts) => expectNoFaults(page, what, parts, insets);
-      await page.clock.install();
-      await page.goto(appAddress({ os: cutout.os, adapter: 'off' }));
+      await open.app({ settings: { os: cutout.os, adapter: 'off' }, clock: 'running', pastSplash: false });
       await expect(page.getByText(/^Bluetooth Adapter is /)).toBeVisible();
       await check('Bluetooth-off screen', bluetoothOff);
 
-      await page.goto(appAddress({ os: cutout.os }));
-      await page.waitForFunction(() => window.microbitSimulator !== undefined);
-      await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
+      await open.app({
+        settings: { os: cutout.os },
+        clock: 'kept',
+        pastSplash: false,
+        whileSplash: ({ simulator }) => simulator.setAutoTelemetry(false),
+      });
       await expect(page.locator('[data-page="Splash"]')).toBeVisible();
       await check('splash', splash);
       await page.clock.fastForward(PAST_SPLASH_MS);
@@ -519,12 +516,14 @@ for (const cutout of cutouts) {
 test.describe('insets that arrive after start', () => {
   test('move the open control page out of their way and narrow what is measured on its width', async ({
     page,
+    open,
   }) => {
-    await page.clock.install();
-    await page.goto(appAddress({ os: 'android' }));
-    await page.waitForFunction(() => window.microbitSimulator !== undefined);
-    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await page.clock.fastForward(PAST_SPLASH_MS);
+    await open.app({
+      settings: { os: 'android' },
+      clock: 'running',
+      pastSplash: true,
+      whileSplash: ({ simulator }) => simulator.setAutoTelemetry(false),
+    });
     await page
       .locator('[data-page="ScanDevices"] .scan-tile', { hasText: DEFAULT_MICROBIT.name })
       .getByRole('button', { name: say('en', 'scan.connect'), exact: true })

@@ -1,10 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { PAST_SPLASH_MS } from '../src/testing/fixtures';
+import { expect, type Page } from '@playwright/test';
 import { type Answer, test as withOwnServer } from './support/builtApp';
-import { captionCues, HelpApp, openHelpVideoIn } from './support/helpPages';
-import { inLanguage, say } from './support/languages';
+import { captionCues, openHelpVideoIn } from './support/helpPages';
+import { say } from './support/languages';
 import { OfflineSupport } from './support/offline';
-import { appAddress } from './support/simulator';
+import { test } from './support/test';
 
 test.describe('the web build offline', () => {
   test('Chromium can install the app: its manifest reads without errors', async ({ page, context }) => {
@@ -16,6 +15,7 @@ test.describe('the web build offline', () => {
   test('after one visit online the app opens offline, finds the car and shows the datasheet from its cache', async ({
     page,
     context,
+    open,
   }) => {
     const offline = new OfflineSupport(page, context);
     await offline.firstVisit();
@@ -25,7 +25,7 @@ test.describe('the web build offline', () => {
 
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
 
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     await app.connectCar();
     const datasheet = await app.openDatasheet();
     expect(await datasheet.shownPicture()).toBe('/assets/datasheet/1.jpg');
@@ -44,12 +44,16 @@ test.describe('the web build offline', () => {
     expect(app.failures).toEqual([]);
   });
 
-  test('offline, the help video plays from the cache and seeks by byte ranges', async ({ page, context }) => {
+  test('offline, the help video plays from the cache and seeks by byte ranges', async ({
+    page,
+    context,
+    open,
+  }) => {
     const offline = new OfflineSupport(page, context);
     await offline.firstVisit();
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
 
-    const app = await HelpApp.open(page);
+    const app = await open.help();
     const video = await app.openVideoFromHelpIcon();
     await video.loaded();
     await video.play();
@@ -65,11 +69,15 @@ test.describe('the web build offline', () => {
     expect(app.failures).toEqual([]);
   });
 
-  test('offline, an address with settings opens the Bluetooth-off screen', async ({ page, context }) => {
+  test('offline, an address with settings opens the Bluetooth-off screen', async ({
+    page,
+    context,
+    open,
+  }) => {
     const offline = new OfflineSupport(page, context);
     await offline.firstVisit();
     expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
-    await page.goto(appAddress({ adapter: 'off' }));
+    await open.app({ settings: { adapter: 'off' }, clock: 'page', pastSplash: false });
     await expect(
       page.getByText(say('en', 'offScreen.sentence', { state: 'off' }), { exact: false }),
     ).toBeVisible();
@@ -79,14 +87,13 @@ test.describe('the web build offline', () => {
   test('in German, the pictures, video and captions used once online show offline from the cache', async ({
     page,
     context,
+    open,
   }) => {
     const offline = new OfflineSupport(page, context);
     await offline.firstVisit();
     const scan = page.locator('[data-page="ScanDevices"]');
     const openInGerman = async () => {
-      await page.goto(inLanguage('de'));
-      await page.waitForFunction(() => window.microbitSimulator !== undefined);
-      await page.clock.fastForward(PAST_SPLASH_MS);
+      await open.app({ settings: { language: 'de' }, clock: 'kept', pastSplash: true });
       await expect(scan.locator('ion-title')).toHaveText(say('de', 'scan.title'));
     };
     const pictureAndVideo = async () => {
@@ -185,9 +192,9 @@ withOwnServer.describe('the web build installed behind a web filter', () => {
 
   withOwnServer(
     "a filter's page in place of a file of the build fails the install: the next visit installs the real file, which shows offline",
-    async ({ page, context, builtApp }) => {
+    async ({ page, context, builtApp, open }) => {
       const askedForPicture = () => builtApp.requests.filter((path) => path === FILTERED_ON_INSTALL).length;
-      await page.goto('/');
+      await open.app({ clock: 'page', pastSplash: false });
       await expect.poll(askedForPicture).toBeGreaterThan(0);
       // The failed install leaves no worker behind.
       await expect
@@ -200,7 +207,7 @@ withOwnServer.describe('the web build installed behind a web filter', () => {
       await offline.firstVisit();
       expect(askedForPicture()).toBe(2);
       expect(await offline.goOffline()).toEqual({ page: false, serviceWorker: false });
-      const app = await HelpApp.open(page);
+      const app = await open.help();
       await app.connectCar();
       const datasheet = await app.openDatasheet();
       expect(await datasheet.shownPicture()).toBe(FILTERED_ON_INSTALL);

@@ -2,11 +2,11 @@
  * With the system's "reduce motion" setting (Chromium's emulation of `prefers-reduced-motion`),
  * every touch ripple is a still highlight: shown whole while the touch lasts, gone when it ends.
  */
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
-import { ControlPage } from './support/controlPage';
+import { nameOf } from './support/commands';
 import { coloursOnScreen, RipplePainter, Ripples } from './support/ripples';
-import { ScanScreen } from './support/scanScreen';
+import { test } from './support/test';
 
 const RIPPLE_COLOUR = 'rgb(248, 177, 1)';
 
@@ -48,10 +48,11 @@ test.describe('with less motion asked for', () => {
 
   test("the worker draws a round button's ripple as a still highlight, whole while held and gone after the lift", async ({
     page,
+    open,
   }) => {
     const ripples = await Ripples.install(page, RipplePainter.worker);
-    const control = await ControlPage.open(page);
-    const up = control.button('Up');
+    const control = await open.controlPage();
+    const up = control.button(nameOf('up'));
     // Beside the chevron, and near the disc's rim.
     const points = [
       { x: 0.5, y: 0.8 },
@@ -69,9 +70,10 @@ test.describe('with less motion asked for', () => {
 
   test('the page draws it the same where no worker can: no animation, the whole disc at once', async ({
     page,
+    open,
   }) => {
     await Ripples.install(page, RipplePainter.page);
-    const control = await ControlPage.open(page);
+    const control = await open.controlPage();
     const a = control.button('A');
     const [finger = 0] = await control.touchDown(await control.centreOf(a));
     // The change waits three frames at most for the command's answer, then one frame.
@@ -91,8 +93,9 @@ test.describe('with less motion asked for', () => {
 
   test("the toolkit's ripples, on a scan row and on a button, give way to a still highlight while pressed", async ({
     page,
+    open,
   }) => {
-    const scan = await ScanScreen.open(page);
+    const scan = await open.scanScreen();
     for (const control of [
       scan.rowToggle(DEFAULT_MICROBIT.name),
       scan.root.locator('ion-button.scan-help-icon'),
@@ -107,8 +110,8 @@ test.describe('with less motion asked for', () => {
 });
 
 test.describe('with motion', () => {
-  test("the toolkit's ripples stay, with no still highlight", async ({ page }) => {
-    const scan = await ScanScreen.open(page);
+  test("the toolkit's ripples stay, with no still highlight", async ({ page, open }) => {
+    const scan = await open.scanScreen();
     for (const [control, noHighlight] of [
       [scan.rowToggle(DEFAULT_MICROBIT.name), '1'],
       [scan.root.locator('ion-button.scan-help-icon'), '0'],

@@ -1,15 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
 import { say } from './support/languages';
-import { ScanScreen } from './support/scanScreen';
+import { test } from './support/test';
 
 const RED = 'rgb(244, 67, 54)';
 const BLUE_GREY = 'rgb(96, 125, 139)';
 
 test('the scan screen lists the micro:bits from the first scan, and the button follows the scan', async ({
-  page,
+  open,
 }) => {
-  const screen = await ScanScreen.open(page);
+  const screen = await open.scanScreen();
   await expect(screen.stopButton).toBeVisible();
   expect(await screen.floatingButtonColour()).toBe(RED);
   await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
@@ -37,8 +37,8 @@ test('the scan screen lists the micro:bits from the first scan, and the button f
   expect(await screen.simulatorScanning()).toBe(false);
 });
 
-test('CONNECT opens the control page and shows "Ready" over it', async ({ page }) => {
-  const screen = await ScanScreen.open(page);
+test('CONNECT opens the control page and shows "Ready" over it', async ({ page, open }) => {
+  const screen = await open.scanScreen();
   await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.controlPage).toBeVisible();
@@ -63,8 +63,9 @@ test('CONNECT opens the control page and shows "Ready" over it', async ({ page }
 
 test('"Ready" stays over the disconnect overlay, and goes with the pages when Bluetooth goes off', async ({
   page,
+  open,
 }) => {
-  const screen = await ScanScreen.open(page);
+  const screen = await open.scanScreen();
   await screen.connect(DEFAULT_MICROBIT.name);
   await expect(screen.toast.getByText(say('en', 'toast.ready'))).toBeVisible();
   await screen.controlPage.getByRole('button', { name: say('en', 'status.disconnect'), exact: true }).click();
@@ -82,9 +83,9 @@ test('"Ready" stays over the disconnect overlay, and goes with the pages when Bl
 });
 
 test('a micro:bit gone out of range: CONNECT shows that it is trying until the time-out, then the screen is as it was', async ({
-  page,
+  open,
 }) => {
-  const screen = await ScanScreen.open(page);
+  const screen = await open.scanScreen();
   await screen.advance(5_000);
   await expect(screen.searchButton).toBeVisible();
   const zogat = (await screen.devices()).find((device) => device.name === DEFAULT_MICROBIT.name);
@@ -112,8 +113,8 @@ test('a micro:bit gone out of range: CONNECT shows that it is trying until the t
   await expect(screen.controlPage).toBeVisible();
 });
 
-test('a long name is cut on one line with an ellipsis; its identifier is shown whole', async ({ page }) => {
-  const screen = await ScanScreen.open(page);
+test('a long name is cut on one line with an ellipsis; its identifier is shown whole', async ({ open }) => {
+  const screen = await open.scanScreen();
   const longName = `BBC micro:bit ${'and a very long name '.repeat(12)}`;
   const id = await screen.addDevice({ name: longName });
   await expect(screen.row(longName)).toBeVisible();
@@ -127,8 +128,8 @@ test('a long name is cut on one line with an ellipsis; its identifier is shown w
   await expect(screen.row(longName).locator('.scan-tile-id')).toHaveText(id);
 });
 
-test('a tap on the row outside CONNECT only toggles the row', async ({ page }) => {
-  const screen = await ScanScreen.open(page);
+test('a tap on the row outside CONNECT only toggles the row', async ({ open }) => {
+  const screen = await open.scanScreen();
   const toggle = screen.rowToggle(DEFAULT_MICROBIT.name);
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await toggle.click();
@@ -141,8 +142,9 @@ test('a tap on the row outside CONNECT only toggles the row', async ({ page }) =
 
 test('the rows write their names when the list changes, not when the button changes, a row is tapped or a page comes and goes', async ({
   page,
+  open,
 }) => {
-  const screen = await ScanScreen.open(page);
+  const screen = await open.scanScreen();
   const everyDevice = (await screen.devices()).map((device) => `name: ${device.name ?? ''}`);
   await expect.poll(() => everyDevice.filter((line) => !screen.consoleLines.includes(line))).toEqual([]);
   const nameLines = () => screen.consoleLines.filter((line) => line.startsWith('name: '));
@@ -168,9 +170,9 @@ test('the rows write their names when the list changes, not when the button chan
 });
 
 test('pulling the list down ends at once during a scan, and scans for four seconds when idle', async ({
-  page,
+  open,
 }) => {
-  const screen = await ScanScreen.open(page);
+  const screen = await open.scanScreen();
   await expect(screen.stopButton).toBeVisible();
   await screen.pullToRefresh();
   await expect.poll(() => screen.failures).toEqual([expect.stringContaining('A scan is running')]);
@@ -192,8 +194,8 @@ test('pulling the list down ends at once during a scan, and scans for four secon
   await expect(screen.refreshSpinner).toHaveCount(0);
 });
 
-test('the help text and the help icon open the help page over the scan screen', async ({ page }) => {
-  const screen = await ScanScreen.open(page);
+test('the help text and the help icon open the help page over the scan screen', async ({ page, open }) => {
+  const screen = await open.scanScreen();
   await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
   await screen.helpLink.click();
   await expect(screen.helpPage).toBeVisible();
@@ -210,11 +212,11 @@ test('the help text and the help icon open the help page over the scan screen', 
 for (const { location, line, settings, scans } of [
   { location: 'denied', line: 'not allow', settings: 1, scans: false },
   { location: 'permanentlyDenied', line: 'allow', settings: 0, scans: true },
-]) {
+] as const) {
   test(`on Android with the location permission ${location}, the search button logs "${line}"`, async ({
-    page,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, `/?os=android&location=${location}`);
+    const screen = await open.scanScreen({ os: 'android', location });
     await screen.advance(5_500);
     await expect(screen.searchButton).toBeVisible();
     await screen.searchButton.click();
@@ -231,9 +233,9 @@ test.describe("on the browser's Web Bluetooth", () => {
   const chooserFor = { filters: [{ namePrefix: 'BBC micro:bit' }], optionalServices: [expect.any(String)] };
 
   test('the search button and pull-to-refresh open the chooser, and the chosen micro:bit is listed', async ({
-    page,
+    open,
   }) => {
-    const screen = await ScanScreen.openOnWebBluetooth(page, chosen);
+    const screen = await open.scanScreenOnWebBluetooth(chosen);
     await screen.advance(1_000);
     await expect(screen.searchButton).toBeVisible();
     expect(await screen.chooserRequests()).toEqual([]);
@@ -252,8 +254,8 @@ test.describe("on the browser's Web Bluetooth", () => {
     expect(screen.consoleLines.filter((line) => /allow/.test(line))).toEqual([]);
   });
 
-  test('closing the chooser leaves the list empty and the screen working', async ({ page }) => {
-    const screen = await ScanScreen.openOnWebBluetooth(page, null);
+  test('closing the chooser leaves the list empty and the screen working', async ({ open }) => {
+    const screen = await open.scanScreenOnWebBluetooth(null);
     await screen.advance(1_000);
     await screen.searchButton.click();
     await expect.poll(() => screen.failures).toEqual([expect.stringContaining('cancelled')]);

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { ShellApp } from './support/shell';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 
 test.describe('the app shell', () => {
-  test('launched with Bluetooth on: the splash greets, then the scan screen follows', async ({ page }) => {
-    const app = await ShellApp.open(page);
+  test('launched with Bluetooth on: the splash greets, then the scan screen follows', async ({ open }) => {
+    const app = await open.shell();
     await app.expectSplash();
     await app.expectNoOffScreen();
     // The off screen came first, for a moment, and asked once to switch Bluetooth on.
@@ -12,9 +12,8 @@ test.describe('the app shell', () => {
     await app.expectEnableRequests(1);
   });
 
-  test('the splash stays four seconds after the adapter comes on', async ({ page }) => {
-    await page.clock.install();
-    const app = await ShellApp.open(page, { adapter: 'off' });
+  test('the splash stays four seconds after the adapter comes on', async ({ page, open }) => {
+    const app = await open.shell({ adapter: 'off' }, 'running');
     await app.expectOffScreen('off');
     // Stops the page's clock a second ahead, so that it cannot have passed that moment already.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -29,9 +28,11 @@ test.describe('the app shell', () => {
     await app.expectScanScreen();
   });
 
-  test('the splash follows the window size, its logo box never wider than the window', async ({ page }) => {
-    await page.clock.install();
-    const app = await ShellApp.open(page, { adapter: 'off' });
+  test('the splash follows the window size, its logo box never wider than the window', async ({
+    page,
+    open,
+  }) => {
+    const app = await open.shell({ adapter: 'off' }, 'running');
     await app.expectOffScreen('off');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await app.simulator.setAdapterState('on');
@@ -54,9 +55,9 @@ test.describe('the app shell', () => {
 
   test('the back action on the off screen and on the splash alone sends the app to the background', async ({
     page,
+    open,
   }) => {
-    await page.clock.install();
-    const app = await ShellApp.open(page, { os: 'android', adapter: 'off' });
+    const app = await open.shell({ os: 'android', adapter: 'off' }, 'running');
     await app.expectOffScreen('off');
     expect(await app.simulator.pressBack()).toBe(1);
     expect(await app.simulator.sentToBackground()).toBe(1);
@@ -74,17 +75,17 @@ test.describe('the app shell', () => {
     await app.expectScanScreen();
   });
 
-  test('launched with Bluetooth off: the off screen shows the state and has asked once', async ({ page }) => {
-    const app = await ShellApp.open(page, { adapter: 'off' });
+  test('launched with Bluetooth off: the off screen shows the state and has asked once', async ({ open }) => {
+    const app = await open.shell({ adapter: 'off' });
     await app.expectOffScreen('off');
     await app.expectEnableRequests(1);
     await expect(app.splash()).toHaveCount(0);
   });
 
   test('the off screen follows the adapter through every state but on, and asks once per tap', async ({
-    page,
+    open,
   }) => {
-    const app = await ShellApp.open(page, { adapter: 'unknown' });
+    const app = await open.shell({ adapter: 'unknown' });
     await app.expectOffScreen('unknown');
     for (const [state, sentenceCase] of [
       ['unavailable', 'unavailable'],
@@ -105,8 +106,8 @@ test.describe('the app shell', () => {
     await app.expectEnableRequests(4);
   });
 
-  test('follows the adapter on, off and on again', async ({ page }) => {
-    const app = await ShellApp.open(page);
+  test('follows the adapter on, off and on again', async ({ open }) => {
+    const app = await open.shell();
     await app.expectScanScreen();
     await app.expectEnableRequests(1);
 
@@ -126,9 +127,9 @@ test.describe('the app shell', () => {
 
   test('accepting the request to switch Bluetooth on leads through "turningOn" to the splash', async ({
     page,
+    open,
   }) => {
-    await page.clock.install();
-    const app = await ShellApp.open(page, { adapter: 'off' });
+    const app = await open.shell({ adapter: 'off' }, 'running');
     await app.expectOffScreen('off');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await app.simulator.answerEnableRequests('accept');

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { SimulatedMicrobit } from './support/simulator';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 
 test.describe('the simulated micro:bit in the browser', () => {
-  test('is installed with the app: a micro:bit among other devices in range', async ({ page }) => {
-    const simulator = await SimulatedMicrobit.open(page);
+  test('is installed with the app: a micro:bit among other devices in range', async ({ open }) => {
+    const simulator = await open.simulator();
     expect(await simulator.os()).toBe('web');
     expect(await simulator.adapterState()).toBe('on');
     expect((await simulator.devices()).map((device) => device.name)).toEqual([
@@ -25,9 +25,9 @@ test.describe('the simulated micro:bit in the browser', () => {
   });
 
   test('records nothing the app has not done, and takes no telemetry while value updates are off', async ({
-    page,
+    open,
   }) => {
-    const simulator = await SimulatedMicrobit.open(page);
+    const simulator = await open.simulator();
     expect(await simulator.frames()).toEqual([]);
     expect(await simulator.writes()).toEqual([]);
     expect(await simulator.notify('23:45')).toBe(false);
@@ -35,23 +35,23 @@ test.describe('the simulated micro:bit in the browser', () => {
     expect((await simulator.transportCalls()).write).toBe(0);
   });
 
-  test('takes its settings from the page address', async ({ page }) => {
-    const simulator = await SimulatedMicrobit.open(page, { os: 'android', adapter: 'off', interval: 30 });
+  test('takes its settings from the page address', async ({ open }) => {
+    const simulator = await open.simulator({ os: 'android', adapter: 'off', interval: 30 });
     expect(await simulator.os()).toBe('android');
     expect(await simulator.adapterState()).toBe('off');
     expect(await simulator.connectionInterval()).toBe(30);
   });
 
-  test('turns a mistyped knob into a readable error', async ({ page }) => {
-    const simulator = await SimulatedMicrobit.open(page);
+  test('turns a mistyped knob into a readable error', async ({ open }) => {
+    const simulator = await open.simulator();
     await expect(simulator.fail('read' as 'write', 'error')).rejects.toThrow(
       /An operation is one of "connect"/,
     );
     await expect(simulator.frames('00:00:00:00:00:00')).rejects.toThrow(/No device has the id/);
   });
 
-  test('follows the adapter knob and counts nothing while nobody asks', async ({ page }) => {
-    const simulator = await SimulatedMicrobit.open(page);
+  test('follows the adapter knob and counts nothing while nobody asks', async ({ open }) => {
+    const simulator = await open.simulator();
     await simulator.setAdapterState('turningOff');
     await simulator.setAdapterState('failure');
     expect(await simulator.adapterState()).toBe('failure');

@@ -2,14 +2,12 @@ import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../src/HomePage/link/stopDeadline';
 import { UART_COMMAND } from '../src/protocol';
 import { DEFAULT_MICROBIT } from '../src/testing/fixtures';
+import { nameOf } from './support/commands';
 import { ControlPage } from './support/controlPage';
 import { say } from './support/languages';
-import { ScanScreen } from './support/scanScreen';
-import {
-  FakeWebBluetoothInPage,
-  webBluetoothTest as test,
-  webBluetoothLaunchOptions,
-} from './support/webBluetooth';
+import type { ScanScreen } from './support/scanScreen';
+import { webBluetoothTest as test } from './support/test';
+import { FakeWebBluetoothInPage, webBluetoothLaunchOptions } from './support/webBluetooth';
 
 /**
  * A micro:bit driven from a laptop's Chrome or Edge at `?ble=web`: the app, the Bluetooth LE
@@ -46,10 +44,10 @@ async function disconnect(control: ControlPage, screen: ScanScreen): Promise<voi
 
 test.describe("on Chromium's own Bluetooth emulation", () => {
   test('the teacher picks the micro:bit in the chooser, drives, reads the numbers and disconnects', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
 
     // Closed once without a choice: nothing is listed, and the screen goes on working.
     microbit.chooser = 'close';
@@ -67,7 +65,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
     ]);
     expect(microbit.gattOperations).toEqual(['connection', 'discovery']);
 
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#']);
     expect(microbit.writes).toEqual(
       ['f#', 's#'].map((text) => ({ characteristic: UART_COMMAND, text, writeType: 'write-with-response' })),
@@ -86,7 +84,7 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 
     // The next lesson: the same micro:bit, chosen and driven again.
     const again = await chooseAndConnect(screen);
-    await again.button('Down').click();
+    await again.button(nameOf('down')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#', 's#', 'b#', 's#']);
     await microbit.notify('19:80');
     await expect(again.temperature).toHaveText('19');
@@ -95,10 +93,10 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   });
 
   test('the scan screen lists the micro:bit by the identifier the browser gave it', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     await screen.searchButton.click();
     await expect(screen.row(DEFAULT_MICROBIT.name)).toBeVisible();
     await expect(screen.row(DEFAULT_MICROBIT.name).locator('.scan-tile-id')).toHaveText(BROWSER_DEVICE_ID);
@@ -107,10 +105,10 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
   });
 
   test('a micro:bit switched off under the control page brings the scan screen back', async ({
-    page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
     await control.advance(3_000);
     await expect.poll(() => screen.consoleLines).toContain('Device is connected');
@@ -124,18 +122,19 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 
     await microbit.switchOn();
     const again = await chooseAndConnect(screen);
-    await again.button('Left').click();
+    await again.button(nameOf('left')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['l#', 's#']);
   });
 
   test('a press whose write never gets its answer: the page lets the micro:bit go within a second and goes back', async ({
     page,
     microbit,
+    open,
   }) => {
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
     microbit.unansweredWrites = 1;
-    await control.button('Up').click();
+    await control.button(nameOf('up')).click();
     await expect.poll(() => microbit.commandFrames()).toEqual(['f#']);
 
     // The release waits behind the press, and the car answers nothing: the link ends, and with it
@@ -153,18 +152,19 @@ test.describe("on Chromium's own Bluetooth emulation", () => {
 test.describe('on a stand-in for the browser’s Bluetooth', () => {
   test('a write still waiting for its answer when the link drops lets the app go back and connect again', async ({
     page,
+    open,
   }) => {
     const bluetooth = await FakeWebBluetoothInPage.install(page, {
       id: 'k3Jq9w2XbT0f+Z1sA7pLrg==',
       name: DEFAULT_MICROBIT.name,
     });
-    const screen = await ScanScreen.open(page, '/?ble=web');
+    const screen = await open.scanScreen({ ble: 'web' });
     const control = await chooseAndConnect(screen);
 
     // The press's write reaches the micro:bit, which is switched off before it answers; the browser
     // then fails the write, as Chromium's emulation does not.
     await bluetooth.leaveWritesUnanswered(1);
-    const up = await control.centreOf(control.button('Up'));
+    const up = await control.centreOf(control.button(nameOf('up')));
     await page.mouse.move(up.x, up.y);
     await page.mouse.down();
     await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#']);
@@ -178,7 +178,7 @@ test.describe('on a stand-in for the browser’s Bluetooth', () => {
 
     // Nothing stayed stuck behind the failed write.
     const again = await chooseAndConnect(screen);
-    await again.button('Up').click();
+    await again.button(nameOf('up')).click();
     await expect.poll(() => bluetooth.commandFrames()).toEqual(['f#', 'f#', 's#']);
     expect(await bluetooth.connected()).toBe(true);
   });

@@ -3,9 +3,10 @@
  * pages it closed lives on. What the simulation and the Bluetooth LE client hold alive afterwards
  * must equal what a fresh app launched with Bluetooth off holds.
  */
-import { expect, test } from '@playwright/test';
-import { FaultApp, type HeldResources, LINK_CHECK_MS } from '../support/faults';
+import { expect } from '@playwright/test';
+import { type FaultApp, type HeldResources, LINK_CHECK_MS } from '../support/faults';
 import { say } from '../support/languages';
+import { AppOpener, test } from '../support/test';
 
 /** Longer than every time-out of the client, so that whatever was under way has ended. */
 const EVERY_TIME_OUT_MS = 40_000;
@@ -14,7 +15,7 @@ let launchedOff: HeldResources;
 
 test.beforeAll(async ({ browser }) => {
   const page = await browser.newPage();
-  const app = await FaultApp.open(page, { adapter: 'off' });
+  const app = await new AppOpener(page).faults({ adapter: 'off' });
   await expect(app.offScreenText).toHaveText(say('en', 'offScreen.sentence', { state: 'off' }));
   await app.advance(EVERY_TIME_OUT_MS);
   launchedOff = await app.resources();
@@ -63,7 +64,7 @@ const pages = [
     async reach(app: FaultApp) {
       await app.openControlPage();
       await app.simulator.fail('write', 'silent');
-      await app.tap('Up');
+      await app.tap('up');
       await app.advance(1_000);
     },
     escapes: [],
@@ -111,9 +112,9 @@ const pages = [
 
 for (const { page: where, reach, escapes, failure = false } of pages) {
   test(`the adapter turns off on ${where}: the Bluetooth-off screen, nothing of the closed pages lives on, and the app works again once it is back`, async ({
-    page,
+    open,
   }) => {
-    const app = await FaultApp.open(page);
+    const app = await open.faults();
     await reach(app);
     // The pages hold timers of their own, so the count below has something to lose.
     expect((await app.resources()).pageTimers).toBeGreaterThan(launchedOff.pageTimers);
@@ -151,7 +152,7 @@ for (const { page: where, reach, escapes, failure = false } of pages) {
     await app.advance(100);
     expect(await app.readings()).toEqual({ temperature: '25', visibility: '3' });
     const sent = (await app.simulator.frames()).length;
-    await app.tap('Down');
+    await app.tap('down');
     await app.advance(200);
     expect((await app.simulator.frames()).slice(sent)).toEqual(['b#', 's#']);
     expect(app.errors).toHaveLength(escapes.length);

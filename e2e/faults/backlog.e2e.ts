@@ -4,18 +4,13 @@
  * and round buttons faster than the link carries, and a fourth turns both switches on; then the
  * holding finger lifts. What is checked is the simulated car itself.
  */
-import { type CDPSession, expect, test } from '@playwright/test';
+import { type CDPSession, expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
-import {
-  controlPageAfterFirstCheck,
-  FaultApp,
-  type HoldControlName,
-  holdControls,
-  LINK_CHECK_MS,
-  type SwitchName,
-} from '../support/faults';
+import { type HoldControlId, holdControls, nameOf, type SwitchName } from '../support/commands';
+import { controlPageAfterFirstCheck, type FaultApp, LINK_CHECK_MS } from '../support/faults';
 import { say } from '../support/languages';
+import { test } from '../support/test';
 
 type Point = { x: number; y: number };
 
@@ -42,32 +37,25 @@ class Fingers {
   }
 }
 
-const held: readonly { control: HoldControlName; state: Partial<CarState> }[] = [
-  { control: 'Up', state: { drive: 'f' } },
+const held: readonly { control: HoldControlId; state: Partial<CarState> }[] = [
+  { control: 'up', state: { drive: 'f' } },
   { control: 'A', state: { roundButton: 'A' } },
-  { control: 'Picture button 2', state: { pictureAction: 'AC1' } },
+  { control: 'picture2', state: { pictureAction: 'AC1' } },
 ];
 
 /** The controls the other fingers tap: picture buttons and round buttons, but not the one held. */
-const tapped: readonly HoldControlName[] = [
-  'Picture button 4',
-  'B',
-  'Picture button 1',
-  'Picture button 6',
-  'A',
-  'Picture button 3',
-];
+const tapped: readonly HoldControlId[] = ['picture4', 'B', 'picture1', 'picture6', 'A', 'picture3'];
 
-const pressOf = (name: HoldControlName) => holdControls.find((control) => control.name === name)?.press;
+const pressOf = (id: HoldControlId) => holdControls.find((control) => control.id === id)?.press;
 
 /**
  * Two fingers tap in turn, each tap held 8 ms and the next 1 ms after; a fourth finger turns switch
  * C on after the first third and D after the second. Answers each tap's press and the page's time
  * of its lift.
  */
-async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName, count: number) {
-  const controls = tapped.filter((name) => name !== holding);
-  const centres = await Promise.all(controls.map((name) => app.centreOf(app.control(name))));
+async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlId, count: number) {
+  const controls = tapped.filter((id) => id !== holding);
+  const centres = await Promise.all(controls.map((id) => app.centreOf(app.control(id))));
   const switches = await Promise.all(
     (['C', 'D'] as const satisfies readonly SwitchName[]).map((name) =>
       app.centreOf(app.switchControl(name)),
@@ -84,15 +72,15 @@ async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName
     if (index === Math.floor(count / 3)) await flip(0);
     if (index === Math.floor((2 * count) / 3)) await flip(1);
     const at = centres[index % centres.length];
-    const name = controls[index % controls.length];
-    if (!at || !name) throw new Error('no control');
+    const id = controls[index % controls.length];
+    if (!at || !id) throw new Error('no control');
     const finger = 2 + (index % 2);
     const pressedAt = await app.page.evaluate(() => performance.now());
     await fingers.down(finger, at);
     await app.advance(8);
     await fingers.up(finger);
     const liftedAt = await app.page.evaluate(() => performance.now());
-    taps.push({ press: `${pressOf(name)}#`, pressedAt, liftedAt });
+    taps.push({ press: `${pressOf(id)}#`, pressedAt, liftedAt });
     await app.advance(1);
   }
   if (count === 0) {
@@ -105,11 +93,12 @@ async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlName
 for (const interval of [15, 50]) {
   for (const { control, state } of held) {
     for (const count of [0, 50, 300]) {
-      test(`${interval} ms, ${control} held, ${count} taps queued: lift, and the car is stopped within the deadline, no tap is acted on late, the switches reach the car, the link stays`, async ({
+      test(`${interval} ms, ${nameOf(control)} held, ${count} taps queued: lift, and the car is stopped within the deadline, no tap is acted on late, the switches reach the car, the link stays`, async ({
         page,
+        open,
       }) => {
         test.setTimeout(180_000);
-        const { app } = await controlPageAfterFirstCheck(page, { interval });
+        const { app } = await controlPageAfterFirstCheck(await open.faults({ interval }));
         const fingers = new Fingers(await page.context().newCDPSession(page));
         await fingers.down(1, await app.centreOf(app.control(control)));
         await app.advance(4 * interval);
@@ -151,10 +140,10 @@ for (const interval of [15, 50]) {
 
 test.describe('the other rows', () => {
   test('at a 100 ms connection interval, a release whose write never answers: the car is stopped within the deadline, the toast says so', async ({
-    page,
+    open,
   }) => {
-    const { app } = await controlPageAfterFirstCheck(page, { interval: 100 });
-    await app.press('Up');
+    const { app } = await controlPageAfterFirstCheck(await open.faults({ interval: 100 }));
+    await app.press('up');
     await app.advance(400);
     expect(await app.simulator.car()).toMatchObject({ drive: 'f' });
     await app.simulator.fail('write', 'silent');
@@ -167,8 +156,9 @@ test.describe('the other rows', () => {
 
   test('a switch command whose write fails once is sent again: the car has the state the switch shows, and the page stays', async ({
     page,
+    open,
   }) => {
-    const { app } = await controlPageAfterFirstCheck(page);
+    const { app } = await controlPageAfterFirstCheck(await open.faults());
     await app.simulator.fail('write', 'error');
     const { x, y } = await app.centreOf(app.switchControl('D'));
     await page.mouse.click(x, y);
@@ -180,17 +170,17 @@ test.describe('the other rows', () => {
   });
 
   test('a micro:bit without the car program: a tap is sent once, with one service walk per command, and the page stays', async ({
-    page,
+    open,
   }) => {
     const name = 'BBC micro:bit [tovet]';
-    const app = await FaultApp.open(page);
+    const app = await open.faults();
     await app.simulator.addDevice({ name, microbit: false });
     await app.finishFirstScan();
     await app.page.getByRole('button', { name: say('en', 'scan.start'), exact: true }).click();
     await app.connect(name);
     await app.advance(LINK_CHECK_MS);
     const from = app.lines.length;
-    await app.tap('Up');
+    await app.tap('up');
     await app.advance(STOP_DEADLINE_MS + LINK_CHECK_MS);
     // Generic access, generic attribute and the battery service, once for the press and once for
     // the release: neither is tried again.

@@ -3,7 +3,7 @@
  * answer, and both ways into the disconnect at once. Each ends with the page where the product
  * puts it, nothing pending in the client and no error but those the product reports on purpose.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { BLE_TIMEOUTS } from '../../src/platform/ble/types';
 import { STOPPED_CAR } from '../../src/simulator/car';
@@ -16,6 +16,7 @@ import {
   WAY_BACK_MS,
 } from '../support/faults';
 import { say } from '../support/languages';
+import { test } from '../support/test';
 
 test.describe('the link drops in the middle of a send', () => {
   const drops = [
@@ -64,13 +65,13 @@ test.describe('the link drops in the middle of a send', () => {
   ];
 
   for (const drop of drops) {
-    test(`${drop.when}: the send ends, and the page goes back to a fresh scan screen`, async ({ page }) => {
-      const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+    test(`${drop.when}: the send ends, and the page goes back to a fresh scan screen`, async ({ open }) => {
+      const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
       await drop.before(app);
       const from = app.lines.length;
 
       // The finger goes down on Up, the link drops, and the finger lifts.
-      await app.press('Up');
+      await app.press('up');
       await app.advance(100);
       await drop.during(app);
       await app.simulator.dropLink();
@@ -90,9 +91,9 @@ test.describe('the link drops in the middle of a send', () => {
 });
 
 test('a held press whose write never answers ends at 15 s; its release and the next tap go out once each, in order', async ({
-  page,
+  open,
 }) => {
-  const { app } = await controlPageAfterFirstCheck(page);
+  const { app } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('write', 'silent');
   const from = app.lines.length;
   await app.press('A');
@@ -111,7 +112,7 @@ test('a held press whose write never answers ends at 15 s; its release and the n
   await app.advance(100);
   expect(await app.simulator.frames()).toEqual(['Z#']);
   expect(await app.resources()).toMatchObject({ client: { timers: 0 } });
-  await app.tap('Down');
+  await app.tap('down');
   await app.advance(200);
   expect(await app.simulator.frames()).toEqual(['Z#', 'b#', 's#']);
   expect(app.errors).toEqual([]);
@@ -119,8 +120,9 @@ test('a held press whose write never answers ends at 15 s; its release and the n
 
 test('a switch command whose write never answers has the link ended within the deadline: the car is at rest, and the page goes back', async ({
   page,
+  open,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('write', 'silent');
   const { x, y } = await app.centreOf(app.switchControl('D'));
   await page.mouse.click(x, y);
@@ -133,12 +135,12 @@ test('a switch command whose write never answers has the link ended within the d
 });
 
 test('a press whose write never answers: the releases behind it wait no longer than their second, then the page ends the link', async ({
-  page,
+  open,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('write', 'silent');
   const from = app.lines.length;
-  for (const control of ['Up', 'Left', 'A'] as const) await app.tap(control);
+  for (const control of ['up', 'left', 'A'] as const) await app.tap(control);
 
   await app.advance(STOP_DEADLINE_MS);
   // The car got nothing and the link is gone: it stands still, and the toast says why.
@@ -155,12 +157,12 @@ test('a press whose write never answers: the releases behind it wait no longer t
 });
 
 test('a held press whose discovery never answers ends its send silently at 15 s; its release and the next tap go out', async ({
-  page,
+  open,
 }) => {
-  const { app } = await controlPageAfterFirstCheck(page);
+  const { app } = await controlPageAfterFirstCheck(await open.faults());
   await app.simulator.fail('discovery', 'silent');
   const from = app.lines.length;
-  await app.press('Right');
+  await app.press('right');
   await app.advance(BLE_TIMEOUTS.discoveryMs - 100);
   expect(await app.simulator.frames()).toEqual([]);
   expect(app.linesFrom(from).filter((line) => !line.startsWith('Device is '))).toEqual([]);
@@ -173,16 +175,16 @@ test('a held press whose discovery never answers ends its send silently at 15 s;
   const serviceLines = app.linesFrom(from).filter((line) => line.startsWith('s : '));
   expect(serviceLines).toHaveLength(3);
 
-  await app.tap('Down');
+  await app.tap('down');
   await app.advance(200);
   expect(await app.simulator.frames()).toEqual(['s#', 'b#', 's#']);
   expect(app.errors).toEqual([]);
 });
 
 test('no disconnect ever answers: the sequence asks again after its pause, then leaves for a fresh scan screen with the message; the icon’s own disconnect fails at 35 s', async ({
-  page,
+  open,
 }) => {
-  const { app, idle } = await controlPageAfterFirstCheck(page);
+  const { app, idle } = await controlPageAfterFirstCheck(await open.faults());
   const disconnects = async () => (await app.simulator.transportCalls()).disconnect;
   const before = await disconnects();
   await app.simulator.fail('disconnect', 'silent', 3);
@@ -222,9 +224,9 @@ test('no disconnect ever answers: the sequence asks again after its pause, then 
 });
 
 test('the link drops while the datasheet lies over the control page: one fresh scan screen, alone', async ({
-  page,
+  open,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   await app.controlPage.getByRole('button', { name: say('en', 'status.datasheet'), exact: true }).click();
   await expect(app.page.locator('[data-page="App_Datasheet"]')).toBeVisible();
   await app.simulator.dropLink();
@@ -262,8 +264,8 @@ test.describe('both ways into the disconnect at once', () => {
   ];
 
   for (const { order, run } of orders) {
-    test(`${order}: exactly one fresh scan screen, alone on the stack`, async ({ page }) => {
-      const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+    test(`${order}: exactly one fresh scan screen, alone on the stack`, async ({ open }) => {
+      const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
       const from = app.lines.length;
       await run(app);
       await app.advance(WAY_BACK_MS);

@@ -2,29 +2,22 @@
  * The control page under load: a thousand press and release pairs at one instant of the page's
  * clock, far more than any link carries, and a stream of hostile telemetry between valid readings.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import fc from 'fast-check';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
-import { isDriveCommand, isSwitchCommand } from '../../src/protocol';
 import { STOPPED_CAR } from '../../src/simulator/car';
-import {
-  expectBackOnAFreshScanScreen,
-  FaultApp,
-  holdControls,
-  switchControls,
-  WAY_BACK_MS,
-} from '../support/faults';
-import { freshReadings, interleavedTelemetry, referenceDecode } from '../support/faultsTelemetry';
+import { freshReadings, interleavedTelemetry, referenceDecode } from '../../src/testing/telemetryReference';
+import { frameOf, holdControls, isDriveFrame, isSwitchFrame, switchControls } from '../support/commands';
+import { expectBackOnAFreshScanScreen, WAY_BACK_MS } from '../support/faults';
+import { test } from '../support/test';
 
 const PAIRS = 1_000;
 
-const isDriveFrame = (frame: string) => isDriveCommand(frame.replace(/#$/, ''));
-const isSwitchFrame = (frame: string) => isSwitchCommand(frame.replace(/#$/, ''));
-
 test('1,000 press and release pairs over every control at one instant: nothing is acted on after the deadline, the frames that go out keep their order, and the car ends stopped', async ({
   page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.finishFirstScan();
   const idle = await app.resources();
   const scans = await app.scansStarted();
@@ -35,8 +28,8 @@ test('1,000 press and release pairs over every control at one instant: nothing i
   // Where each control takes its touch, read once; a switch's pair is on and then off.
   const targets = [
     ...(await Promise.all(
-      holdControls.map(async ({ name, press, release }) => ({
-        at: await app.centreOf(app.control(name)),
+      holdControls.map(async ({ id, press, release }) => ({
+        at: await app.centreOf(app.control(id)),
         kind: 'hold',
         commands: [press, release],
       })),
@@ -57,7 +50,7 @@ test('1,000 press and release pairs over every control at one instant: nothing i
     if (!target) throw new Error('no control');
     // A button's pair is one tap; a switch's is two, on and then off.
     clicks.push(...Array(target.kind === 'switch' ? 2 : 1).fill(target.at));
-    given.push(...target.commands.map((command) => `${command}#`));
+    given.push(...target.commands.map(frameOf));
   }
   // The page's clock stands still meanwhile: every finger lifts at the same moment of it.
   const liftedAt = await page.evaluate(() => performance.now());
@@ -76,12 +69,14 @@ test('1,000 press and release pairs over every control at one instant: nothing i
     next = given.indexOf(frame, next);
     expect(next, `frame ${index}, ${frame}, out of order`).toBeGreaterThanOrEqual(0);
     next++;
-    const release = holdControls.find(({ press }) => `${press}#` === frame && !isDriveFrame(frame))?.release;
+    const release = holdControls.find(
+      ({ press }) => frameOf(press) === frame && !isDriveFrame(frame),
+    )?.release;
     if (release)
       expect(
         frames.slice(index + 1).find((later) => !isSwitchFrame(later)),
         `after ${frame}`,
-      ).toBe(`${release}#`);
+      ).toBe(frameOf(release));
   }
   // The switch commands are never dropped: those that went out are the first given, each once. Far
   // more of them than a link carries in a second came at once, so a switch's deadline ended the link.
@@ -94,9 +89,9 @@ test('1,000 press and release pairs over every control at one instant: nothing i
 });
 
 test('hostile telemetry between valid readings: the page never throws, and shows what a reference decoder says', async ({
-  page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.openControlPage();
   await app.simulator.setAutoTelemetry(false);
   // An indication carries at most 20 bytes.

@@ -2,9 +2,10 @@
  * Faults at the scan screen: names a device chose to be hostile, and CONNECT tapped in a hurry or
  * on a device that has gone.
  */
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
-import { FaultApp, LINK_CHECK_MS, WAY_BACK_MS } from '../support/faults';
+import { LINK_CHECK_MS, WAY_BACK_MS } from '../support/faults';
+import { test } from '../support/test';
 
 /** A name of exactly 248 bytes in UTF-8, the most a device may report, with "micro" at its start. */
 function longestName(): string {
@@ -67,13 +68,14 @@ async function layoutOf(row: Locator): Promise<RowLayout> {
 
 test('hostile names show as plain text on one line, cut with an ellipsis, and the rows keep their shape', async ({
   page,
+  open,
 }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   const ids = new Map<string, string>();
   for (const { name } of hostileNames) ids.set(name, await app.simulator.addDevice({ name }));
   // Names that only look like "micro" take no room.
@@ -114,9 +116,9 @@ test('hostile names show as plain text on one line, cut with an ellipsis, and th
 });
 
 test('CONNECT tapped five times before the micro:bit answers: five attempts, and the way back leaves one fresh scan screen', async ({
-  page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.finishFirstScan();
   const idle = await app.resources();
   const scans = await app.scansStarted();
@@ -150,8 +152,9 @@ test('CONNECT tapped five times before the micro:bit answers: five attempts, and
 
 test('CONNECT on a micro:bit out of range: each attempt fails after 35 s, the screen stays, and CONNECT works again', async ({
   page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.finishFirstScan();
   const zogat = (await app.simulator.devices()).find((device) => device.name === DEFAULT_MICROBIT.name);
   if (!zogat) throw new Error('the simulated micro:bit is missing');

@@ -4,17 +4,18 @@
  * the toast says why the page ended the link, and the scan screen follows. And the drive pad cannot
  * build a backlog: after a burst of taps the last stop is at the car within two writes.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR as STOPPED } from '../../src/simulator/car';
 import type { SimulatedOperation } from '../../src/simulator/knobs';
+import { type HoldControlId, nameOf } from '../support/commands';
 import {
   controlPageAfterFirstCheck,
   expectBackOnAFreshScanScreen,
-  FaultApp,
-  type HoldControlName,
+  type FaultApp,
   WAY_BACK_MS,
 } from '../support/faults';
+import { test } from '../support/test';
 
 /** More failures than a second of tries can use up: the fault lasts until the link ends. */
 const LASTING = 10_000;
@@ -31,19 +32,19 @@ const faults: readonly { fault: string; arm(app: FaultApp): Promise<void>; knob?
   { fault: 'link drop', arm: (app) => app.simulator.dropLink() },
 ];
 
-const controls: readonly { control: HoldControlName; held: Partial<CarState> }[] = [
-  { control: 'Up', held: { drive: 'f' } },
-  { control: 'Picture button 2', held: { pictureAction: 'AC1' } },
+const controls: readonly { control: HoldControlId; held: Partial<CarState> }[] = [
+  { control: 'up', held: { drive: 'f' } },
+  { control: 'picture2', held: { pictureAction: 'AC1' } },
   { control: 'A', held: { roundButton: 'A' } },
 ];
 
 test.describe('a fault meets the release', () => {
   for (const { fault, arm, knob } of faults) {
     for (const { control, held } of controls) {
-      test(`${fault}, ${control}: the car is stopped within the deadline, the toast says so, the scan screen follows`, async ({
-        page,
+      test(`${fault}, ${nameOf(control)}: the car is stopped within the deadline, the toast says so, the scan screen follows`, async ({
+        open,
       }) => {
-        const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+        const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
         await app.press(control);
         await app.advance(100);
         expect(await app.simulator.car()).toEqual({ ...STOPPED, ...held });
@@ -64,11 +65,11 @@ test.describe('a fault meets the release', () => {
 });
 
 test("hold Up, the release's discovery hangs, Disconnect: the platform's disconnect comes within one connection event of the sequence asking for it", async ({
-  page,
+  open,
 }) => {
-  const { app, idle, scans } = await controlPageAfterFirstCheck(page);
+  const { app, idle, scans } = await controlPageAfterFirstCheck(await open.faults());
   const interval = await app.simulator.connectionInterval();
-  await app.press('Up');
+  await app.press('up');
   await app.advance(100);
   await app.simulator.fail('discovery', 'silent');
   await app.release();
@@ -92,12 +93,13 @@ test("hold Up, the release's discovery hangs, Disconnect: the platform's disconn
 
 test('500 drive taps at a 50 ms connection interval: the last stop is at the car within two writes of the lift', async ({
   page,
+  open,
 }) => {
   test.setTimeout(120_000);
   const interval = 50;
-  const { app } = await controlPageAfterFirstCheck(page, { interval });
-  const pad = ['Up', 'Left', 'Down', 'Right'] as const;
-  const centres = await Promise.all(pad.map((name) => app.centreOf(app.control(name))));
+  const { app } = await controlPageAfterFirstCheck(await open.faults({ interval }));
+  const pad = ['up', 'left', 'down', 'right'] as const;
+  const centres = await Promise.all(pad.map((id) => app.centreOf(app.control(id))));
   // About 59 touch events a second, far more than the link's ten acknowledged writes.
   for (let tap = 0; tap < 500; tap++) {
     const at = centres[tap % centres.length];
@@ -126,12 +128,13 @@ test('500 drive taps at a 50 ms connection interval: the last stop is at the car
 
 test('a stop that fails right after the connect: the stopped toast shows at once, in place of "Ready"', async ({
   page,
+  open,
 }) => {
-  const app = await FaultApp.open(page);
+  const app = await open.faults();
   await app.openControlPage();
   const ready = page.locator('.ready-toast');
   await expect(ready).toBeVisible();
-  await app.press('Up');
+  await app.press('up');
   await app.advance(50);
   await app.simulator.fail('write', 'error', LASTING);
   await app.release();

@@ -5,8 +5,8 @@
  * `page.route` would keep from it.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { test as base } from '@playwright/test';
 import { preview } from 'vite';
+import { test as base } from './test';
 
 /**
  * Answers a request itself, or calls `next` to leave it to the build's files. `before` is how many
@@ -62,7 +62,7 @@ async function serveBuild({
 }
 
 /**
- * Playwright's `test` with the app served by a server of its own for each test (`builtAppOptions`
+ * The browser tests' `test` with the app served by a server of its own for each test (`builtAppOptions`
  * sets how): relative addresses (`page.goto('/')`) go to it.
  */
 export const test = base.extend<{ builtAppOptions: BuiltAppOptions; builtApp: BuiltApp }>({

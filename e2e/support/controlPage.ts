@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../../src/testing/fixtures';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
 import { say } from './languages';
 
 interface Point {
@@ -20,29 +20,22 @@ export class ControlPage {
   readonly #fingers = new Map<number, Point>();
   #session: CDPSession | undefined;
 
-  private constructor(readonly page: Page) {
+  /** Made before the app loads (or before the page is reached), so that it hears every line. */
+  constructor(readonly page: Page) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
     page.on('pageerror', (error) => this.uncaught.push(error.message));
   }
 
-  /** Opens the app, waits out the splash and connects the micro:bit from the scan screen. */
-  static async open(page: Page): Promise<ControlPage> {
-    const control = new ControlPage(page);
-    await page.clock.install();
-    await page.goto('/');
-    await page.waitForFunction(() => window.microbitSimulator !== undefined);
-    await page.evaluate(() => window.microbitSimulator?.setAutoTelemetry(false));
-    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(PAST_SPLASH_MS);
-    const row = control.scanScreen.locator('ion-card', { hasText: DEFAULT_MICROBIT.name });
+  /** From the scan screen: connects the first micro:bit and waits until its telemetry reaches the page. */
+  async connectFromScanScreen(): Promise<void> {
+    const row = this.scanScreen.locator('ion-card', { hasText: DEFAULT_MICROBIT.name });
     await row.getByRole('button', { name: say('en', 'scan.connect'), exact: true }).click();
-    await expect(control.root).toBeVisible();
+    await expect(this.root).toBeVisible();
     // The micro:bit has answered the page's request to turn the telemetry on: a value sent from
     // now on reaches the page.
     await expect
-      .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
+      .poll(() => this.page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
       .toBe(true);
-    return control;
   }
 
   /**

@@ -1,15 +1,16 @@
 /**
  * The app under faults, as a user and a test bench see it: the pages on the stack, the controls of
- * the control page, the console, the errors that escaped, and what the app holds alive. The page's
- * clock is installed before the app loads and paused once it runs, so a test moves time itself
- * (`advance`) and skips the 15 s and 35 s time-outs in an instant.
+ * the control page, the console, the errors that escaped, and what the app holds alive. The app is
+ * opened on a paused clock (`e2e/support/test.ts`), so a test moves time itself (`advance`) and
+ * skips the 15 s and 35 s time-outs in an instant.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ClientResources } from '../../src/platform/ble/resources';
 import type { SimulatorResources } from '../../src/simulator/surface';
-import { DEFAULT_MICROBIT, SPLASH_WAIT_MS } from '../../src/testing/fixtures';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
+import { type HoldControlId, nameOf, type SwitchName } from './commands';
 import { say } from './languages';
-import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
+import { SimulatedMicrobit } from './simulator';
 
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
 const FIRST_SCAN_MS = 5_700;
@@ -17,30 +18,6 @@ const FIRST_SCAN_MS = 5_700;
 export const LINK_CHECK_MS = 3_000;
 /** From a disconnect's start to the fresh scan screen: two disconnects around a 3 s pause, with room. */
 export const WAY_BACK_MS = 3_500;
-
-/** The hold controls of the control page by their names, with the commands they send. */
-export const holdControls = [
-  { name: 'Up', press: 'f', release: 's' },
-  { name: 'Down', press: 'b', release: 's' },
-  { name: 'Left', press: 'l', release: 's' },
-  { name: 'Right', press: 'r', release: 's' },
-  { name: 'Picture button 1', press: 'AC-1', release: 'e' },
-  { name: 'Picture button 2', press: 'AC1', release: 'e' },
-  { name: 'Picture button 3', press: 'AU-1', release: 'e' },
-  { name: 'Picture button 4', press: 'AU1', release: 'e' },
-  { name: 'Picture button 5', press: 'AR-1', release: 'e' },
-  { name: 'Picture button 6', press: 'AR1', release: 'e' },
-  { name: 'A', press: 'A', release: 'Z' },
-  { name: 'B', press: 'B', release: 'Z' },
-] as const;
-export type HoldControlName = (typeof holdControls)[number]['name'];
-
-/** The switches, with the commands they send when turned on and off. */
-export const switchControls = [
-  { name: 'C', on: 'C', off: 'H' },
-  { name: 'D', on: 'D', off: 'W' },
-] as const;
-export type SwitchName = (typeof switchControls)[number]['name'];
 
 export interface HeldResources {
   readonly simulator: SimulatorResources;
@@ -58,7 +35,7 @@ interface TimerCount {
  * page's (fake) timer functions that have neither run (a timeout) nor been cleared. The page's own
  * timers (a link check's interval, a pause of the disconnect) show nowhere else.
  */
-function countLiveTimers(): void {
+export function countLiveTimers(): void {
   const live = new Set<unknown>();
   const {
     setTimeout: setOnce,
@@ -101,36 +78,18 @@ export class FaultApp {
   /** Every error that escaped the app: uncaught exceptions, unhandled rejections, console errors. */
   readonly errors: string[] = [];
 
-  private constructor(
-    readonly page: Page,
-    readonly simulator: SimulatedMicrobit,
-  ) {}
+  readonly simulator: SimulatedMicrobit;
 
-  /**
-   * Opens the app with the page's clock installed and then paused; with the adapter on (the default)
-   * it waits out the splash until the scan screen shows.
-   */
-  static async open(page: Page, settings: SimulationSettings = {}): Promise<FaultApp> {
-    const app = new FaultApp(page, new SimulatedMicrobit(page));
+  /** Made before the app loads, so that it hears every line and every error. */
+  constructor(readonly page: Page) {
+    this.simulator = new SimulatedMicrobit(page);
     page.on('console', (message) => {
       // A missing picture is the network's report, not an error that escaped the app's code.
       if (message.type() === 'error') {
-        if (!message.text().startsWith('Failed to load resource')) app.errors.push(message.text());
-      } else app.lines.push(message.text());
+        if (!message.text().startsWith('Failed to load resource')) this.errors.push(message.text());
+      } else this.lines.push(message.text());
     });
-    page.on('pageerror', (error) => app.errors.push(error.message));
-    await page.clock.install();
-    await page.addInitScript(countLiveTimers);
-    await page.goto(appAddress(settings));
-    await app.simulator.ready();
-    // A second of room: the clock cannot be paused at a moment that has already passed.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-    if ((settings.adapter ?? 'on') === 'on') {
-      // In small steps, so that the scan screen is met within its first moments.
-      await app.advanceUntil(async () => (await app.scanTitle.count()) > 0, 2 * SPLASH_WAIT_MS);
-      await expect(app.scanTitle).toBeVisible();
-    }
-    return app;
+    page.on('pageerror', (error) => this.errors.push(error.message));
   }
 
   /** Moves the page's clock on, firing every timer due on the way. */
@@ -184,6 +143,10 @@ export class FaultApp {
   async expectFreshScanScreenAlone(): Promise<void> {
     await expect.poll(() => this.stack()).toEqual(['ScanDevices']);
     await expect(this.page.locator('.nav-page[data-faults-old]')).toHaveCount(0);
+    await expect(this.scanTitle).toBeVisible();
+  }
+
+  async expectScanTitle(): Promise<void> {
     await expect(this.scanTitle).toBeVisible();
   }
 
@@ -242,8 +205,8 @@ export class FaultApp {
     return this.page.locator('[data-page="HDesign"]:not([hidden])');
   }
 
-  control(name: HoldControlName): Locator {
-    return this.controlPage.getByRole('button', { name, exact: true });
+  control(id: HoldControlId): Locator {
+    return this.controlPage.getByRole('button', { name: nameOf(id), exact: true });
   }
 
   switchControl(name: SwitchName): Locator {
@@ -280,8 +243,8 @@ export class FaultApp {
   }
 
   /** A finger goes down on the control and stays. */
-  async press(name: HoldControlName): Promise<void> {
-    const { x, y } = await this.centreOf(this.control(name));
+  async press(id: HoldControlId): Promise<void> {
+    const { x, y } = await this.centreOf(this.control(id));
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
   }
@@ -292,8 +255,8 @@ export class FaultApp {
   }
 
   /** A quick tap: the press command and then the release command. */
-  async tap(name: HoldControlName): Promise<void> {
-    await this.press(name);
+  async tap(id: HoldControlId): Promise<void> {
+    await this.press(id);
     await this.release();
   }
 
@@ -347,11 +310,10 @@ export class FaultApp {
 }
 
 /**
- * Opens the control page (at the given settings), lets its first link check pass, and notes what an
- * idle scan screen holds.
+ * From the app just opened on its scan screen: notes what an idle scan screen holds, opens the
+ * control page and lets its first link check pass.
  */
-export async function controlPageAfterFirstCheck(page: Page, settings: SimulationSettings = {}) {
-  const app = await FaultApp.open(page, settings);
+export async function controlPageAfterFirstCheck(app: FaultApp) {
   await app.finishFirstScan();
   const idle = await app.resources();
   const scans = await app.scansStarted();

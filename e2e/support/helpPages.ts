@@ -5,18 +5,21 @@
 import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { Language } from '../../src/i18n/languages';
 import type { SystemUiCall } from '../../src/simulator/phone';
-import { DEFAULT_MICROBIT, PAST_SPLASH_MS } from '../../src/testing/fixtures';
-import { inLanguage, say } from './languages';
-import { appAddress, SimulatedMicrobit, type SimulationSettings } from './simulator';
+import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
+import { say } from './languages';
+import { openApp } from './openApp';
+import { SimulatedMicrobit } from './simulator';
 
 /**
- * Opens the app in a language (the page's clock installed by the caller) and its help video from
- * the scan screen's icon; answers the player once its video is ready.
+ * Opens the app in a language, on Playwright's clock (installed now, or `kept` from an earlier
+ * load), and its help video from the scan screen's icon; answers the player once its video is ready.
  */
-export async function openHelpVideoIn(page: Page, language: Language): Promise<Locator> {
-  await page.goto(inLanguage(language));
-  await page.waitForFunction(() => window.microbitSimulator !== undefined);
-  await page.clock.fastForward(PAST_SPLASH_MS);
+export async function openHelpVideoIn(
+  page: Page,
+  language: Language,
+  clock: 'running' | 'kept' = 'kept',
+): Promise<Locator> {
+  await openApp(page, { settings: { language }, clock, pastSplash: true });
   const scan = page.locator('[data-page="ScanDevices"]');
   await expect(scan.locator('ion-title')).toHaveText(say(language, 'scan.title'));
   await scan.getByRole('button', { name: say(language, 'scan.helpVideo'), exact: true }).click();
@@ -49,21 +52,10 @@ export class HelpApp {
   readonly failures: string[] = [];
   readonly simulator: SimulatedMicrobit;
 
-  private constructor(readonly page: Page) {
+  /** Made before the app loads, so that it hears every error. */
+  constructor(readonly page: Page) {
     this.simulator = new SimulatedMicrobit(page);
     page.on('pageerror', (error) => this.failures.push(error.message));
-  }
-
-  /** Opens the app (the page's clock under the test's control) and waits out the splash. */
-  static async open(page: Page, settings: SimulationSettings = {}): Promise<HelpApp> {
-    const app = new HelpApp(page);
-    await page.clock.install();
-    await page.goto(appAddress(settings));
-    await app.simulator.ready();
-    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(PAST_SPLASH_MS);
-    await expect(app.scanScreen).toBeVisible();
-    return app;
   }
 
   get scanScreen(): Locator {
@@ -196,7 +188,9 @@ class VideoPage {
   }
 
   get muteButton(): Locator {
-    return this.player.getByRole('button', { name: /^(mute|unmute)$/ });
+    const button = (key: 'player.mute' | 'player.unmute') =>
+      this.player.getByRole('button', { name: say('en', key), exact: true });
+    return button('player.mute').or(button('player.unmute'));
   }
 
   get errorSymbol(): Locator {

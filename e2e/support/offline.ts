@@ -3,6 +3,7 @@
  * service worker can reach the server, and which answers the service worker gave.
  */
 import { type BrowserContext, expect, type Page, type Worker } from '@playwright/test';
+import { openApp } from './openApp';
 
 /** An address the build does not have: only the network can answer it. */
 const PROBE = '/offline-probe';
@@ -35,7 +36,7 @@ export class OfflineSupport {
 
   /** Opens the app online and waits until its service worker has cached the build and controls the page. */
   async firstVisit(): Promise<void> {
-    await this.page.goto('/');
+    await openApp(this.page, { clock: 'page', pastSplash: false });
     await this.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
 

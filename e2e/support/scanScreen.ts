@@ -1,36 +1,34 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { NewDevice, SimulatedDeviceInfo } from '../../src/simulator/surface';
-import { PAST_SPLASH_MS } from '../../src/testing/fixtures';
 import { say } from './languages';
-import { FakeWebBluetoothInPage } from './webBluetooth';
+import type { FakeWebBluetoothInPage } from './webBluetooth';
 
 /**
- * The scan screen as a user meets it, on the simulated micro:bit, with the page's clock under the
- * test's control (it runs normally until a test jumps it forward).
+ * The scan screen as a user meets it, on the simulated micro:bit (or on a stand-in for the
+ * browser's Bluetooth, `webBluetooth`), with the page's clock under the test's control (it runs
+ * normally until a test jumps it forward). Made before the app loads, so that it hears every
+ * console line.
  */
 export class ScanScreen {
   readonly consoleLines: string[] = [];
   readonly failures: string[] = [];
-  #webBluetooth: FakeWebBluetoothInPage | undefined;
+  readonly #webBluetooth: FakeWebBluetoothInPage | undefined;
 
-  private constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    webBluetooth?: FakeWebBluetoothInPage,
+  ) {
+    this.#webBluetooth = webBluetooth;
     page.on('console', (message) => this.consoleLines.push(message.text()));
     page.on('pageerror', (error) => this.failures.push(error.message));
   }
 
-  /** Opens the app (at `address`) and waits out the splash. */
-  static async open(page: Page, address = '/'): Promise<ScanScreen> {
-    const screen = new ScanScreen(page);
-    await page.clock.install();
-    await page.goto(address);
-    await expect(page.locator('[data-page="Splash"]')).toBeVisible();
-    await page.clock.fastForward(PAST_SPLASH_MS);
-    await expect(screen.title).toBeVisible();
-    return screen;
-  }
-
   get root(): Locator {
     return this.page.locator('[data-page="ScanDevices"]');
+  }
+
+  async expectTitle(): Promise<void> {
+    await expect(this.title).toBeVisible();
   }
 
   get title(): Locator {
@@ -165,21 +163,6 @@ export class ScanScreen {
 
   get refreshSpinner(): Locator {
     return this.root.locator('ion-refresher.refresher-refreshing');
-  }
-
-  /**
-   * Opens the app on the browser's Web Bluetooth (`?ble=web`), with a stand-in for the browser's
-   * Bluetooth: its chooser records what the app asked for and answers with `chosen`, or as closed by
-   * the user when `chosen` is null.
-   */
-  static async openOnWebBluetooth(
-    page: Page,
-    chosen: { id: string; name: string } | null,
-  ): Promise<ScanScreen> {
-    const bluetooth = await FakeWebBluetoothInPage.install(page, chosen);
-    const screen = await ScanScreen.open(page, '/?ble=web');
-    screen.#webBluetooth = bluetooth;
-    return screen;
   }
 
   /** What the app asked the browser's chooser for, once per chooser opened. */

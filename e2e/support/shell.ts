@@ -1,21 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { say } from './languages';
-import { SimulatedMicrobit, type SimulationSettings } from './simulator';
+import type { SimulatedMicrobit } from './simulator';
 
 /**
  * The app shell as a user sees it: the Bluetooth-off screen, the splash and the scan screen that
  * follows it; the simulated phone behind it is `simulator`.
  */
 export class ShellApp {
-  private constructor(
+  constructor(
     readonly page: Page,
     readonly simulator: SimulatedMicrobit,
   ) {}
-
-  /** Opens the app on the simulated micro:bit with settings that hold from the first moment. */
-  static async open(page: Page, settings: SimulationSettings = {}): Promise<ShellApp> {
-    return new ShellApp(page, await SimulatedMicrobit.open(page, settings));
-  }
 
   async expectEnableRequests(count: number): Promise<void> {
     await expect.poll(() => this.simulator.enableRequests()).toBe(count);

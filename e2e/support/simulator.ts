@@ -1,6 +1,6 @@
 /**
  * The simulated micro:bit as browser tests see it: every method of `window.microbitSimulator`,
- * called in the page and awaited. Start with `SimulatedMicrobit.open(page, settings)`.
+ * called in the page and awaited. Tests get it from the app they open (`e2e/support/openApp.ts`).
  */
 import type { Page } from '@playwright/test';
 import type { OperatingSystem, PermissionStatus } from '../../src/platform/types';
@@ -28,7 +28,7 @@ type Method<K extends MethodName> = MicrobitSimulator[K] extends (...args: infer
   ? { args: A; result: R }
   : never;
 
-export function appAddress(settings: SimulationSettings = {}): string {
+export function appAddress(settings: SimulationSettings & { readonly ble?: 'web' } = {}): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(settings)) if (value !== undefined) query.set(key, String(value));
   const search = query.toString();
@@ -40,14 +40,6 @@ export class SimulatedMicrobit {
 
   constructor(page: Page) {
     this.#page = page;
-  }
-
-  /** Loads the app with these settings and waits until its simulated micro:bit is installed. */
-  static async open(page: Page, settings: SimulationSettings = {}): Promise<SimulatedMicrobit> {
-    await page.goto(appAddress(settings));
-    const simulator = new SimulatedMicrobit(page);
-    await simulator.ready();
-    return simulator;
   }
 
   async ready(): Promise<void> {

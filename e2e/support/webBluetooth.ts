@@ -1,5 +1,5 @@
 /// <reference types="web-bluetooth" />
-import { type Browser, type CDPSession, type Page, test } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../../playwright.config';
 import {
   createFakeWebBluetooth,
@@ -65,7 +65,7 @@ const base64Text = (data: string) => Buffer.from(data, 'base64').toString('utf8'
  * `characteristicvaluechanged` event, on the same characteristic object, that an indication fires,
  * so the plugin and the app receive it exactly as they would a real one.
  */
-class EmulatedMicrobit {
+export class EmulatedMicrobit {
   readonly name: string;
   readonly address = DEFAULT_MICROBIT.id;
   /** What the user does when the chooser opens: pick the micro:bit, or close it. */
@@ -359,15 +359,3 @@ export class FakeWebBluetoothInPage {
     return this.page.evaluate(() => window.fakeWebBluetooth?.microbit.gatt.connected ?? false);
   }
 }
-
-/**
- * Browser tests on Chromium's Web Bluetooth (give them `webBluetoothLaunchOptions`): a test that
- * names `microbit` gets the emulated radio, switched on before the page loads and off after the test.
- */
-export const webBluetoothTest = test.extend<{ microbit: EmulatedMicrobit }>({
-  microbit: async ({ browser, page }, use) => {
-    const microbit = await EmulatedMicrobit.start(browser, page);
-    await use(microbit);
-    await microbit.stop();
-  },
-});

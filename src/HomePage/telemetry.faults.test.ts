@@ -4,13 +4,13 @@
  * the console lines equal what a reference decoder, written from the product's description, says.
  */
 import fc from 'fast-check';
+import { openControlPage } from '../testing/controlPage';
 import {
   freshReadings,
   interleavedTelemetry,
   referenceDecode,
   referenceInteger,
-} from '../../e2e/support/faultsTelemetry';
-import { openControlPage } from '../testing/controlPage';
+} from '../testing/telemetryReference';
 
 const PAIRS_PER_RUN = 100;
 /** 100 runs of 100 random values each, with a valid value after each: 10,000 random values. */

@@ -90,6 +90,13 @@ const productTexts: readonly (readonly [MessageKey, TextValues, string])[] = [
   ['datasheet.title', {}, 'App Datasheet'],
   ['helpVideo.title', {}, 'Enable Bluetooth'],
   ['video.playbackSpeed', {}, 'Playback speed'],
+  // The drive pad's accessible names, which screen readers read and the teachers' guide names.
+  ['control.up', {}, 'Up'],
+  ['control.down', {}, 'Down'],
+  ['control.left', {}, 'Left'],
+  ['control.right', {}, 'Right'],
+  ['control.pictureButton', { number: 1 }, 'Picture button 1'],
+  ['control.pictureButton', { number: 6 }, 'Picture button 6'],
 ];
 
 const placeholders = (message: string) => [...argumentsOf(parse(message))].sort();

@@ -1,6 +1,7 @@
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { DEFAULT_MICROBIT } from '../testing/fixtures';
-import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
+import { outcomeOf } from '../testing/outcomes';
+import { connectedMicrobit, writeCommand } from '../testing/simulatedMicrobit';
 import { Link } from './link';
 import { CONNECT_EVENTS } from './radio';
 import type { Scheduler } from './scheduler';
@@ -18,12 +19,12 @@ afterEach(() => {
 describe('the simulated link', () => {
   it('comes up a few connection events after the connect', async () => {
     const transport = createSimulatedTransport();
-    const connected = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
+    const connected = outcomeOf(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(CONNECT_EVENTS * INTERVAL - 1);
-    expect(connected.settled).toBe(false);
+    expect(connected.state).toBe('pending');
     expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(connected).toMatchObject({ status: 'resolved' });
+    expect(connected).toMatchObject({ state: 'resolved' });
     expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(true);
   });
 
@@ -31,19 +32,19 @@ describe('the simulated link', () => {
     const { transport, anchor, simulator } = await connectedMicrobit();
     await vi.advanceTimersByTimeAsync(5); // 5 ms into an interval
     const issuedAt = performance.now();
-    const written = track(writeCommand(transport, 'f'));
+    const written = outcomeOf(writeCommand(transport, 'f'));
     const nextEvent = anchor + (CONNECT_EVENTS + 1) * INTERVAL;
 
     await vi.advanceTimersByTimeAsync(nextEvent - issuedAt - 1);
     expect(simulator.frames()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(simulator.frames()).toEqual(['f#']);
-    expect(written.settled).toBe(false);
+    expect(written.state).toBe('pending');
 
     await vi.advanceTimersByTimeAsync(INTERVAL - 1);
-    expect(written.settled).toBe(false);
+    expect(written.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(written).toMatchObject({ status: 'resolved' });
+    expect(written).toMatchObject({ state: 'resolved' });
     expect(simulator.frameLog()).toEqual([
       {
         deviceId: DEFAULT_MICROBIT.id,
@@ -59,10 +60,10 @@ describe('the simulated link', () => {
 
   it('sends a write only after the one before it was acknowledged', async () => {
     const { transport, simulator } = await connectedMicrobit();
-    const first = track(writeCommand(transport, 'f'));
-    const second = track(writeCommand(transport, 's'));
+    const first = outcomeOf(writeCommand(transport, 'f'));
+    const second = outcomeOf(writeCommand(transport, 's'));
     await vi.advanceTimersByTimeAsync(4 * INTERVAL);
-    expect(first.settled && second.settled).toBe(true);
+    expect([first.state, second.state]).not.toContain('pending');
     const [f, s] = simulator.frameLog();
     expect(s?.receivedAt).toBe((f?.acknowledgedAt ?? Number.NaN) + INTERVAL);
     expect(s?.acknowledgedAt).toBe((s?.receivedAt ?? Number.NaN) + INTERVAL);
@@ -109,23 +110,23 @@ describe('the simulated link', () => {
   it('spends two events per attribute on a forced rediscovery', async () => {
     const { transport, simulator } = await connectedMicrobit();
     simulator.forceRediscovery(true);
-    const discovered = track(transport.getServices(DEFAULT_MICROBIT.id));
+    const discovered = outcomeOf(transport.getServices(DEFAULT_MICROBIT.id));
     // 30 attributes, one round trip of two events each, the first waiting for the next event.
     await vi.advanceTimersByTimeAsync(60 * INTERVAL - 1);
-    expect(discovered.settled).toBe(false);
+    expect(discovered.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(discovered.status).toBe('resolved');
+    expect(discovered.state).toBe('resolved');
     expect(simulator.transportCalls()).toMatchObject({ getServices: 1, forcedRediscoveries: 1 });
   });
 
   it('refuses a write to the telemetry characteristic at once, without the radio', async () => {
     const { transport, simulator } = await connectedMicrobit();
-    const refused = track(
+    const refused = outcomeOf(
       transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, Uint8Array.of(0x66, 0x23)),
     );
     await Promise.resolve();
     await Promise.resolve();
-    expect(refused.error).toMatchObject({ name: 'BleError', code: 'notPermitted' });
+    expect(refused.failure).toMatchObject({ name: 'BleError', code: 'notPermitted' });
     expect(simulator.writes()).toEqual([{ characteristic: UART_TELEMETRY, text: 'f#', ok: false }]);
     expect(simulator.frames()).toEqual([]);
   });
@@ -136,7 +137,7 @@ describe('the simulated link', () => {
     const values: string[] = [];
     const arrivals: number[] = [];
     await vi.advanceTimersByTimeAsync(3);
-    const enabled = track(
+    const enabled = outcomeOf(
       transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) => {
         values.push(new TextDecoder().decode(value));
         arrivals.push(performance.now());
@@ -144,7 +145,7 @@ describe('the simulated link', () => {
     );
     expect(simulator.notify('1:2')).toBe(false); // value updates not on yet
     await vi.advanceTimersByTimeAsync(2 * INTERVAL);
-    expect(enabled.settled).toBe(true);
+    expect(enabled.state).not.toBe('pending');
     expect(simulator.notify('23:45')).toBe(true);
     expect(simulator.notify([0x32, 0x33, 0xb0])).toBe(true);
     await vi.advanceTimersByTimeAsync(4 * INTERVAL);
@@ -155,8 +156,8 @@ describe('the simulated link', () => {
 });
 
 async function writeCommandAndSettle(transport: ReturnType<typeof createSimulatedTransport>) {
-  const written = track(writeCommand(transport, 'f'));
-  while (!written.settled) await vi.advanceTimersByTimeAsync(1);
+  const written = outcomeOf(writeCommand(transport, 'f'));
+  while (written.state === 'pending') await vi.advanceTimersByTimeAsync(1);
 }
 
 describe('a link whose timers fire a little early, as browser timers may', () => {

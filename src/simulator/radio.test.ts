@@ -1,7 +1,8 @@
 import type { TransportScanResult } from '../platform/ble/transport';
 import { UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { DEFAULT_MICROBIT } from '../testing/fixtures';
-import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
+import { outcomeOf } from '../testing/outcomes';
+import { connectedMicrobit, writeCommand } from '../testing/simulatedMicrobit';
 import type { SimulatedOperation } from './knobs';
 import { createSimulatedTransport, type SimulatedTransport } from './transport';
 
@@ -44,30 +45,30 @@ describe('the failure knobs', () => {
     async (name) => {
       const { transport, simulator } = await connectedMicrobit();
       simulator.fail(name, 'error');
-      const failed = track(operations[name](transport));
+      const failed = outcomeOf(operations[name](transport));
       await vi.advanceTimersByTimeAsync(1000);
-      expect(failed.status).toBe('rejected');
-      expect(failed.error).toMatchObject({ name: 'BleError', code: 'platform' });
-      const next = track(operations[name](transport));
+      expect(failed.state).toBe('rejected');
+      expect(failed.failure).toMatchObject({ name: 'BleError', code: 'platform' });
+      const next = outcomeOf(operations[name](transport));
       await vi.advanceTimersByTimeAsync(1000);
-      expect(next.status).toBe('resolved');
+      expect(next.state).toBe('resolved');
     },
   );
 
   it.each(Object.keys(operations) as SimulatedOperation[])('make %s never answer', async (name) => {
     const { transport, simulator } = await connectedMicrobit();
     simulator.fail(name, 'silent');
-    const silent = track(operations[name](transport));
+    const silent = outcomeOf(operations[name](transport));
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(silent.status).toBe('pending');
+    expect(silent.state).toBe('pending');
   });
 
   it('count down: the next `times` operations fail, later ones go through', async () => {
     const { transport, simulator } = await connectedMicrobit();
     simulator.fail('write', 'error', 2);
-    const outcomes = [1, 2, 3].map(() => track(writeCommand(transport, 'f')));
+    const outcomes = [1, 2, 3].map(() => outcomeOf(writeCommand(transport, 'f')));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'resolved']);
+    expect(outcomes.map((outcome) => outcome.state)).toEqual(['rejected', 'rejected', 'resolved']);
     expect(simulator.frames()).toEqual(['f#']);
     expect(simulator.writes().map((write) => write.ok)).toEqual([false, false, true]);
   });
@@ -83,10 +84,10 @@ describe('the failure knobs', () => {
 describe('devices coming and going', () => {
   it('a micro:bit switched off: pending writes fail, the link drops, then it advertises again', async () => {
     const { transport, simulator, onDisconnect } = await connectedMicrobit();
-    const pending = track(writeCommand(transport, 'f'));
+    const pending = outcomeOf(writeCommand(transport, 'f'));
     simulator.dropLink();
     await vi.advanceTimersByTimeAsync(100);
-    expect(pending.error).toMatchObject({ code: 'disconnected' });
+    expect(pending.failure).toMatchObject({ code: 'disconnected' });
     expect(onDisconnect).toHaveBeenCalledTimes(1);
     expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
     expect(simulator.devices().find((device) => device.id === DEFAULT_MICROBIT.id)?.connected).toBe(false);
@@ -99,12 +100,12 @@ describe('devices coming and going', () => {
     simulator.setSupervisionTimeout(4000);
     simulator.dropLink();
     expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(true);
-    const write = track(writeCommand(transport, 'f'));
+    const write = outcomeOf(writeCommand(transport, 'f'));
     await vi.advanceTimersByTimeAsync(3990);
-    expect(write.status).toBe('pending');
+    expect(write.state).toBe('pending');
     expect(onDisconnect).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(30);
-    expect(write.error).toMatchObject({ code: 'disconnected' });
+    expect(write.failure).toMatchObject({ code: 'disconnected' });
     expect(onDisconnect).toHaveBeenCalledTimes(1);
     expect(simulator.frames()).toEqual([]);
   });
@@ -117,9 +118,9 @@ describe('devices coming and going', () => {
     expect(simulator.devices().map((device) => device.id)).not.toContain(DEFAULT_MICROBIT.id);
     const { results } = await scanFor(transport, 1000);
     expect(results.map((result) => result.deviceId)).not.toContain(DEFAULT_MICROBIT.id);
-    const connect = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
+    const connect = outcomeOf(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(connect.status).toBe('pending');
+    expect(connect.state).toBe('pending');
   });
 
   it('a device added during a scan is seen by it; ids are unique', async () => {
@@ -214,7 +215,7 @@ describe('telemetry', () => {
   it('sends "t:v" once a second while value updates are on, and stops when they go off', async () => {
     const { transport, simulator } = await connectedMicrobit();
     const values: string[] = [];
-    track(
+    outcomeOf(
       transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) =>
         values.push(new TextDecoder().decode(value)),
       ),
@@ -222,9 +223,9 @@ describe('telemetry', () => {
     await vi.advanceTimersByTimeAsync(3100);
     expect(values).toHaveLength(3);
     for (const value of values) expect(value).toMatch(/^\d+:\d+$/);
-    const stopped = track(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
+    const stopped = outcomeOf(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(stopped.status).toBe('resolved');
+    expect(stopped.state).toBe('resolved');
     expect(values).toHaveLength(3);
     expect(simulator.notify('1:2')).toBe(false);
     expect(simulator.resources()).toMatchObject({ timers: 0, subscriptions: 0 });
@@ -246,13 +247,13 @@ describe('telemetry', () => {
 describe('disconnecting', () => {
   it('takes two events, reports the drop and leaves nothing running', async () => {
     const { transport, simulator, onDisconnect } = await connectedMicrobit();
-    track(transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}));
+    outcomeOf(transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}));
     await vi.advanceTimersByTimeAsync(90); // on a connection event: the terminate waits a full interval
-    const disconnected = track(transport.disconnect(DEFAULT_MICROBIT.id));
+    const disconnected = outcomeOf(transport.disconnect(DEFAULT_MICROBIT.id));
     await vi.advanceTimersByTimeAsync(29);
-    expect(disconnected.status).toBe('pending');
+    expect(disconnected.state).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(disconnected.status).toBe('resolved');
+    expect(disconnected.state).toBe('resolved');
     expect(onDisconnect).toHaveBeenCalledTimes(1);
     await expect(transport.disconnect(DEFAULT_MICROBIT.id)).resolves.toBeUndefined();
     await expect(transport.getServices(DEFAULT_MICROBIT.id)).rejects.toMatchObject({ code: 'disconnected' });
@@ -261,11 +262,11 @@ describe('disconnecting', () => {
 
   it('cancels a connection attempt under way', async () => {
     const transport = createSimulatedTransport();
-    const connect = track(transport.connect(DEFAULT_MICROBIT.id, () => {}));
+    const connect = outcomeOf(transport.connect(DEFAULT_MICROBIT.id, () => {}));
     await vi.advanceTimersByTimeAsync(20);
     await transport.disconnect(DEFAULT_MICROBIT.id);
     await vi.advanceTimersByTimeAsync(1);
-    expect(connect.error).toMatchObject({ code: 'disconnected' });
+    expect(connect.failure).toMatchObject({ code: 'disconnected' });
     expect(await transport.isConnected(DEFAULT_MICROBIT.id)).toBe(false);
   });
 });

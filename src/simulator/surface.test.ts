@@ -1,6 +1,7 @@
 import { UART_COMMAND, UART_SERVICE, UART_TELEMETRY } from '../protocol';
 import { DEFAULT_MICROBIT } from '../testing/fixtures';
-import { connectedMicrobit, track, writeCommand } from '../testing/simulatedMicrobit';
+import { outcomeOf } from '../testing/outcomes';
+import { connectedMicrobit, writeCommand } from '../testing/simulatedMicrobit';
 import { ADAPTER_TURN_ON_MS, ENABLE_PROMPT_MS } from './phone';
 import { createSimulation } from './transport';
 
@@ -29,10 +30,10 @@ describe('the control surface', () => {
     const bytes = new TextEncoder().encode('AC-1#');
     expect([...bytes]).toEqual([0x41, 0x43, 0x2d, 0x31, 0x23]);
     const writes = [bytes, new TextEncoder().encode('é#')].map((value) =>
-      track(transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_COMMAND.toUpperCase(), value)),
+      outcomeOf(transport.write(DEFAULT_MICROBIT.id, UART_SERVICE, UART_COMMAND.toUpperCase(), value)),
     );
     await vi.advanceTimersByTimeAsync(100);
-    expect(writes.every((write) => write.status === 'resolved')).toBe(true);
+    expect(writes.every((write) => write.state === 'resolved')).toBe(true);
     expect(simulator.frames()).toEqual(['AC-1#', 'é#']);
     expect(simulator.frames(DEFAULT_MICROBIT.id.toLowerCase())).toEqual(['AC-1#', 'é#']);
     expect(simulator.writes()).toEqual([
@@ -47,12 +48,14 @@ describe('the control surface', () => {
     const { transport, simulator } = await connectedMicrobit();
     const other = simulator.addDevice({ name: 'BBC micro:bit [tupov]' });
     // Disconnect the first, connect the second: the default follows the connection.
-    const steps = [transport.disconnect(DEFAULT_MICROBIT.id), transport.connect(other, () => {})].map(track);
+    const steps = [transport.disconnect(DEFAULT_MICROBIT.id), transport.connect(other, () => {})].map(
+      outcomeOf,
+    );
     await vi.advanceTimersByTimeAsync(200);
-    expect(steps.every((step) => step.status === 'resolved')).toBe(true);
-    const written = track(transport.write(other, UART_SERVICE, UART_COMMAND, Uint8Array.of(0x66, 0x23)));
+    expect(steps.every((step) => step.state === 'resolved')).toBe(true);
+    const written = outcomeOf(transport.write(other, UART_SERVICE, UART_COMMAND, Uint8Array.of(0x66, 0x23)));
     await vi.advanceTimersByTimeAsync(100);
-    expect(written.status).toBe('resolved');
+    expect(written.state).toBe('resolved');
     expect(simulator.frames()).toEqual(['f#']);
     expect(simulator.devices().find((device) => device.id === other)?.connected).toBe(true);
     simulator.dropLink(other);
@@ -70,9 +73,9 @@ describe('the control surface', () => {
     expect(event).toBeGreaterThan(issuedAt);
     expect(event).toBeLessThanOrEqual(issuedAt + 30);
     expect(simulator.nextConnectionEvent(event ?? 0)).toBe((event ?? 0) + 30);
-    const written = track(writeCommand(transport, 'f'));
+    const written = outcomeOf(writeCommand(transport, 'f'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(written.status).toBe('resolved');
+    expect(written.state).toBe('resolved');
     expect(simulator.frameLog()).toMatchObject([{ text: 'f#', issuedAt, receivedAt: event }]);
     expect(simulator.clientResources()).toBeNull();
   });
@@ -81,7 +84,7 @@ describe('the control surface', () => {
     const { transport, simulator } = await connectedMicrobit();
     simulator.setAutoTelemetry(false);
     const received: string[] = [];
-    const on = track(
+    const on = outcomeOf(
       transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, (value) =>
         received.push(new TextDecoder().decode(value)),
       ),
@@ -89,21 +92,21 @@ describe('the control surface', () => {
     expect(simulator.valueUpdatesOn()).toBe(false);
     // The micro:bit takes the request before the phone has its answer.
     while (!simulator.notify('too early?')) await vi.advanceTimersByTimeAsync(1);
-    expect(on.settled).toBe(false);
+    expect(on.state).toBe('pending');
     expect(simulator.valueUpdatesOn()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    expect([on.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
+    expect([on.state, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
 
-    const off = track(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
+    const off = outcomeOf(transport.stopNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY));
     await vi.advanceTimersByTimeAsync(100);
-    expect([off.status, simulator.valueUpdatesOn()]).toEqual(['resolved', false]);
+    expect([off.state, simulator.valueUpdatesOn()]).toEqual(['resolved', false]);
 
     await vi.advanceTimersByTimeAsync(100);
-    const again = track(
+    const again = outcomeOf(
       transport.startNotifications(DEFAULT_MICROBIT.id, UART_SERVICE, UART_TELEMETRY, () => {}),
     );
     await vi.advanceTimersByTimeAsync(100);
-    expect([again.status, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
+    expect([again.state, simulator.valueUpdatesOn()]).toEqual(['resolved', true]);
     simulator.dropLink();
     await vi.advanceTimersByTimeAsync(100);
     expect(simulator.valueUpdatesOn()).toBe(false);
@@ -124,7 +127,7 @@ describe('the control surface', () => {
 describe('the simulated phone', () => {
   it('counts requests to switch Bluetooth on; ignored ones leave the adapter as it is', async () => {
     const { phone, radio, simulator } = createSimulation({ adapterState: 'off' });
-    const answer = track(phone.bluetoothEnabler.requestEnable());
+    const answer = outcomeOf(phone.bluetoothEnabler.requestEnable());
     await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS);
     expect(answer.value).toBe('The request was ignored: Bluetooth stays off');
     expect(radio.adapterState).toBe('off');
@@ -140,13 +143,13 @@ describe('the simulated phone', () => {
     );
     simulator.answerEnableRequests('accept');
     const answers = [phone.bluetoothEnabler.requestEnable(), phone.bluetoothEnabler.requestEnable()].map(
-      track,
+      outcomeOf,
     );
     await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS + ADAPTER_TURN_ON_MS);
     expect(states).toEqual(['turningOn', 'on']);
     expect(answers.map((answer) => answer.value)).toEqual(['Bluetooth is on', 'Bluetooth is on']);
     expect(simulator.enableRequests()).toBe(2);
-    const late = track(phone.bluetoothEnabler.requestEnable());
+    const late = outcomeOf(phone.bluetoothEnabler.requestEnable());
     await vi.advanceTimersByTimeAsync(ENABLE_PROMPT_MS);
     expect(late.value).toBe('Bluetooth is already on');
   });

@@ -3,12 +3,16 @@
  * program's checks take them from this file.
  */
 import { SPLASH_WAIT_MS } from '../main/splashWait';
+import { defaultDevices } from '../simulator/device';
+
+function firstMicrobit(): { readonly id: string; readonly name: string } {
+  const microbit = defaultDevices.find((device) => device.microbit);
+  if (microbit?.name === undefined) throw new Error('the simulation starts with no named micro:bit in range');
+  return { id: microbit.id, name: microbit.name };
+}
 
 /** The simulated micro:bit first in range, with the car program on it. */
-export const DEFAULT_MICROBIT: { readonly id: string; readonly name: string } = {
-  id: 'E3:5C:7A:21:9B:04',
-  name: 'BBC micro:bit [zogat]',
-};
+export const DEFAULT_MICROBIT = firstMicrobit();
 
 export { SPLASH_WAIT_MS };
 

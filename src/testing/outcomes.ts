@@ -4,15 +4,15 @@ import { BleError } from '../platform/ble/types';
 /** Lets the promise callbacks that are due run, without moving the clock. */
 export const settle = () => vi.advanceTimersByTimeAsync(0);
 
-export interface Outcome {
+export interface Outcome<T = unknown> {
   state: 'pending' | 'resolved' | 'rejected';
-  value?: unknown;
+  value?: T;
   failure?: unknown;
 }
 
-/** Records what a promise did, so a test can look at it while time stands still. */
-export function outcomeOf(promise: Promise<unknown>): Outcome {
-  const outcome: Outcome = { state: 'pending' };
+/** Records what a promise did, without awaiting it, so a test can look at it while time stands still. */
+export function outcomeOf<P extends Promise<unknown>>(promise: P): Outcome<Awaited<P>> {
+  const outcome: Outcome<Awaited<P>> = { state: 'pending' };
   promise.then(
     (value) => Object.assign(outcome, { state: 'resolved', value }),
     (failure: unknown) => Object.assign(outcome, { state: 'rejected', failure }),
