@@ -9,7 +9,7 @@ export type Text = (key: MessageKey, values?: TextValues) => string;
 /**
  * One `text` for each language's messages, which keeps the texts without placeholders once
  * formatted: a page rebuilt ten times a second under telemetry asks for the same texts each time, and
- * formatting one takes longer than the rest of its build.
+ * need not format them again; and a part drawn again only when its inputs change gets the same `text`.
  */
 const texts = new WeakMap<IntlShape, Text>();
 
