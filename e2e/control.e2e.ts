@@ -260,6 +260,31 @@ test.describe('the status bar', () => {
     expect(await control.frames()).toEqual([]);
   });
 
+  test('a number too long for its room shrinks to fit it, each time it comes, and a short one has the bar size again', async ({
+    open,
+  }) => {
+    const control = await open.controlPage();
+    const digits = control.visibility.locator('.status-bar__digits');
+    const drawn = () =>
+      digits.evaluate((element) => ({
+        size: Number.parseFloat(getComputedStyle(element).fontSize),
+        fits: element.scrollWidth <= element.clientWidth,
+      }));
+    const barSize = await drawn();
+    const shown = [];
+    for (const light of ['987654321987654', '3', '987654321987654', '45']) {
+      await control.notify(`1:${light}`);
+      await expect(control.visibility).toHaveText(light);
+      shown.push(await drawn());
+    }
+    const [long, short, longAgain, shortAgain] = shown;
+    expect(barSize.fits).toBe(true);
+    expect(long?.fits).toBe(true);
+    expect(long?.size).toBeLessThan(barSize.size);
+    expect(longAgain).toEqual(long);
+    expect([short, shortAgain]).toEqual([barSize, barSize]);
+  });
+
   test('opens the datasheet over the control page, and the website in the browser', async ({
     page,
     open,

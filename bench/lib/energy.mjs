@@ -15,6 +15,11 @@
  * Nothing of the benchmark runs in the page during a window but the load it drives (telemetry
  * values through the simulator's `notify`, or a finger's taps through the browser's touch input) and
  * two user-timing marks that bound the window in the trace.
+ *
+ * Under a load, the simulated micro:bit runs in the page too (its link's timers, its `notify`), where
+ * a phone's Bluetooth stack would do that work outside it. A second window of the same load, under
+ * the CPU profiler, tells its share apart: the app's own share is the busy share less what the
+ * profile finds in the simulator's code and the benchmark's own driving.
  */
 import { connect, connectButton, controlPage, openPage, scanScreen, sleep } from './app.mjs';
 import { throttleCpu, VIEWPORT } from './browser.mjs';
@@ -40,6 +45,7 @@ import { throttleCpu, VIEWPORT } from './browser.mjs';
  * @typedef {object} WindowFigures
  * @property {number} seconds
  * @property {number} busy
+ * @property {number | undefined} [appBusy] the busy share less the simulated micro:bit's and the benchmark's own
  * @property {number} script
  * @property {number} layout
  * @property {number} style
@@ -47,6 +53,14 @@ import { throttleCpu, VIEWPORT } from './browser.mjs';
  * @property {number} drawnFramesPerSecond
  * @property {number} mainFrames
  * @property {number} values
+ */
+
+/**
+ * A CPU profile of the DevTools protocol, as far as the attribution reads it.
+ * @typedef {object} CpuProfile
+ * @property {{ id: number, callFrame: { url: string, functionName: string }, children?: number[] }[]} nodes
+ * @property {number[]} [samples]
+ * @property {number[]} [timeDeltas]
  */
 
 /** The trace's frame events; user timing for the window's marks (and the page's process). */
@@ -66,6 +80,10 @@ const TAP_PERIOD_MS = 500;
 const TAP_HOLD_MS = 100;
 /** The benchmark's phone in landscape, and turned upright. */
 const LANDSCAPE = VIEWPORT;
+/** The CPU profile's sampling interval in µs: fine enough for a value's work, light enough not to crowd it. */
+const PROFILE_SAMPLING_US = 500;
+/** The chunk the simulated micro:bit is built into (`src/simulator/`). */
+const SIMULATOR_CHUNK = /\/simulator-[^/]*\.js$/;
 const PORTRAIT = { width: VIEWPORT.height, height: VIEWPORT.width };
 
 /**
@@ -118,16 +136,73 @@ function countFrames(events) {
 }
 
 /**
+ * The share of a CPU profile's busy time (all but idle) spent outside the app: in the simulated
+ * micro:bit's code, and in script the benchmark evaluated (its load's timer, its marks), with what
+ * they call of the browser's own. A sample with any of the app's code on its stack is the app's, as
+ * is the browser's own work (frames, garbage collection): what cannot be told apart stays the app's.
+ * @param {CpuProfile} profile
+ */
+function outsideAppShare(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {Map<number, number>} */
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  /** @type {Map<number, boolean>} */
+  const outside = new Map();
+  /** @type {(id: number) => boolean} */
+  const isOutside = (id) => {
+    const known = outside.get(id);
+    if (known !== undefined) return known;
+    const parent = parents.get(id);
+    const { url, functionName } = byId.get(id)?.callFrame ?? { url: '', functionName: '(unknown)' };
+    let verdict;
+    if (url && !SIMULATOR_CHUNK.test(url)) verdict = false;
+    else if (parent === undefined || byId.get(parent)?.callFrame.functionName === '(root)')
+      // The outermost frame: the simulator's, or script the benchmark evaluated (no address).
+      verdict = SIMULATOR_CHUNK.test(url) || (url === '' && !functionName.startsWith('('));
+    else verdict = isOutside(parent);
+    outside.set(id, verdict);
+    return verdict;
+  };
+  let busy = 0;
+  let spentOutside = 0;
+  (profile.samples ?? []).forEach((id, index) => {
+    if (byId.get(id)?.callFrame.functionName === '(idle)') return;
+    const spent = profile.timeDeltas?.[index] ?? 0;
+    busy += spent;
+    if (isOutside(id)) spentOutside += spent;
+  });
+  return busy > 0 ? spentOutside / busy : 0;
+}
+
+/**
+ * The share outside the app in a window of `seconds` of the load running on, from a CPU profile.
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ */
+async function profiledOutsideShare(cdp, seconds) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_SAMPLING_US });
+  await cdp.send('Profiler.start');
+  await sleep(seconds * 1000);
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  return outsideAppShare(profile);
+}
+
+/**
  * One window of `seconds` on the page as it is, with `load` running through it (started before the
- * window, stopped after): the busy shares in percent and the frames a second.
+ * window, stopped after): the busy shares in percent and the frames a second. With `attribute`, a
+ * second window of the same load tells the app's own share of the busy time from the rest.
  * @param {Browser} browser
  * @param {Page} page
  * @param {CDPSession} cdp
  * @param {number} seconds
  * @param {Load} [load]
+ * @param {boolean} [attribute]
  * @returns {Promise<WindowFigures>}
  */
-async function measure(browser, page, cdp, seconds, load) {
+async function measure(browser, page, cdp, seconds, load, attribute = false) {
   // The telemetry values the app took in the window: its "value: " lines, which reach the
   // benchmark in order with the answers to the two marks.
   let values = 0;
@@ -154,6 +229,12 @@ async function measure(browser, page, cdp, seconds, load) {
     after = await metrics(cdp);
   } finally {
     trace = JSON.parse((await browser.stopTracing()).toString());
+  }
+  /** @type {number | undefined} */
+  let outside;
+  try {
+    if (attribute) outside = await profiledOutsideShare(cdp, seconds);
+  } finally {
     await stopLoad?.();
     page.off('console', onConsole);
   }
@@ -165,9 +246,11 @@ async function measure(browser, page, cdp, seconds, load) {
   const elapsed = end.at - start.at;
   const share = (/** @type {'task' | 'script' | 'layout' | 'style'} */ key) =>
     (100 * (end[key] - start[key])) / elapsed;
+  const busy = share('task');
   return {
     seconds: frames.seconds,
-    busy: share('task'),
+    busy,
+    appBusy: outside === undefined ? undefined : busy * (1 - outside),
     script: share('script'),
     layout: share('layout'),
     style: share('style'),
@@ -255,10 +338,10 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
   });
   /**
    * @param {string} key
-   * @param {{ load?: Load, windowSeconds?: number }} [options]
+   * @param {{ load?: Load, windowSeconds?: number, attribute?: boolean }} [options]
    */
-  const visit = async (key, { load, windowSeconds = seconds } = {}) =>
-    record(key, await measure(browser, page, cdp, windowSeconds, load));
+  const visit = async (key, { load, windowSeconds = seconds, attribute = false } = {}) =>
+    record(key, await measure(browser, page, cdp, windowSeconds, load, attribute));
   try {
     await cdp.send('Performance.enable');
     // The splash, from its greeting drawn to shortly before it gives way to the scan screen.
@@ -317,11 +400,11 @@ async function walkThroughApp(browser, url, cpuRate, seconds, record) {
     await visit('controlIdle');
     await setAutoTelemetry(page, true);
     await settle();
-    await visit('telemetry1');
+    await visit('telemetry1', { attribute: true });
     await setAutoTelemetry(page, false);
-    await visit('telemetry10', { load: telemetryLoad(page, 10) });
+    await visit('telemetry10', { load: telemetryLoad(page, 10), attribute: true });
     await settle();
-    await visit('taps', { load: tapLoad(page, cdp) });
+    await visit('taps', { load: tapLoad(page, cdp), attribute: true });
 
     await controlPage(page).getByRole('button', { name: 'Datasheet', exact: true }).tap();
     await page.locator('[data-page="App_Datasheet"]').waitFor();

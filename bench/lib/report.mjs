@@ -605,6 +605,16 @@ function energyGoal(row, floor) {
 }
 
 /**
+ * The busy goal held against the app's own share, where the row has one and it was measured.
+ * @param {EnergyRowSpec} row
+ * @param {EnergyRow} figures
+ */
+function appMeets(row, figures) {
+  if (row.busyBelow === undefined || figures.appBusy === undefined) return '';
+  return verdict(figures.appBusy < row.busyBelow);
+}
+
+/**
  * @param {number} rate
  * @param {EnergyFigures} rows
  */
@@ -612,6 +622,7 @@ function energyTable(rate, rows) {
   const header = [
     'page and load',
     'busy',
+    "app's own",
     'script / layout / style',
     'main-thread frames/s',
     'drawn frames/s',
@@ -619,6 +630,7 @@ function energyTable(rate, rows) {
     'window',
     'goal',
     'met',
+    "app's own met",
   ];
   const floor = rows.blank;
   const lines = ENERGY_ROWS.map((row) => {
@@ -628,6 +640,7 @@ function energyTable(rate, rows) {
     return [
       row.label,
       percent(f.busy),
+      f.appBusy === undefined ? '-' : percent(f.appBusy),
       `${percent(f.script)} / ${percent(f.layout)} / ${percent(f.style)}`,
       perSecond(f.mainFramesPerSecond),
       perSecond(f.drawnFramesPerSecond),
@@ -635,6 +648,7 @@ function energyTable(rate, rows) {
       `${f.seconds.toFixed(1)} s`,
       goal,
       meets ? verdict(meets(f)) : '',
+      appMeets(row, f),
     ];
   });
   return renderTable(

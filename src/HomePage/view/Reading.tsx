@@ -23,7 +23,7 @@ export function Reading({ label, value, room }: { label: string; value: string; 
     if (!element) return;
     box.current ??= measureBox(element);
     const { available, size } = box.current;
-    const needed = textWidth(value, box.current) ?? measuredWidth(element);
+    const needed = box.current.widths.get(value) ?? remember(box.current, value, element);
     if (needed <= available) {
       if (element.style.fontSize) element.style.fontSize = '';
       return;
@@ -39,12 +39,27 @@ export function Reading({ label, value, room }: { label: string; value: string; 
   );
 }
 
-/** The digits' room and their text style at the bar's own size. */
+/**
+ * The digits' room, their text style at the bar's own size, and the widths of the numbers measured
+ * in it so far: the readings come back to the same few numbers over and over (a temperature, a light
+ * level), and each is measured once for each room.
+ */
 interface DigitsBox {
   readonly available: number;
   readonly size: number;
   readonly font: string;
   readonly letterSpacing: string;
+  readonly widths: Map<string, number>;
+}
+
+/** Enough for every temperature and light level a micro:bit reports; any other numbers start it afresh. */
+const REMEMBERED_WIDTHS = 512;
+
+function remember(box: DigitsBox, value: string, element: HTMLElement): number {
+  const width = textWidth(value, box) ?? measuredWidth(element);
+  if (box.widths.size >= REMEMBERED_WIDTHS) box.widths.clear();
+  box.widths.set(value, width);
+  return width;
 }
 
 function measureBox(element: HTMLElement): DigitsBox {
@@ -55,6 +70,7 @@ function measureBox(element: HTMLElement): DigitsBox {
     size: Number.parseFloat(style.fontSize),
     font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
     letterSpacing: style.letterSpacing,
+    widths: new Map(),
   };
 }
 
@@ -65,6 +81,8 @@ function measuredWidth(element: HTMLElement): number {
 }
 
 let pen: OffscreenCanvasRenderingContext2D | null | undefined;
+/** The style the pen holds: setting a font has the browser parse it, so it is set only when it changes. */
+let penStyle: { font: string; letterSpacing: string } | undefined;
 
 /**
  * The text's width in the box's font, in whole pixels as the page rounds a box up, drawn on a
@@ -73,7 +91,10 @@ let pen: OffscreenCanvasRenderingContext2D | null | undefined;
 function textWidth(text: string, box: DigitsBox): number | undefined {
   pen ??= typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   if (!pen) return undefined;
-  pen.font = box.font;
-  pen.letterSpacing = box.letterSpacing === 'normal' ? '0px' : box.letterSpacing;
+  if (penStyle?.font !== box.font || penStyle.letterSpacing !== box.letterSpacing) {
+    pen.font = box.font;
+    pen.letterSpacing = box.letterSpacing === 'normal' ? '0px' : box.letterSpacing;
+    penStyle = { font: box.font, letterSpacing: box.letterSpacing };
+  }
   return Math.ceil(pen.measureText(text).width);
 }
