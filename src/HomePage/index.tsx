@@ -42,9 +42,8 @@ interface MemoisedCenterWidgetProps {
 
 /**
  * The control area, `Center_widget`, built with every build of the page but drawn again only when
- * something it shows has changed (the window's size, whether it takes touches, a switch): a
- * telemetry value or a finished command then redraws the status bar alone, and the page is quicker
- * to show the value and to take the next touch.
+ * something it shows has changed (the window's size, whether it takes touches, a switch): the
+ * page's other changes (the overlay, the turn prompt) leave its controls as they are.
  */
 const MemoisedCenterWidget = memo(
   ({ state, query, active }: MemoisedCenterWidgetProps) => (
@@ -77,8 +76,9 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
         stillConnectedToast,
       }),
   );
-  // What the page itself shows of the state; the readings follow theirs in the status bar, so a
-  // telemetry value draws the two numbers and not the page.
+  // What the page itself shows of the state, read here only: the readings follow theirs in the
+  // status bar, so a telemetry value draws the two numbers, and a written command nothing, rather
+  // than the whole page.
   const isDisconnecting = useStateSelection(state, (s) => s.isDisconnecting);
   const switchC = useStateSelection(state, (s) => s.switchC);
   const switchD = useStateSelection(state, (s) => s.switchD);
