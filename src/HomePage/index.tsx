@@ -9,7 +9,7 @@ import { useToastPresenter } from '../platform/toast';
 import { isPortrait, ScalingQuery } from '../responsive/ScalingQuery';
 import { useSafeAreaMetrics } from '../responsive/windowMetrics';
 import { DisconnectOverlay } from '../shared/BusyPanel';
-import { useStateObject } from '../state/useStateObject';
+import { useOwnedStateObject, useStateSelection } from '../state/useStateObject';
 import { _HDesignState } from './HDesignState';
 import { Center_widget } from './view/ControlArea';
 import { Top_widegt } from './view/StatusBar';
@@ -42,9 +42,8 @@ interface MemoisedCenterWidgetProps {
 
 /**
  * The control area, `Center_widget`, built with every build of the page but drawn again only when
- * something it shows has changed (the window's size, whether it takes touches, a switch): a
- * telemetry value or a finished command then redraws the status bar alone, and the page is quicker
- * to show the value and to take the next touch.
+ * something it shows has changed (the window's size, whether it takes touches, a switch): the
+ * page's other changes (the overlay, the turn prompt) leave its controls as they are.
  */
 const MemoisedCenterWidget = memo(
   ({ state, query, active }: MemoisedCenterWidgetProps) => (
@@ -64,7 +63,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   const { ble, urlLauncher } = usePlatform();
   const navigator = usePageNavigator<RouteParams>();
   const toastPresenter = useToastPresenter();
-  const state = useStateObject(
+  const state = useOwnedStateObject(
     () =>
       new _HDesignState({
         scanEntry,
@@ -77,6 +76,12 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
         stillConnectedToast,
       }),
   );
+  // What the page itself shows of the state, read here only: the readings follow theirs in the
+  // status bar, so a telemetry value draws the two numbers, and a written command nothing, rather
+  // than the whole page.
+  const isDisconnecting = useStateSelection(state, (s) => s.isDisconnecting);
+  const switchC = useStateSelection(state, (s) => s.switchC);
+  const switchD = useStateSelection(state, (s) => s.switchD);
   useBackGuard(refuseBack);
   const isTop = useIsTopPage();
   const text = useText();
@@ -89,7 +94,7 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
   const upright = isPortrait(room);
   return (
     <IonPage className="hdesign">
-      <main className="hdesign__column" inert={state.isDisconnecting}>
+      <main className="hdesign__column" inert={isDisconnecting}>
         {/* For screen readers: the page's name, as the other pages have theirs in their app bar. */}
         <h1 className="visually-hidden">{text('control.heading')}</h1>
         <div className="hdesign__status-bar">
@@ -99,20 +104,20 @@ export function HDesign({ scanEntry }: { scanEntry: ScanEntry }) {
           <MemoisedCenterWidget
             state={state}
             query={query}
-            active={isTop && !state.isDisconnecting && !upright}
-            switchC={state.switchC}
-            switchD={state.switchD}
+            active={isTop && !isDisconnecting && !upright}
+            switchC={switchC}
+            switchD={switchD}
           />
         </div>
       </main>
       {/* The overlay wins: the prompt waits until it has gone, so the two never lie one on the other. */}
-      {upright && !state.isDisconnecting ? <TurnDevicePrompt /> : null}
+      {upright && !isDisconnecting ? <TurnDevicePrompt /> : null}
       {/*
         A polite live region from the page's start, never busy: the overlay's message put into it
         is read out once, as it comes.
       */}
       <div className="hdesign__disconnect-status" role="status">
-        {state.isDisconnecting ? disconnectLoad() : null}
+        {isDisconnecting ? disconnectLoad() : null}
       </div>
     </IonPage>
   );

@@ -7,6 +7,7 @@ import type { ScaledSizes } from '../../responsive/ScaledSizes';
 import type { ScalingQuery } from '../../responsive/ScalingQuery';
 import { useRipple } from '../../shared/ripple/useRipple';
 import { useTap } from '../../shared/useTap';
+import { useStateSelection } from '../../state/useStateObject';
 import type { _HDesignState } from '../HDesignState';
 import { BluetoothOffGlyph } from './BluetoothOffGlyph';
 import { Reading } from './Reading';
@@ -18,9 +19,9 @@ import './StatusBar.css';
  * website and disconnect icons. It keeps nothing; every build shows the state's current values.
  * Each icon answers a touch of its own, also while other fingers hold the controls.
  *
- * Only the readings change with the state: the pictures, the logo and the icons are drawn again only
- * when their size, the page's state object or the turn prompt changes, so that a telemetry value (ten a second)
- * rebuilds two numbers rather than the whole bar.
+ * Only the readings change with the state, and each follows its own number: a telemetry value (ten a
+ * second) draws the readings alone, not the bar or the page. The pictures, the logo and the icons are
+ * drawn again only when their size, the page's state object or the turn prompt changes.
  */
 // biome-ignore lint/style/useNamingConvention: the product's fixed name (docs/architecture.md#fixed-names)
 export function Top_widegt({
@@ -55,7 +56,12 @@ export function Top_widegt({
             <div className="status-bar__gap-15" />
             <EyePicture />
             <div className="status-bar__gap-10" />
-            <Reading label={text('status.light')} value={state.visibilityReading.toString()} room={room} />
+            <FollowedReading
+              state={state}
+              select={selectVisibility}
+              label={text('status.light')}
+              room={room}
+            />
           </div>
         </div>
         <div className="status-bar__half">
@@ -63,9 +69,10 @@ export function Top_widegt({
           <div className="status-bar__group">
             <Thermometer />
             <div className="status-bar__gap-10" />
-            <Reading
+            <FollowedReading
+              state={state}
+              select={selectTemperature}
               label={text('status.temperatureReading')}
-              value={state.tempReading.toString()}
               room={room}
             />
           </div>
@@ -75,6 +82,25 @@ export function Top_widegt({
       <StatusIcons state={state} iconSize={iconSize} onlyDisconnect={onlyDisconnect} />
     </div>
   );
+}
+
+const selectVisibility = (state: _HDesignState) => state.visibilityReading;
+const selectTemperature = (state: _HDesignState) => state.tempReading;
+
+/** A reading that draws itself again whenever its number in the state changes. */
+function FollowedReading({
+  state,
+  select,
+  label,
+  room,
+}: {
+  readonly state: _HDesignState;
+  readonly select: (state: _HDesignState) => bigint;
+  readonly label: string;
+  readonly room: number;
+}) {
+  const value = useStateSelection(state, select);
+  return <Reading label={label} value={value.toString()} room={room} />;
 }
 
 const EyePicture = memo(function EyePicture() {
