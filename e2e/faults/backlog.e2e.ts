@@ -7,7 +7,7 @@
 import { type CDPSession, expect } from '@playwright/test';
 import { STOP_DEADLINE_MS } from '../../src/HomePage/link/stopDeadline';
 import { type CarState, STOPPED_CAR } from '../../src/simulator/car';
-import { type HoldControlId, holdControls, nameOf, type SwitchName } from '../support/commands';
+import { framesOf, type HoldControlId, nameOf, type SwitchName } from '../support/commands';
 import { controlPageAfterFirstCheck, type FaultApp, LINK_CHECK_MS } from '../support/faults';
 import { say } from '../support/languages';
 import { test } from '../support/test';
@@ -46,8 +46,6 @@ const held: readonly { control: HoldControlId; state: Partial<CarState> }[] = [
 /** The controls the other fingers tap: picture buttons and round buttons, but not the one held. */
 const tapped: readonly HoldControlId[] = ['picture4', 'B', 'picture1', 'picture6', 'A', 'picture3'];
 
-const pressOf = (id: HoldControlId) => holdControls.find((control) => control.id === id)?.press;
-
 /**
  * Two fingers tap in turn, each tap held 8 ms and the next 1 ms after; a fourth finger turns switch
  * C on after the first third and D after the second. Answers each tap's press and the page's time
@@ -80,7 +78,7 @@ async function tapAway(app: FaultApp, fingers: Fingers, holding: HoldControlId, 
     await app.advance(8);
     await fingers.up(finger);
     const liftedAt = await app.page.evaluate(() => performance.now());
-    taps.push({ press: `${pressOf(id)}#`, pressedAt, liftedAt });
+    taps.push({ press: framesOf(id).press, pressedAt, liftedAt });
     await app.advance(1);
   }
   if (count === 0) {

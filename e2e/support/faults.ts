@@ -10,6 +10,7 @@ import type { SimulatorResources } from '../../src/simulator/surface';
 import { DEFAULT_MICROBIT } from '../../src/testing/fixtures';
 import { type HoldControlId, nameOf, type SwitchName } from './commands';
 import { say } from './languages';
+import { runClockUntil } from './openApp';
 import { SimulatedMicrobit } from './simulator';
 
 /** The scan screen's first scan: half a second's pause and five seconds of scanning, with room. */
@@ -99,10 +100,7 @@ export class FaultApp {
 
   /** Moves the clock on in small steps until the condition holds. */
   async advanceUntil(condition: () => Promise<boolean>, withinMs = 10_000, stepMs = 50): Promise<void> {
-    for (let waited = 0; !(await condition()); waited += stepMs) {
-      if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms of the page's clock`);
-      await this.advance(stepMs);
-    }
+    await runClockUntil(this.page, condition, withinMs, stepMs);
   }
 
   /** Lets the scan screen's first scan run out. */

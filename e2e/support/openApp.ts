@@ -78,13 +78,22 @@ async function waitOutSplash(page: Page, clock: AppClock): Promise<void> {
     case 'paused': {
       // In small steps, so that the scan screen is met within its first moments.
       const title = scanScreen(page).locator('ion-title');
-      const stepMs = 50;
-      for (let waited = 0; (await title.count()) === 0; waited += stepMs) {
-        if (waited >= 2 * SPLASH_WAIT_MS) throw new Error('no scan screen after twice the splash wait');
-        await page.clock.runFor(stepMs);
-      }
+      await runClockUntil(page, async () => (await title.count()) > 0, 2 * SPLASH_WAIT_MS);
       break;
     }
   }
   await expect(scanScreen(page)).toBeVisible();
+}
+
+/** Moves a paused page clock on in small steps, firing every timer due, until the condition holds. */
+export async function runClockUntil(
+  page: Page,
+  condition: () => Promise<boolean>,
+  withinMs: number,
+  stepMs = 50,
+): Promise<void> {
+  for (let waited = 0; !(await condition()); waited += stepMs) {
+    if (waited >= withinMs) throw new Error(`still not so after ${withinMs} ms of the page's clock`);
+    await page.clock.runFor(stepMs);
+  }
 }

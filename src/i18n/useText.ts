@@ -8,8 +8,8 @@ export type Text = (key: MessageKey, values?: TextValues) => string;
 
 /**
  * One `text` for each language's messages, which keeps the texts without placeholders once
- * formatted: a page rebuilt ten times a second under telemetry asks for the same texts each time, and
- * need not format them again; and a part drawn again only when its inputs change gets the same `text`.
+ * formatted: each rebuild asks for the same texts again and need not format them again, and a part
+ * drawn again only when its inputs change (the status bar's memoised pictures) gets the same `text`.
  */
 const texts = new WeakMap<IntlShape, Text>();
 

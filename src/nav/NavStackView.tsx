@@ -42,7 +42,7 @@ export function usePageNavigator<P extends RouteParamList>(): PageNavigator<P> {
 export function useIsTopPage(): boolean {
   const { stack, routeId } = useRouteScope();
   // The stack's own bound subscribe: a new function at each build would have React unsubscribe and
-  // subscribe again after every build of the page (ten a second under telemetry).
+  // subscribe again after every build of the page.
   return useSyncExternalStore(stack.subscribe, () => stack.top?.id === routeId);
 }
 

@@ -32,9 +32,9 @@ export async function until(condition: () => boolean, withinMs = 60_000, stepMs 
   }
 }
 
-/** The promise's value once the fake clock has brought it. */
-export async function finish<T>(promise: Promise<T>, withinMs = 60_000): Promise<T> {
+/** The promise's value once the fake clock, moved in steps of `stepMs`, has brought it. */
+export async function finish<T>(promise: Promise<T>, withinMs = 60_000, stepMs = 5): Promise<T> {
   const outcome = outcomeOf(promise);
-  await until(() => outcome.state !== 'pending', withinMs);
+  await until(() => outcome.state !== 'pending', withinMs, stepMs);
   return promise;
 }

@@ -3,16 +3,15 @@
 import { commandFrame, UART_COMMAND, UART_SERVICE } from '../protocol';
 import { createSimulatedTransport, type SimulatedTransport } from '../simulator/transport';
 import { DEFAULT_MICROBIT } from './fixtures';
-import { outcomeOf } from './outcomes';
+import { finish } from './outcomes';
 
 /** A transport whose micro:bit is connected, with the time at which the link came up. */
 export async function connectedMicrobit(options: Parameters<typeof createSimulatedTransport>[0] = {}) {
   const transport: SimulatedTransport = createSimulatedTransport(options);
   const onDisconnect = vi.fn();
   const start = performance.now();
-  const connected = outcomeOf(transport.connect(DEFAULT_MICROBIT.id, onDisconnect));
-  while (connected.state === 'pending') await vi.advanceTimersByTimeAsync(1);
-  if (connected.state === 'rejected') throw connected.failure;
+  // In steps of a millisecond, so that the clock stops within one of the link coming up.
+  await finish(transport.connect(DEFAULT_MICROBIT.id, onDisconnect), 60_000, 1);
   return { transport, onDisconnect, anchor: start, simulator: transport.simulator };
 }
 
