@@ -241,11 +241,9 @@ async function measure(browser, page, cdp, seconds, load, attribute = false) {
   // A trace is a list of events, or an object that holds them.
   const frames = countFrames(Array.isArray(trace) ? trace : (trace.traceEvents ?? []));
   if (!before || !after) throw new Error("The window's metrics were not read");
-  const start = before;
-  const end = after;
-  const elapsed = end.at - start.at;
+  const elapsed = after.at - before.at;
   const share = (/** @type {'task' | 'script' | 'layout' | 'style'} */ key) =>
-    (100 * (end[key] - start[key])) / elapsed;
+    (100 * (after[key] - before[key])) / elapsed;
   const busy = share('task');
   return {
     seconds: frames.seconds,
