@@ -487,6 +487,10 @@ for (const cutout of cutouts) {
         await check('turn prompt', turnPrompt);
         return;
       }
+      // Once the micro:bit has the page's request for telemetry: a value sent before it is lost.
+      await expect
+        .poll(() => page.evaluate(() => window.microbitSimulator?.valueUpdatesOn() ?? false))
+        .toBe(true);
       await page.evaluate(() => window.microbitSimulator?.notify('-123456789:987654321'));
       await expect(control.getByLabel(say('en', 'status.light'), { exact: true })).toHaveText('987654321');
       await check('control page', controlPage);
